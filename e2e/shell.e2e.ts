@@ -1,0 +1,115 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppSession } from './support/app';
+import { launchBrowser } from './support/browser';
+import { HomePage } from './support/pages';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('start-up', () => {
+  it('shows the splash with its spinner, then the home screen after 3 s', async () => {
+    const app = await AppSession.open(browser, { keepSplash: true });
+    const { page } = app;
+    await page.getByTestId('splash-page').waitFor();
+    await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
+    await page.clock.fastForward(2900);
+    await expect(page.getByTestId('home-screen').count()).resolves.toBe(0);
+    await page.clock.fastForward(200);
+    await page.getByTestId('home-screen').waitFor();
+    // The splash stays at the bottom of the stack.
+    await expect(page.getByTestId('splash-page').count()).resolves.toBe(1);
+    expect(await app.calls()).toContain('lockPortrait');
+    await app.close();
+  });
+
+  it.each([
+    ['en-US', 'Bluetooth is on'],
+    ['en-GB', '블루투스'],
+    ['ja-JP', '블루투스'],
+  ])('device locale %s shows the right language', async (locale, text) => {
+    const app = await AppSession.open(browser, { locale });
+    const home = new HomePage(app.page);
+    expect(await home.statusText()).toContain(text);
+    await app.close();
+  });
+});
+
+describe('home screen', () => {
+  it('follows the adapter: off turns the bar white, on turns it back', async () => {
+    const app = await AppSession.open(browser);
+    const home = new HomePage(app.page);
+    await home.waitForState('on');
+    await app.sim((sim) => sim.setAdapterState('off'));
+    await home.waitForState('off');
+    expect(await home.statusText()).toBe('Bluetooth is off');
+    await app.sim((sim) => sim.setAdapterState('on'));
+    await home.waitForState('on');
+    expect(app.console.filter((line) => line === 'off').length).toBeGreaterThanOrEqual(2);
+    await app.close();
+  });
+
+  it('Back once shows the hint; twice within 1.5 s leaves the app', async () => {
+    const app = await AppSession.open(browser);
+    await app.sim((sim) => sim.pressBack());
+    await app.page.locator('ion-toast').waitFor({ state: 'attached' });
+    expect(await new HomePage(app.page).toastText()).toBe('Press back again to exit.');
+    expect(await app.calls()).not.toContain('exitApp');
+    await app.page.clock.fastForward(1000);
+    await app.sim((sim) => sim.pressBack());
+    expect(await app.calls()).toContain('exitApp');
+    await app.close();
+  });
+
+  it('Back after 2 s only shows the hint again', async () => {
+    const app = await AppSession.open(browser);
+    await app.sim((sim) => sim.pressBack());
+    await app.page.clock.fastForward(2000);
+    await app.sim((sim) => sim.pressBack());
+    expect(await app.calls()).not.toContain('exitApp');
+    await app.close();
+  });
+
+  it('both entries open the link select screen, even with Bluetooth off', async () => {
+    const app = await AppSession.open(browser, { setup: (sim) => sim.setAdapterState('off') });
+    await app.page.getByTestId('entry-warehouse').click();
+    await app.page.getByTestId('bluetooth-select-page').waitFor();
+    await app.close();
+  });
+});
+
+describe('permissions at start-up', () => {
+  it('Android asks for the set once when Bluetooth connect is missing', async () => {
+    const app = await AppSession.open(browser, {
+      setup: (sim) => sim.setPermission('bluetoothConnect', 'denied'),
+    });
+    await app.page.waitForFunction(() => window.scannerSim?.calls.some((c) => c.startsWith('req')));
+    const calls = await app.calls();
+    expect(calls.filter((call) => call.startsWith('requestPermissions'))).toEqual([
+      'requestPermissions:location,bluetoothConnect,bluetoothScan',
+    ]);
+    expect(calls).toContain('lockPortrait');
+    await app.close();
+  });
+
+  it('iOS without Bluetooth shows the red toast, then settings and exit 2.5 s later', async () => {
+    const app = await AppSession.open(browser, {
+      sim: 'ios',
+      setup: (sim) => sim.setPermission('bluetooth', 'denied'),
+    });
+    const toast = app.page.locator('ion-toast.toast-danger');
+    await toast.waitFor({ state: 'attached' });
+    expect(await new HomePage(app.page).toastText()).toContain('permissions');
+    expect(await app.calls()).not.toContain('openAppSettings');
+    await app.page.clock.fastForward(2500);
+    await app.page.waitForFunction(() => window.scannerSim?.calls.includes('exitApp'));
+    const calls = await app.calls();
+    expect(calls.slice(-2)).toEqual(['openAppSettings', 'exitApp']);
+    await app.close();
+  });
+});

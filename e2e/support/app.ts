@@ -1,0 +1,67 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { ScannerSim } from '../../src/platform/sim/scannerSim';
+import { PREVIEW_PORT } from './previewServer';
+
+export const BASE_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
+export const PHONE_VIEWPORT = { width: 360, height: 760 };
+
+declare global {
+  interface Window {
+    scannerSim?: ScannerSim;
+  }
+}
+
+export interface AppOptions {
+  readonly sim?: 'android' | 'ios';
+  readonly locale?: string;
+  /** Leave the splash running for its own 3 s instead of skipping ahead. */
+  readonly keepSplash?: boolean;
+  /** Runs in the page once the simulator exists, before the home screen opens. */
+  readonly setup?: (sim: ScannerSim) => void;
+}
+
+/** One app session in a phone-sized page, with its console lines collected. */
+export class AppSession {
+  readonly console: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('console', (message) => this.console.push(message.text()));
+  }
+
+  static async open(browser: Browser, options: AppOptions = {}): Promise<AppSession> {
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: options.locale ?? 'en-US',
+      reducedMotion: 'reduce',
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const session = new AppSession(context, page);
+    await page.clock.install();
+    await page.goto(`${BASE_URL}/?sim=${options.sim ?? 'android'}`);
+    await page.waitForFunction(() => window.scannerSim !== undefined);
+    if (options.setup) await session.sim(options.setup);
+    if (!options.keepSplash) {
+      await page.getByTestId('splash-page').waitFor();
+      await page.clock.fastForward(3000);
+      await page.getByTestId('home-screen').waitFor();
+    }
+    return session;
+  }
+
+  /** Runs a function on `window.scannerSim` in the page. */
+  sim<R>(action: (sim: ScannerSim) => R): Promise<R> {
+    return this.page.evaluate(`(${action.toString()})(window.scannerSim)`) as Promise<R>;
+  }
+
+  calls(): Promise<string[]> {
+    return this.sim((sim) => [...sim.calls]);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

@@ -1,0 +1,14 @@
+import { preview } from 'vite';
+
+export const PREVIEW_PORT = 4173;
+
+/** Serves the built app (dist/) for the browser tests. */
+export default async function startPreviewServer(): Promise<() => Promise<void>> {
+  const server = await preview({
+    preview: { host: '127.0.0.1', port: PREVIEW_PORT, strictPort: true },
+    logLevel: 'warn',
+  });
+  return async () => {
+    await server.close();
+  };
+}

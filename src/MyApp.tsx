@@ -1,0 +1,48 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useEffect } from 'react';
+import { Route } from 'react-router-dom';
+import { platform } from './platform';
+import { BluetoothSelectPage } from './screen/BluetoothSelectPage';
+import { HomeScreen } from './screen/HomeScreen';
+import { SplashPage } from './screen/SplashPage';
+import { WmsHidInProduct } from './screen/WmsHidInProduct';
+import { WmsHidOutProduct } from './screen/WmsHidOutProduct';
+import { WmsInProduct } from './screen/WmsInProduct';
+import { WmsInventoryManagement } from './screen/WmsInventoryManagement';
+import { WmsMainPage } from './screen/WmsMainPage';
+import { WmsManagementProduct } from './screen/WmsManagementProduct';
+import { WmsOutProduct } from './screen/WmsOutProduct';
+import { routes } from './ui/routes';
+import { ToastHost } from './ui/toastHost';
+
+/**
+ * The root: the page stack starts at the splash on every launch, whatever the address, as a
+ * phone app does. Text scale is fixed at 1.0.
+ */
+export function MyApp() {
+  useEffect(() => {
+    void platform()
+      .system.fixTextScale()
+      .catch(() => undefined);
+  }, []);
+  return (
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={[routes.splash]}>
+        <IonRouterOutlet>
+          <Route path={routes.splash} element={<SplashPage />} />
+          <Route path={routes.home} element={<HomeScreen />} />
+          <Route path="/select/:mode" element={<BluetoothSelectPage />} />
+          <Route path="/wms/:linkType" element={<WmsMainPage />} />
+          <Route path="/wms/:linkType/in" element={<WmsInProduct />} />
+          <Route path="/wms/:linkType/out" element={<WmsOutProduct />} />
+          <Route path="/wms/:linkType/hid-in" element={<WmsHidInProduct />} />
+          <Route path="/wms/:linkType/hid-out" element={<WmsHidOutProduct />} />
+          <Route path="/wms/:linkType/products" element={<WmsManagementProduct />} />
+          <Route path="/wms/:linkType/inventory" element={<WmsInventoryManagement />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+      <ToastHost />
+    </IonApp>
+  );
+}

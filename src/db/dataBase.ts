@@ -1,0 +1,204 @@
+import { platform } from '../platform';
+import { checkRow } from './rowShape';
+import type { SqlConnection, SqlEngine, SqlExecutor } from './sqlDriver';
+import { insertStatement, updateStatement, type BoundStatement } from './valuesStatement';
+import {
+  NEW_PRODUCT,
+  NEW_STOCK_ROW,
+  readCount,
+  readProductRow,
+  readStockRow,
+  STOCK_IN_CANCEL,
+  STOCK_OUT,
+  STOCK_OUT_CANCEL,
+  type NewProduct,
+  type NewStockRow,
+  type ProductRow,
+  type StockInCancel,
+  type StockOut,
+  type StockOutCancel,
+  type StockRow,
+} from './warehouseRows';
+import {
+  COUNT_BOOKED_OUT_BY_NAME,
+  COUNT_IN_STOCK_BY_NAME,
+  COUNT_LIVE_BY_NAME,
+  CREATE_INVEN_TABLE,
+  CREATE_PRODUCT_TABLE,
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  SELECT_ACTIVE_PRODUCT_BY_NAME,
+  SELECT_ALL_BOOKED_OUT,
+  SELECT_IN_STOCK_BY_NAME,
+  SELECT_LIVE_BY_NAME,
+  SELECT_PRODUCTS,
+} from './warehouseSql';
+
+export { countLiveBookings, findBookedOut, findLiveBookings } from './barcodeChecks';
+export type {
+  InvenRow,
+  NewProduct,
+  NewStockRow,
+  ProductRow,
+  StockInCancel,
+  StockOut,
+  StockOutCancel,
+  StockRow,
+} from './warehouseRows';
+
+const PRODUCT_NAME = { product_name: 'text' } as const;
+const PRODUCT_NO = { product_no: 'integer' } as const;
+
+/** What `insertProduct` completes with when an active product already bears the name. */
+export const DUPLICATE_PRODUCT = -1;
+
+/**
+ * The warehouse store: products and stock rows in one SQLite database. Errors of the engine
+ * reach the caller unchanged; nothing is caught or retried here. The connection is the
+ * engine's (one per name, kept open), so a failed open is simply tried again next time.
+ */
+export class DatabaseHelper {
+  private static shared: DatabaseHelper | undefined;
+
+  /** The app's store, on the platform's SQL engine. */
+  static get instance(): DatabaseHelper {
+    DatabaseHelper.shared ??= new DatabaseHelper(() => platform().sql);
+    return DatabaseHelper.shared;
+  }
+
+  /** A store on a given engine, for tests and benchmarks. */
+  static forEngine(engine: SqlEngine): DatabaseHelper {
+    return new DatabaseHelper(() => engine);
+  }
+
+  private constructor(private readonly engine: () => SqlEngine) {}
+
+  /** The open connection; the stock screens run their barcode checks on it. */
+  get database(): Promise<SqlConnection> {
+    return this._initDB();
+  }
+
+  private _initDB(): Promise<SqlConnection> {
+    return this.engine().open(DATABASE_NAME, DATABASE_VERSION, (db, version) =>
+      this._createDB(db, version),
+    );
+  }
+
+  private async _createDB(db: SqlExecutor, _version: number): Promise<void> {
+    await db.execute(CREATE_PRODUCT_TABLE);
+    await db.execute(CREATE_INVEN_TABLE);
+  }
+
+  /** Active products, newest first. */
+  async getProducts(): Promise<ProductRow[]> {
+    const db = await this.database;
+    return (await db.query(SELECT_PRODUCTS)).map(readProductRow);
+  }
+
+  /**
+   * Registers a product unless an active one bears exactly that name. Check and insert are one
+   * transaction, so two quick registrations of a name cannot both pass the check.
+   * Completes with the new product number or DUPLICATE_PRODUCT.
+   */
+  async insertProduct(row: NewProduct): Promise<number> {
+    const { product_name } = checkRow(row, NEW_PRODUCT, 'insertProduct');
+    const insert = insertStatement('product', row);
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const sameName = await tx.query(SELECT_ACTIVE_PRODUCT_BY_NAME, [product_name]);
+      if (sameName.length > 0) return DUPLICATE_PRODUCT;
+      return (await tx.run(insert.sql, insert.params)).lastInsertRowId;
+    });
+  }
+
+  /**
+   * Deletes a product: marks it deleted and clears the barcodes of all its stock rows, in one
+   * transaction. Completes with the number of products changed (1, or 0 if there is none).
+   */
+  async updateProductStatus(productNo: number): Promise<number> {
+    const { product_no } = checkRow({ product_no: productNo }, PRODUCT_NO, 'updateProductStatus');
+    const markDeleted = updateStatement('product', { product_status: 1 }, 'product_no = ?', [
+      product_no,
+    ]);
+    const clearBarcodes = updateStatement('inven', { barcode: '' }, 'product_no = ?', [product_no]);
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const { changes } = await tx.run(markDeleted.sql, markDeleted.params);
+      await tx.run(clearBarcodes.sql, clearBarcodes.params);
+      return changes;
+    });
+  }
+
+  /** The product's stock rows in stock, latest booking first. */
+  getInvens(productName: string): Promise<StockRow[]> {
+    return this.stockRows(SELECT_IN_STOCK_BY_NAME, [productName]);
+  }
+
+  /** The product's live stock rows (in stock and booked out), latest booking first. */
+  getAllInvens(productName: string): Promise<StockRow[]> {
+    return this.stockRows(SELECT_LIVE_BY_NAME, [productName]);
+  }
+
+  /** Booked-out stock rows of every active product, latest stock-out first. */
+  getAllOutInvens(): Promise<StockRow[]> {
+    return this.stockRows(SELECT_ALL_BOOKED_OUT, []);
+  }
+
+  /** Books a barcode into stock; completes with the new stock row number. */
+  async insertIndateInven(row: NewStockRow): Promise<number> {
+    checkRow(row, NEW_STOCK_ROW, 'insertIndateInven');
+    const insert = insertStatement('inven', row);
+    const db = await this.database;
+    return (await db.run(insert.sql, insert.params)).lastInsertRowId;
+  }
+
+  /** Books out every stock row of the barcode; completes with the number of rows changed. */
+  async insertOutdateInven(row: StockOut): Promise<number> {
+    const { barcode } = checkRow(row, STOCK_OUT, 'insertOutdateInven');
+    return this.update(updateStatement('inven', row, 'barcode = ?', [barcode]));
+  }
+
+  /** Cancels a stock-in for good; completes with the number of rows changed. */
+  async cancelIndateInven(row: StockInCancel): Promise<number> {
+    const { inven_no } = checkRow(row, STOCK_IN_CANCEL, 'cancelIndateInven');
+    return this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
+  }
+
+  /** Puts a booked-out row back in stock; completes with the number of rows changed. */
+  async cancelOutdateInven(row: StockOutCancel): Promise<number> {
+    const { inven_no } = checkRow(row, STOCK_OUT_CANCEL, 'cancelOutdateInven');
+    return this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
+  }
+
+  /** Number of the product's items in stock. */
+  getInvenCount(productName: string): Promise<number> {
+    return this.count(COUNT_IN_STOCK_BY_NAME, productName);
+  }
+
+  /** Number of the product's items booked out. */
+  getOutInvenCount(productName: string): Promise<number> {
+    return this.count(COUNT_BOOKED_OUT_BY_NAME, productName);
+  }
+
+  /** Number of the product's live stock rows (in stock plus booked out). */
+  allInvenCount(productName: string): Promise<number> {
+    return this.count(COUNT_LIVE_BY_NAME, productName);
+  }
+
+  private async stockRows(sql: string, params: readonly string[]): Promise<StockRow[]> {
+    params.forEach((name) => checkRow({ product_name: name }, PRODUCT_NAME, 'stock list'));
+    const db = await this.database;
+    return (await db.query(sql, params)).map(readStockRow);
+  }
+
+  private async count(sql: string, productName: string): Promise<number> {
+    checkRow({ product_name: productName }, PRODUCT_NAME, 'count');
+    const db = await this.database;
+    return readCount(await db.query(sql, [productName]), 'count');
+  }
+
+  private async update(statement: BoundStatement): Promise<number> {
+    const db = await this.database;
+    return (await db.run(statement.sql, statement.params)).changes;
+  }
+}

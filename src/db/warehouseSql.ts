@@ -1,0 +1,62 @@
+/**
+ * Every SQL text of the warehouse store. Values are always bound with "?"; the empty string is
+ * written '' because the engines are built without double-quoted string literals.
+ */
+
+export const DATABASE_NAME = 'vexlora_database.db';
+export const DATABASE_VERSION = 1;
+
+export const CREATE_PRODUCT_TABLE =
+  '  CREATE TABLE product(\n' +
+  '  product_no INTEGER PRIMARY KEY AUTOINCREMENT,\n' +
+  '  product_name TEXT,\n' +
+  '  product_status INTEGER);\n';
+
+export const CREATE_INVEN_TABLE =
+  '  CREATE TABLE inven(\n' +
+  '  inven_no INTEGER PRIMARY KEY AUTOINCREMENT,\n' +
+  '  product_no INTEGER, \n' +
+  '  barcode TEXT,\n' +
+  '  indate TEXT,\n' +
+  '  outdate TEXT,\n' +
+  '  inven_status INTEGER,\n' +
+  '  FOREIGN KEY (product_no) REFERENCES product(product_no));\n';
+
+/** The columns each table has; statements built from a values map may name only these. */
+export const TABLE_COLUMNS = {
+  product: ['product_no', 'product_name', 'product_status'],
+  inven: ['inven_no', 'product_no', 'barcode', 'indate', 'outdate', 'inven_status'],
+} as const;
+
+export type TableName = keyof typeof TABLE_COLUMNS;
+
+export const SELECT_PRODUCTS =
+  'SELECT product_no, product_name FROM product WHERE product_status = 0 ORDER BY product_no DESC';
+
+export const SELECT_ACTIVE_PRODUCT_BY_NAME =
+  'SELECT * FROM product WHERE product_name = ? and product_status = 0';
+
+export const SELECT_IN_STOCK_BY_NAME =
+  "SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate = '' and product_name = ? ORDER BY inven_no DESC";
+
+export const SELECT_LIVE_BY_NAME =
+  'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and product_name = ? ORDER BY inven_no DESC';
+
+export const SELECT_ALL_BOOKED_OUT =
+  "SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate != '' ORDER BY outdate DESC";
+
+export const COUNT_IN_STOCK_BY_NAME =
+  "SELECT COUNT(*) as count FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate = '' and product_name = ?";
+
+export const COUNT_BOOKED_OUT_BY_NAME =
+  "SELECT COUNT(*) as count FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate != '' and product_name = ?";
+
+export const COUNT_LIVE_BY_NAME =
+  'SELECT COUNT(*) as count FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and product_name = ?';
+
+/** The stock screens' barcode checks; they do not join product. */
+export const COUNT_LIVE_BOOKINGS_OF_BARCODE =
+  'SELECT count(*) FROM inven WHERE barcode = ? AND inven_status = 0';
+export const SELECT_BOOKED_OUT_OF_BARCODE =
+  "SELECT * FROM inven WHERE barcode = ? AND inven_status = 0 AND outdate != ''";
+export const SELECT_LIVE_OF_BARCODE = 'SELECT * FROM inven WHERE barcode = ? AND inven_status = 0';

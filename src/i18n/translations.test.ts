@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+// Raw text, so the test parses the files exactly as they ship.
+import enUsText from '../../public/assets/translations/en-US.json?raw';
+import koKrText from '../../public/assets/translations/ko-KR.json?raw';
+
+// Every key a screen looks up; a key missing from a file shows up raw on screen.
+const KEYS = [
+  'already_in_stock',
+  'already_product',
+  'bluetooth_connect',
+  'bluetooth_connect_want',
+  'bluetooth_disconnect',
+  'cancel_in_stock',
+  'cancel_out_stock',
+  'check',
+  'close',
+  'device_list',
+  'device_search',
+  'enter_barcode',
+  'in_stock',
+  'ios_alert',
+  'list_clear',
+  'msg',
+  'no',
+  'not_stock_product',
+  'out_stock',
+  'permission',
+  'please_product_name',
+  'product_create',
+  'product_creation',
+  'product_registration',
+  'request_hid',
+  'same_name',
+  'search_device',
+  'select_product',
+  'total_stock',
+  'unreleased_product',
+  'unsupported',
+  'unsupported_ios_spp',
+  'want_delete',
+  'warning',
+  'wms_move',
+  'yes',
+];
+
+const FILES: [locale: string, text: string][] = [
+  ['ko-KR', koKrText],
+  ['en-US', enUsText],
+];
+
+describe('translation files', () => {
+  it.each(FILES)('%s holds exactly the app keys, each with text', (_locale, text) => {
+    const texts: unknown = JSON.parse(text);
+    expect(texts).toBeTypeOf('object');
+    const entries = Object.entries(texts as Record<string, unknown>);
+    expect(entries.map(([key]) => key).sort()).toEqual([...KEYS].sort());
+    const blank = entries.filter(([, value]) => typeof value !== 'string' || value.trim() === '');
+    expect(blank).toEqual([]);
+  });
+});

@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import type { PlatformServices } from './types';
+
+let current: PlatformServices | undefined;
+
+/** The platform layer chosen at start-up. */
+export function platform(): PlatformServices {
+  if (!current) throw new Error('platform layer not installed');
+  return current;
+}
+
+/** Installs a platform layer: the start-up module does this once; tests install the simulator. */
+export function installPlatform(services: PlatformServices): void {
+  current = services;
+}
+
+/**
+ * Picks the platform layer: native on a phone, the scanner simulator when the URL carries
+ * `?sim` (`?sim=ios` for iOS), a plain browser otherwise.
+ */
+export async function choosePlatform(url: URL): Promise<PlatformServices> {
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import('./native');
+    return createNativePlatform();
+  }
+  const { createBrowserSqlEngine } = await import('./web/browserSqlEngine');
+  const sql = createBrowserSqlEngine();
+  if (url.searchParams.has('sim')) {
+    const { createSimPlatform, exposeScannerSim } = await import('./sim');
+    const { mountSimPanel, showExitedCover } = await import('./sim/simPanel');
+    const os = url.searchParams.get('sim') === 'ios' ? 'ios' : 'android';
+    const sim = createSimPlatform({ platform: os, sql, onExit: showExitedCover });
+    exposeScannerSim(sim);
+    mountSimPanel(sim);
+    return sim.services;
+  }
+  const { createWebPlatform } = await import('./web');
+  return createWebPlatform(sql);
+}

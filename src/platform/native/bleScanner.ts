@@ -1,0 +1,52 @@
+import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
+import type { BleScanResult, Unsubscribe } from '../types';
+
+type ScanDriver = Pick<BleClientInterface, 'requestLEScan' | 'stopLEScan'>;
+
+/**
+ * Timed scans without filters. The plugin itself would restart a running scan, so a second
+ * scan is refused here while the first one runs.
+ */
+export class BleScanner {
+  private running = false;
+  private seen = new Map<string, BleScanResult>();
+  private readonly listeners = new Set<(results: readonly BleScanResult[]) => void>();
+
+  constructor(
+    private readonly driver: ScanDriver,
+    private readonly requireReady: () => Promise<void>,
+  ) {}
+
+  async startScan(timeoutMs: number): Promise<void> {
+    if (this.running) throw new Error('a BLE scan is already running');
+    this.running = true;
+    this.seen = new Map();
+    try {
+      await this.requireReady();
+      await this.driver.requestLEScan({}, (result) => this.report(result));
+    } catch (error) {
+      this.running = false;
+      throw error;
+    }
+    setTimeout(() => {
+      this.running = false;
+      this.driver.stopLEScan().catch((error: unknown) => console.log('stop scan failed', error));
+    }, timeoutMs);
+  }
+
+  listenScanResults(listener: (results: readonly BleScanResult[]) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private report(result: ScanResult): void {
+    if (!this.running) return;
+    const deviceId = result.device.deviceId;
+    const name = result.device.name ?? result.localName ?? this.seen.get(deviceId)?.name;
+    this.seen.set(deviceId, name === undefined ? { deviceId } : { deviceId, name });
+    const results = [...this.seen.values()];
+    for (const listener of this.listeners) listener(results);
+  }
+}

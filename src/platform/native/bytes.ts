@@ -1,0 +1,19 @@
+/** Byte conversions between the plugins' wire formats and the byte lists the app works with. */
+
+/** The bytes of a DataView, as integers 0 to 255. */
+export function dataViewToBytes(view: DataView): number[] {
+  const bytes: number[] = new Array<number>(view.byteLength);
+  for (let i = 0; i < view.byteLength; i++) bytes[i] = view.getUint8(i);
+  return bytes;
+}
+
+/** Decodes standard base64 (as android.util.Base64 writes it); rejects anything else. */
+export function base64ToBytes(text: string): Uint8Array {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) {
+    throw new Error('invalid base64 chunk');
+  }
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

@@ -1,0 +1,10 @@
+import { Device } from '@capacitor/device';
+import type { LocaleSource } from '../types';
+
+/** Android, iOS: the phone's language and region, e.g. "ko-KR". */
+export const nativeLocaleSource: LocaleSource = {
+  async deviceLocale() {
+    const { value } = await Device.getLanguageTag();
+    return value;
+  },
+};

@@ -1,0 +1,13 @@
+import { Preferences } from '@capacitor/preferences';
+import type { PreferenceStore } from '../types';
+
+/** Android (SharedPreferences), iOS (UserDefaults). */
+export const nativePreferenceStore: PreferenceStore = {
+  async get(key) {
+    const { value } = await Preferences.get({ key });
+    return value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+};

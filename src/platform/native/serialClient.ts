@@ -1,0 +1,120 @@
+import type {
+  SerialClient,
+  SerialConnection,
+  SerialDevice,
+  SerialInputHandlers,
+  Unsubscribe,
+} from '../types';
+import { base64ToBytes } from './bytes';
+import type { KovraSppPlugin, SppDataEvent, SppEndEvent } from './sppPlugin';
+
+type InputEvent = { kind: 'data'; bytes: Uint8Array } | { kind: 'end'; error?: string };
+
+/** One RFCOMM connection; input that arrives before anyone listens is kept for the first listener. */
+class NativeSerialConnection implements SerialConnection {
+  private readonly handlers = new Set<SerialInputHandlers>();
+  private pending: InputEvent[] | undefined = [];
+
+  constructor(
+    private readonly plugin: KovraSppPlugin,
+    readonly id: number,
+    readonly address: string,
+  ) {}
+
+  /** Android. */
+  listenInput(handlers: SerialInputHandlers): Unsubscribe {
+    this.handlers.add(handlers);
+    const early = this.pending ?? [];
+    this.pending = undefined;
+    for (const event of early) dispatch(handlers, event);
+    return () => {
+      this.handlers.delete(handlers);
+    };
+  }
+
+  /** Android: closing twice, or after the input ended, is harmless. */
+  close(): Promise<void> {
+    return this.plugin.close({ address: this.address, id: this.id });
+  }
+
+  receive(event: InputEvent): void {
+    if (this.pending) this.pending.push(event);
+    else for (const handlers of this.handlers) dispatch(handlers, event);
+  }
+}
+
+function dispatch(handlers: SerialInputHandlers, event: InputEvent): void {
+  if (event.kind === 'data') handlers.onData(event.bytes);
+  else if (event.error === undefined) handlers.onDone();
+  else handlers.onError(new Error(event.error));
+}
+
+/** Android: the serial client over our SPP plugin. */
+export class AndroidSerialClient implements SerialClient {
+  private readonly open = new Map<number, NativeSerialConnection>();
+  private listening: Promise<void> | undefined;
+
+  constructor(private readonly plugin: KovraSppPlugin) {}
+
+  /** Android: the bonded devices in the system's order. */
+  async getBondedDevices(): Promise<SerialDevice[]> {
+    const { devices } = await this.plugin.getBondedDevices();
+    return devices.map((device) => {
+      if (typeof device.address !== 'string') throw new Error('bonded device without address');
+      return typeof device.name === 'string'
+        ? { address: device.address, name: device.name }
+        : { address: device.address };
+    });
+  }
+
+  /** Android: no time-out of its own (the phone's RFCOMM connect gives up by itself). */
+  async connect(address: string): Promise<SerialConnection> {
+    await this.listenToPlugin();
+    const { id } = await this.plugin.connect({ address });
+    const connection = new NativeSerialConnection(this.plugin, id, address);
+    this.open.set(id, connection);
+    return connection;
+  }
+
+  /** The plugin's events carry the connection id; one pair of listeners serves them all. */
+  private listenToPlugin(): Promise<void> {
+    this.listening ??= Promise.all([
+      this.plugin.addListener('sppData', (event) => this.onData(event)),
+      this.plugin.addListener('sppEnd', (event) => this.onEnd(event)),
+    ]).then(
+      () => undefined,
+      (error: unknown) => {
+        this.listening = undefined;
+        throw error;
+      },
+    );
+    return this.listening;
+  }
+
+  private onData(event: SppDataEvent): void {
+    const connection = this.open.get(event.id);
+    if (!connection) return;
+    try {
+      connection.receive({ kind: 'data', bytes: base64ToBytes(event.data) });
+    } catch (error) {
+      console.log('SPP input chunk dropped', error);
+    }
+  }
+
+  private onEnd(event: SppEndEvent): void {
+    const connection = this.open.get(event.id);
+    if (!connection) return;
+    this.open.delete(event.id);
+    connection.receive(
+      typeof event.error === 'string' ? { kind: 'end', error: event.error } : { kind: 'end' },
+    );
+  }
+}
+
+/** iOS has no SPP. */
+export const iosSerialClient: SerialClient = {
+  /** iOS: always empty. */
+  getBondedDevices: () => Promise.resolve([]),
+  /** iOS: always rejects. */
+  connect: () => Promise.reject(new Error('SPP is not available on iOS')),
+};

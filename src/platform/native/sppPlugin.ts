@@ -1,0 +1,44 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/** A bonded device as the plugin reports it. */
+export interface SppDeviceInfo {
+  address: string;
+  name?: string;
+}
+
+/** One chunk of input bytes of a connection, base64-encoded. */
+export interface SppDataEvent {
+  id: number;
+  address: string;
+  data: string;
+}
+
+/** The input of a connection ended; `error` is set when it failed rather than ended. */
+export interface SppEndEvent {
+  id: number;
+  address: string;
+  error?: string;
+}
+
+/**
+ * Our own Android plugin (android/app/src/main/java/com/kovra/scannerdemo/SppPlugin.java):
+ * RFCOMM over the standard serial-port UUID. Every connection gets an id, so events of a closed
+ * connection never reach a newer one to the same address.
+ */
+export interface KovraSppPlugin {
+  getBondedDevices(): Promise<{ devices: SppDeviceInfo[] }>;
+  /** Resolves once the socket is connected; its input then arrives as 'sppData' events. */
+  connect(options: { address: string }): Promise<{ id: number; address: string }>;
+  /** Closes the connection `id` if it is still the one open to `address`. */
+  close(options: { address: string; id: number }): Promise<void>;
+  addListener(
+    eventName: 'sppData',
+    listener: (event: SppDataEvent) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'sppEnd',
+    listener: (event: SppEndEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export const KovraSpp = registerPlugin<KovraSppPlugin>('KovraSpp');

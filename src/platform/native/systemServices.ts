@@ -1,0 +1,61 @@
+import { App } from '@capacitor/app';
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { TextZoom } from '@capacitor/text-zoom';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type { SystemServices } from '../types';
+import type { BleSession } from './bleSession';
+
+export type NativeOs = 'android' | 'ios';
+
+/** Opens the app's own page in the system settings (Android, iOS). */
+export async function openAppSettings(): Promise<void> {
+  await NativeSettings.open({
+    optionAndroid: AndroidSettings.ApplicationDetails,
+    optionIOS: IOSSettings.App,
+  });
+}
+
+async function openBluetoothSettings(): Promise<void> {
+  await NativeSettings.open({
+    optionAndroid: AndroidSettings.Bluetooth,
+    optionIOS: IOSSettings.Bluetooth,
+  });
+}
+
+export function createNativeSystemServices(os: NativeOs, session: BleSession): SystemServices {
+  return {
+    platform: os,
+
+    /** Android: the system Bluetooth page. iOS: the settings opener's Bluetooth page. */
+    openBluetoothSettings,
+
+    /**
+     * Android: the system's "turn Bluetooth on?" prompt. iOS has no such request for apps, so
+     * it opens the Bluetooth settings page, where the user can switch it on.
+     */
+    async requestEnableBluetooth() {
+      if (os === 'ios') return openBluetoothSettings();
+      await session.requireReady();
+      await BleClient.requestEnable();
+    },
+
+    /** Android, iOS. */
+    async lockPortrait() {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    },
+
+    /** Android, iOS: the web view ignores the system font size. */
+    async fixTextScale() {
+      await TextZoom.set({ value: 1 });
+    },
+
+    /**
+     * Android: closes the app. iOS: nothing, since iOS lets no app close itself; where the app
+     * leaves, it has just opened the settings, which are then in front.
+     */
+    exitApp() {
+      if (os === 'android') void App.exitApp();
+    },
+  };
+}

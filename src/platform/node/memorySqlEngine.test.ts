@@ -1,0 +1,6 @@
+import { registerSqlDriverContract } from '../../db/sqlDriver.contract';
+import { createMemorySqlEngine } from './memorySqlEngine';
+
+registerSqlDriverContract('WebAssembly engine in memory (Node)', () => ({
+  engine: createMemorySqlEngine(),
+}));

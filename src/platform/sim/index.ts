@@ -1,0 +1,94 @@
+import type { SqlEngine } from '../../db/sqlDriver';
+import { createLocalPreferences } from '../shared/localPreferences';
+import { navigatorLocale } from '../shared/navigatorLocale';
+import type { PlatformServices, SystemServices } from '../types';
+import type { ScannerSim } from './scannerSim';
+import { SimBleCentral } from './simBle';
+import { SimPermissions } from './simPermissions';
+import { SimSerialClient } from './simSerial';
+
+export type { ScannerSim } from './scannerSim';
+
+export interface SimPlatform {
+  readonly services: PlatformServices;
+  readonly controller: ScannerSim;
+  /** Simulator internals for the in-page panel. */
+  readonly ble: SimBleCentral;
+  readonly serial: SimSerialClient;
+}
+
+const noSqlEngine: SqlEngine = {
+  open: () => Promise.reject(new Error('no SQL engine in this simulator')),
+};
+
+/** Builds the simulated phone: Bluetooth, serial, permissions and system services. */
+export function createSimPlatform(options: {
+  platform: 'android' | 'ios';
+  sql?: SqlEngine;
+  /** Called when the app asks to be left, after it is logged. */
+  onExit?: () => void;
+}): SimPlatform {
+  const calls: string[] = [];
+  const log = (call: string) => {
+    calls.push(call);
+  };
+  const ble = new SimBleCentral(log);
+  const serial = new SimSerialClient(log, options.platform === 'android');
+  const permissions = new SimPermissions(log);
+
+  const system: SystemServices = {
+    platform: options.platform,
+    openBluetoothSettings: async () => log('openBluetoothSettings'),
+    requestEnableBluetooth: async () => log('requestEnable'),
+    lockPortrait: async () => log('lockPortrait'),
+    fixTextScale: async () => undefined,
+    exitApp: () => {
+      log('exitApp');
+      options.onExit?.();
+    },
+  };
+
+  const controller: ScannerSim = {
+    platform: options.platform,
+    setAdapterState: (state) => ble.setAdapterState(state),
+    addBleDevice: ({ id, name, notify }) => ble.addDevice(id, name, notify ?? true),
+    setBleConnectResult: (id, result) => ble.setConnectResult(id, result),
+    bleNotify: (id, bytes) => ble.notify(id, bytes),
+    addBondedDevice: (device) => serial.addBonded(device),
+    setSppConnectResult: (address, result) => serial.setConnectResult(address, result),
+    sppSend: (address, bytes) => serial.send(address, bytes),
+    sppEnd: (address) => serial.end(address),
+    setPermission: (permission, status) => permissions.set(permission, status),
+    answerNextRequest: (answers) => permissions.answerNext(answers),
+    pressBack: () => {
+      if (typeof document !== 'undefined') document.dispatchEvent(new Event('backbutton'));
+    },
+    calls,
+  };
+
+  return {
+    controller,
+    ble,
+    serial,
+    services: {
+      ble,
+      serial,
+      permissions,
+      system,
+      preferences: createLocalPreferences('sim.'),
+      locale: navigatorLocale,
+      sql: options.sql ?? noSqlEngine,
+    },
+  };
+}
+
+declare global {
+  interface Window {
+    scannerSim?: ScannerSim;
+  }
+}
+
+/** Publishes the controller as `window.scannerSim`. */
+export function exposeScannerSim(sim: SimPlatform): void {
+  window.scannerSim = sim.controller;
+}

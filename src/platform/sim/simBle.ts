@@ -1,0 +1,202 @@
+import type {
+  AdapterState,
+  AdapterStateSource,
+  BleCentral,
+  BleCharacteristicRef,
+  BleScanResult,
+  BleService,
+  Unsubscribe,
+} from '../types';
+import type { SimBleConnectResult } from './scannerSim';
+import { SimBus } from './simBus';
+
+/** The scanner's notifying characteristic, as a typical serial-over-BLE module exposes it. */
+export const SIM_SERVICE_UUID = '0000fff0-0000-1000-8000-00805f9b34fb';
+export const SIM_NOTIFY_UUID = '0000fff1-0000-1000-8000-00805f9b34fb';
+export const SIM_WRITE_UUID = '0000fff2-0000-1000-8000-00805f9b34fb';
+const CCCD_UUID = '00002902-0000-1000-8000-00805f9b34fb';
+
+const SCAN_FIRST_RESULT_MS = 100;
+const CONNECT_DELAY_MS = 30;
+
+interface SimBleDevice {
+  readonly id: string;
+  readonly name: string;
+  readonly notify: boolean;
+  connectResult: SimBleConnectResult;
+  connected: boolean;
+  notifying: boolean;
+  lastValue: number[];
+  readonly values: SimBus<number[]>;
+}
+
+/** Simulated adapter and BLE central; `log` records platform actions in order. */
+export class SimBleCentral implements BleCentral {
+  private adapter: AdapterState = 'on';
+  private readonly adapterBus = new SimBus<AdapterState>();
+  private readonly devices = new Map<string, SimBleDevice>();
+  private readonly scanBus = new SimBus<readonly BleScanResult[]>();
+  private scanning = false;
+  private seen: BleScanResult[] = [];
+
+  constructor(private readonly log: (call: string) => void) {}
+
+  readonly adapterStates: AdapterStateSource = {
+    listen: (listener) => {
+      const unsubscribe = this.adapterBus.listen(listener);
+      void Promise.resolve().then(() => listener(this.adapter));
+      return unsubscribe;
+    },
+  };
+
+  setAdapterState(state: AdapterState): void {
+    this.adapter = state;
+    if (state !== 'on') {
+      // Links drop when the radio goes away.
+      for (const device of this.devices.values()) {
+        device.connected = false;
+        device.notifying = false;
+      }
+    }
+    this.adapterBus.emit(state);
+  }
+
+  addDevice(id: string, name: string, notify: boolean): void {
+    this.devices.set(id, {
+      id,
+      name,
+      notify,
+      connectResult: this.devices.get(id)?.connectResult ?? 'ok',
+      connected: false,
+      notifying: false,
+      lastValue: [],
+      values: new SimBus<number[]>(),
+    });
+    if (this.scanning) this.reportSeen(id);
+  }
+
+  setConnectResult(id: string, result: SimBleConnectResult): void {
+    this.device(id).connectResult = result;
+  }
+
+  notify(id: string, bytes: number[]): void {
+    const device = this.device(id);
+    const value = bytes.map((b) => b & 0xff);
+    device.lastValue = value;
+    if (device.connected && device.notifying && this.adapter === 'on') device.values.emit(value);
+  }
+
+  async startScan(timeoutMs: number): Promise<void> {
+    if (this.adapter !== 'on') throw new Error('Bluetooth is off');
+    if (this.scanning) throw new Error('a scan is already running');
+    this.log('ble.scan');
+    this.scanning = true;
+    this.seen = [];
+    setTimeout(() => {
+      for (const id of this.devices.keys()) this.reportSeen(id);
+    }, SCAN_FIRST_RESULT_MS);
+    setTimeout(() => {
+      this.scanning = false;
+    }, timeoutMs);
+  }
+
+  listenScanResults(listener: (results: readonly BleScanResult[]) => void): Unsubscribe {
+    return this.scanBus.listen(listener);
+  }
+
+  connect(deviceId: string): Promise<void> {
+    this.log(`ble.connect:${deviceId}`);
+    const device = this.devices.get(deviceId);
+    return new Promise((resolve, reject) => {
+      if (!device) {
+        reject(new Error(`unknown device ${deviceId}`));
+        return;
+      }
+      if (device.connectResult === 'timeout') return; // the device never answers
+      setTimeout(() => {
+        if (device.connectResult === 'error' || this.adapter !== 'on') {
+          reject(new Error(`connection to ${deviceId} failed`));
+          return;
+        }
+        device.connected = true;
+        resolve();
+      }, CONNECT_DELAY_MS);
+    });
+  }
+
+  async disconnect(deviceId: string): Promise<void> {
+    this.log(`ble.disconnect:${deviceId}`);
+    const device = this.devices.get(deviceId);
+    if (device) {
+      device.connected = false;
+      device.notifying = false;
+    }
+  }
+
+  async discoverServices(deviceId: string): Promise<readonly BleService[]> {
+    const device = this.connectedDevice(deviceId);
+    return [
+      {
+        uuid: SIM_SERVICE_UUID,
+        characteristics: [
+          {
+            uuid: SIM_WRITE_UUID,
+            properties: { notify: false },
+            descriptors: [],
+          },
+          {
+            uuid: SIM_NOTIFY_UUID,
+            properties: { notify: device.notify },
+            descriptors: device.notify ? [{ uuid: CCCD_UUID }] : [],
+          },
+        ],
+      },
+    ];
+  }
+
+  async enableNotifications(ref: BleCharacteristicRef): Promise<void> {
+    const device = this.connectedDevice(ref.deviceId);
+    if (!device.notify || ref.characteristic !== SIM_NOTIFY_UUID) {
+      throw new Error(`characteristic ${ref.characteristic} does not notify`);
+    }
+    device.notifying = true;
+  }
+
+  listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe {
+    const device = this.device(ref.deviceId);
+    let active = true;
+    const unsubscribe = device.values.listen(listener);
+    const last = [...device.lastValue];
+    void Promise.resolve().then(() => {
+      if (active) listener(last);
+    });
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }
+
+  /** The id of the device most recently connected, for the panel. */
+  connectedDeviceIds(): string[] {
+    return [...this.devices.values()].filter((d) => d.connected).map((d) => d.id);
+  }
+
+  private reportSeen(id: string): void {
+    const device = this.devices.get(id);
+    if (!device || this.seen.some((r) => r.deviceId === id)) return;
+    this.seen = [...this.seen, { deviceId: device.id, name: device.name }];
+    this.scanBus.emit(this.seen);
+  }
+
+  private device(id: string): SimBleDevice {
+    const device = this.devices.get(id);
+    if (!device) throw new Error(`unknown BLE device ${id}`);
+    return device;
+  }
+
+  private connectedDevice(id: string): SimBleDevice {
+    const device = this.device(id);
+    if (!device.connected) throw new Error(`device ${id} is not connected`);
+    return device;
+  }
+}

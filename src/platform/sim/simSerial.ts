@@ -1,0 +1,94 @@
+import type { SerialClient, SerialConnection, SerialDevice, SerialInputHandlers } from '../types';
+import type { SimSppConnectResult } from './scannerSim';
+
+const CONNECT_DELAY_MS = 30;
+
+interface OpenLink {
+  readonly handlers: Set<SerialInputHandlers>;
+  open: boolean;
+}
+
+/** Simulated bonded devices and RFCOMM connections. */
+export class SimSerialClient implements SerialClient {
+  private readonly bonded: SerialDevice[] = [];
+  private readonly results = new Map<string, SimSppConnectResult>();
+  private readonly links = new Map<string, OpenLink>();
+
+  constructor(
+    private readonly log: (call: string) => void,
+    private readonly supported: boolean,
+  ) {}
+
+  addBonded(device: SerialDevice): void {
+    const index = this.bonded.findIndex((d) => d.address === device.address);
+    if (index >= 0) this.bonded.splice(index, 1, device);
+    else this.bonded.push(device);
+  }
+
+  setConnectResult(address: string, result: SimSppConnectResult): void {
+    this.results.set(address, result);
+  }
+
+  send(address: string, bytes: number[]): void {
+    const link = this.openLink(address);
+    const chunk = Uint8Array.from(bytes.map((b) => b & 0xff));
+    for (const handler of [...link.handlers]) {
+      void Promise.resolve().then(() => handler.onData(chunk));
+    }
+  }
+
+  end(address: string): void {
+    const link = this.openLink(address);
+    link.open = false;
+    this.links.delete(address);
+    for (const handler of [...link.handlers]) void Promise.resolve().then(() => handler.onDone());
+  }
+
+  openAddresses(): string[] {
+    return [...this.links.keys()];
+  }
+
+  async getBondedDevices(): Promise<SerialDevice[]> {
+    return this.supported ? this.bonded.map((d) => ({ ...d })) : [];
+  }
+
+  connect(address: string): Promise<SerialConnection> {
+    this.log(`spp.connect:${address}`);
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        const known = this.bonded.some((d) => d.address === address);
+        if (!this.supported || !known || this.results.get(address) === 'error') {
+          reject(new Error(`could not connect to ${address}`));
+          return;
+        }
+        const link: OpenLink = { handlers: new Set(), open: true };
+        this.links.set(address, link);
+        resolve(this.connection(address, link));
+      }, CONNECT_DELAY_MS);
+    });
+  }
+
+  private connection(address: string, link: OpenLink): SerialConnection {
+    return {
+      address,
+      listenInput: (handlers) => {
+        link.handlers.add(handlers);
+        return () => {
+          link.handlers.delete(handlers);
+        };
+      },
+      close: async () => {
+        this.log(`spp.close:${address}`);
+        link.open = false;
+        link.handlers.clear();
+        if (this.links.get(address) === link) this.links.delete(address);
+      },
+    };
+  }
+
+  private openLink(address: string): OpenLink {
+    const link = this.links.get(address);
+    if (!link?.open) throw new Error(`no open SPP connection to ${address}`);
+    return link;
+  }
+}

@@ -1,0 +1,216 @@
+import type { SqlEngine } from '../db/sqlDriver';
+
+/**
+ * The platform interfaces the app sees. Implementations live beside this file (native, web, sim)
+ * and exactly one set is chosen at start-up (see ./index.ts). Nothing outside src/platform
+ * imports a Capacitor plugin.
+ */
+
+/** Cancels a subscription; calling it twice is harmless. */
+export type Unsubscribe = () => void;
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+/** The phone's Bluetooth adapter state as the BLE central reports it. */
+export type AdapterState =
+  'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
+
+/** Delivers the current adapter state first, then every change. */
+export interface AdapterStateSource {
+  /**
+   * Subscribes to adapter states. The listener gets the current state soon after the call
+   * (asynchronously), then each change.
+   *
+   * Android, iOS, web (always 'on'), sim.
+   */
+  listen(listener: (state: AdapterState) => void): Unsubscribe;
+}
+
+/** A device seen by a BLE scan. */
+export interface BleScanResult {
+  /** Remote id: the MAC address on Android, a UUID on iOS. */
+  readonly deviceId: string;
+  readonly name?: string;
+}
+
+export interface BleDescriptor {
+  readonly uuid: string;
+}
+
+export interface BleCharacteristic {
+  readonly uuid: string;
+  readonly properties: { readonly notify: boolean; readonly indicate?: boolean };
+  readonly descriptors: readonly BleDescriptor[];
+}
+
+export interface BleService {
+  readonly uuid: string;
+  readonly characteristics: readonly BleCharacteristic[];
+}
+
+/** Identifies one characteristic of a connected device. */
+export interface BleCharacteristicRef {
+  readonly deviceId: string;
+  readonly service: string;
+  readonly characteristic: string;
+}
+
+/** The BLE central client. */
+export interface BleCentral {
+  /** Android, iOS, web, sim. */
+  readonly adapterStates: AdapterStateSource;
+
+  /**
+   * Starts a scan without filters that stops by itself after `timeoutMs`. Rejects when a scan is
+   * already running (the running scan goes on). Resolves when the scan has started.
+   *
+   * Android, iOS, sim. Web: rejects (no usable Web Bluetooth).
+   */
+  startScan(timeoutMs: number): Promise<void>;
+
+  /**
+   * Scan results: each event carries the complete list of devices seen by the current scan so
+   * far, one entry per device.
+   *
+   * Android, iOS, sim. Web: never fires.
+   */
+  listenScanResults(listener: (results: readonly BleScanResult[]) => void): Unsubscribe;
+
+  /**
+   * Connects a device. Has no time-out of its own: callers race it against their own timer.
+   *
+   * Android, iOS, sim. Web: rejects.
+   */
+  connect(deviceId: string): Promise<void>;
+
+  /** Android, iOS, sim. Web: resolves. */
+  disconnect(deviceId: string): Promise<void>;
+
+  /** Android, iOS, sim. Web: rejects. */
+  discoverServices(deviceId: string): Promise<readonly BleService[]>;
+
+  /** Asks the device to send notifications of a characteristic. Android, iOS, sim. */
+  enableNotifications(ref: BleCharacteristicRef): Promise<void>;
+
+  /**
+   * The value feed of a characteristic. It first delivers the characteristic's last known value
+   * (the empty list before any), then each notification, as byte lists.
+   *
+   * Android, iOS, sim.
+   */
+  listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe;
+}
+
+/** A device bonded (paired) with the phone over classic Bluetooth. */
+export interface SerialDevice {
+  readonly address: string;
+  readonly name?: string;
+}
+
+export interface SerialInputHandlers {
+  /** One chunk of input bytes. */
+  onData(bytes: Uint8Array): void;
+  /** The input ended (the scanner went away or the link was closed by the peer). */
+  onDone(): void;
+  onError(error: unknown): void;
+}
+
+/** An open RFCOMM connection. */
+export interface SerialConnection {
+  readonly address: string;
+  /** Subscribes to the input bytes. Android, sim. */
+  listenInput(handlers: SerialInputHandlers): Unsubscribe;
+  /** Closes the connection; closing twice is harmless. Android, sim. */
+  close(): Promise<void>;
+}
+
+/** Classic Bluetooth serial port (SPP) client. */
+export interface SerialClient {
+  /**
+   * The bonded devices, in the system's order.
+   *
+   * Android, sim. iOS and web: resolves with an empty list (no SPP there).
+   */
+  getBondedDevices(): Promise<SerialDevice[]>;
+
+  /**
+   * Opens a serial connection to an address, over the standard serial-port UUID. No time-out.
+   *
+   * Android, sim. iOS and web: rejects.
+   */
+  connect(address: string): Promise<SerialConnection>;
+}
+
+export type Permission = 'location' | 'bluetoothScan' | 'bluetoothConnect' | 'bluetooth';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
+/** Runtime permissions. */
+export interface RuntimePermissions {
+  /**
+   * The status of one permission. A permission that the platform version lacks reports
+   * 'granted'.
+   *
+   * Android, iOS, web (always granted), sim.
+   */
+  status(permission: Permission): Promise<PermissionStatus>;
+
+  /**
+   * One system prompt sequence for a list of permissions; resolves with each one's status
+   * after the user answered.
+   *
+   * Android, iOS, web (all granted), sim.
+   */
+  request(
+    permissions: readonly Permission[],
+  ): Promise<Partial<Record<Permission, PermissionStatus>>>;
+
+  /** Opens the app's own page in the system settings. Android, iOS, sim. Web: nothing. */
+  openAppSettings(): Promise<void>;
+}
+
+/** System services outside Bluetooth data. */
+export interface SystemServices {
+  /** Which platform the app runs on. All. */
+  readonly platform: PlatformName;
+
+  /** Opens the system Bluetooth settings page. Android, iOS (the app's settings opener), sim. */
+  openBluetoothSettings(): Promise<void>;
+
+  /** Asks the user to switch Bluetooth on, with the system's own prompt. Android, iOS, sim. */
+  requestEnableBluetooth(): Promise<void>;
+
+  /** Allows portrait-up only, app-wide. Android, iOS, sim (logged). Web: nothing. */
+  lockPortrait(): Promise<void>;
+
+  /** Fixes the text scale at 1.0, whatever the system font size. Android, iOS. Others: nothing. */
+  fixTextScale(): Promise<void>;
+
+  /** Leaves the app. Android, iOS (moves it to the background), sim (logged). Web: nothing. */
+  exitApp(): void;
+}
+
+/** Key-value preference store. */
+export interface PreferenceStore {
+  /** Android, iOS, web and sim (localStorage). */
+  get(key: string): Promise<string | null>;
+  /** Android, iOS, web and sim (localStorage). */
+  set(key: string, value: string): Promise<void>;
+}
+
+/** The device's own locale, as a BCP 47 tag such as "ko-KR" or "en-US". */
+export interface LocaleSource {
+  /** Android, iOS, web and sim (navigator.language). */
+  deviceLocale(): Promise<string>;
+}
+
+/** Everything the app gets from its platform. */
+export interface PlatformServices {
+  readonly ble: BleCentral;
+  readonly serial: SerialClient;
+  readonly permissions: RuntimePermissions;
+  readonly system: SystemServices;
+  readonly preferences: PreferenceStore;
+  readonly locale: LocaleSource;
+  /** SQLite: the Capacitor plugin on a phone, WebAssembly in a worker in the browser. */
+  readonly sql: SqlEngine;
+}

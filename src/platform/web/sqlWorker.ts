@@ -1,0 +1,87 @@
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlReplyMessage, SqlRequestMessage } from './sqlProtocol';
+import { memoryStorage, SqlWasmHost, type SqlHostStorage } from './sqlWasmHost';
+
+// The browser's SQLite: one worker holds the engine; requests are answered strictly in the
+// order they arrive.
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** A reloaded page's previous worker may still hold the pool's files for a moment. */
+const POOL_RETRY_DELAYS_MS = [200, 400, 800, 1600];
+
+let starting: Promise<SqlWasmHost> | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<SqlRequestMessage>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let reply: SqlReplyMessage;
+    try {
+      const host = await startHost();
+      reply = { id, ok: true, value: host.handle(request) };
+    } catch (error) {
+      reply = { id, ok: false, error: describeError(error) };
+    }
+    self.postMessage(reply);
+  });
+};
+
+/** Starts the engine once; a failed start is tried again by the next request. */
+function startHost(): Promise<SqlWasmHost> {
+  starting ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    return new SqlWasmHost(sqlite3, await chooseStorage(sqlite3));
+  })().catch((error: unknown) => {
+    starting = undefined;
+    throw error;
+  });
+  return starting;
+}
+
+async function chooseStorage(sqlite3: Sqlite3Static): Promise<SqlHostStorage> {
+  if (!hasOpfs()) {
+    console.warn('OPFS is not available: the database is kept in memory and lost on reload');
+    return memoryStorage(sqlite3);
+  }
+  const pool = await installPool(sqlite3);
+  return {
+    persistent: true,
+    open: (name) => new pool.OpfsSAHPoolDb(`/${name}`),
+    remove: (name) => {
+      pool.unlink(`/${name}`);
+    },
+  };
+}
+
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  /** Supported by the engine, missing from its types: retry instead of replaying a failure. */
+  forceReinitIfPreviouslyFailed: boolean;
+};
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // preserveOnInitFailure: without it a failed start deletes the stored databases.
+  const options: PoolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      const delay = POOL_RETRY_DELAYS_MS[attempt];
+      if (delay === undefined) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
+function hasOpfs(): boolean {
+  return (
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
+function describeError(error: unknown): { name: string; message: string } {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}

@@ -1,0 +1,4 @@
+/** Laid over the link select screen's panel. */
+export function BarcodeHidPage() {
+  return <div data-testid="BarcodeHidPage" />;
+}

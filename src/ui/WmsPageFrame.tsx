@@ -1,0 +1,54 @@
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import type { ReactElement, ReactNode } from 'react';
+import { HeaderButton } from '../page/HeaderButton';
+import { AssetImage } from './AssetImage';
+import { useScreenSize } from './useScreenSize';
+
+export interface WmsPageFrameProps {
+  /** The page header picture (see src/page/headerRules). */
+  readonly header: ReactElement;
+  readonly testId: string;
+  /** What a tap on the header does; by default the page closes. */
+  readonly onHeaderTap?: () => void;
+  /** The white card's content. */
+  readonly children: ReactNode;
+  /** Extra class of the white card, for a screen's own layout. */
+  readonly cardClassName?: string;
+}
+
+/**
+ * A warehouse page: the background, a row with the header (back) on the left and the logo on
+ * the right, and a white card below that fills the rest.
+ */
+export function WmsPageFrame({
+  header,
+  testId,
+  onHeaderTap,
+  children,
+  cardClassName,
+}: WmsPageFrameProps) {
+  const router = useIonRouter();
+  const { width, height } = useScreenSize();
+  const close = onHeaderTap ?? (() => router.goBack());
+  return (
+    <IonPage data-testid={testId}>
+      <IonContent scrollY={false} className="transparent-content">
+        <div className="screen-background" aria-hidden="true">
+          <AssetImage path="assets/images/background_image.png" alt="" />
+        </div>
+        <div className="wms-frame">
+          <div className="top-row">
+            <HeaderButton header={header} onTap={close} />
+            <AssetImage
+              path="assets/images/kovra_logo.png"
+              alt="KOVRA"
+              width={width / 3}
+              height={height / 10}
+            />
+          </div>
+          <div className={`wms-card ${cardClassName ?? ''}`}>{children}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,40 @@
+import { useIonToast } from '@ionic/react';
+import { useEffect } from 'react';
+import { TOAST_DURATION_MS, type ToastOptions } from '../util/toast';
+
+type Presenter = (options: ToastOptions) => void;
+let presenter: Presenter | undefined;
+
+/** Shows a toast through the app's one toast host; before the host is mounted it is dropped. */
+export function showToast(options: ToastOptions): void {
+  presenter?.(options);
+}
+
+function cssClasses(options: ToastOptions): string[] {
+  const classes: string[] = [];
+  if (options.color === 'danger') classes.push('toast-danger');
+  if (options.fontSize !== undefined) classes.push(`toast-font-${options.fontSize}`);
+  return classes;
+}
+
+/** Mounted once under the root; owns the Ionic toast that every screen's toasts go through. */
+export function ToastHost() {
+  const [present, dismiss] = useIonToast();
+  useEffect(() => {
+    presenter = (options) => {
+      // An Ionic toast ignores present() while its last toast is still open.
+      void dismiss().finally(() => {
+        void present({
+          message: options.message,
+          duration: TOAST_DURATION_MS[options.duration],
+          position: options.position,
+          cssClass: cssClasses(options),
+        });
+      });
+    };
+    return () => {
+      presenter = undefined;
+    };
+  }, [present, dismiss]);
+  return null;
+}

@@ -1,0 +1,27 @@
+/**
+ * A toast as the app asks for one. Screens turn it into the UI toolkit's toast, so modules
+ * that want a toast shown take a `ShowToast` and need no UI of their own.
+ */
+export interface ToastOptions {
+  /** The text shown, already translated. */
+  readonly message: string;
+  /** 'short' about 2 s, 'long' about 3.5 s (see TOAST_DURATION_MS). */
+  readonly duration: 'short' | 'long';
+  /** 'middle' is the centre of the screen. */
+  readonly position: 'bottom' | 'middle';
+  /**
+   * A colour name of the UI toolkit (e.g. 'danger': red background, white text); absent, the
+   * toast's default colours.
+   */
+  readonly color?: string;
+  /** Text size in CSS pixels; absent, the toast's default. */
+  readonly fontSize?: number;
+}
+
+export type ShowToast = (toast: ToastOptions) => void;
+
+/** How long each duration keeps a toast on screen, as the phones' own toasts do. */
+export const TOAST_DURATION_MS: Readonly<Record<ToastOptions['duration'], number>> = {
+  short: 2000,
+  long: 3500,
+};
