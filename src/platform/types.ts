@@ -185,7 +185,7 @@ export interface SystemServices {
   /** Fixes the text scale at 1.0, whatever the system font size. Android, iOS. Others: nothing. */
   fixTextScale(): Promise<void>;
 
-  /** Leaves the app. Android, iOS (moves it to the background), sim (logged). Web: nothing. */
+  /** Leaves the app. Android, sim (logged). iOS, web: nothing (iOS lets no app close itself). */
   exitApp(): void;
 }
 

@@ -52,9 +52,9 @@ export class NativeBleCentral implements BleCentral {
     await this.driver.connect(deviceId, undefined, { timeout: PLUGIN_CONNECT_LIMIT_MS });
   }
 
-  /** Android, iOS. */
+  /** Android, iOS: without an initialised plugin nothing can be connected, so nothing to do. */
   async disconnect(deviceId: string): Promise<void> {
-    await this.session.requireReady();
+    if ((await this.session.initialize()) !== 'ready') return;
     await this.driver.disconnect(deviceId);
   }
 

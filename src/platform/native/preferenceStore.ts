@@ -3,10 +3,12 @@ import type { PreferenceStore } from '../types';
 
 /** Android (SharedPreferences), iOS (UserDefaults). */
 export const nativePreferenceStore: PreferenceStore = {
+  /** Android, iOS. */
   async get(key) {
     const { value } = await Preferences.get({ key });
     return value;
   },
+  /** Android, iOS. */
   async set(key, value) {
     await Preferences.set({ key, value });
   },

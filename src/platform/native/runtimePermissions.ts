@@ -15,10 +15,12 @@ export function createAndroidPermissions(
 ): RuntimePermissions {
   let queue: Promise<unknown> = Promise.resolve();
   return {
+    /** Android: as the phone reports it, with permanent refusals told apart. */
     async status(permission) {
       const { status } = await plugin.status({ permission });
       return toPermissionStatus(status);
     },
+    /** Android: one system prompt for the listed permissions still to be granted. */
     request(permissions) {
       const run = async (): Promise<Statuses> => {
         const { statuses } = await plugin.request({ permissions: [...permissions] });
@@ -33,6 +35,7 @@ export function createAndroidPermissions(
       queue = next.catch(() => undefined);
       return next;
     },
+    /** Android, iOS. */
     openAppSettings,
   };
 }
@@ -52,12 +55,15 @@ export function createIosPermissions(
     return (await session.initialize()) === 'unauthorized' ? 'permanentlyDenied' : 'granted';
   }
   return {
+    /** iOS: the first query of Bluetooth shows the system prompt and waits for the answer. */
     status,
+    /** iOS: the same as querying each; iOS has no second prompt. */
     async request(permissions) {
       const result: Statuses = {};
       for (const permission of permissions) result[permission] = await status(permission);
       return result;
     },
+    /** Android, iOS. */
     openAppSettings,
   };
 }

@@ -1,0 +1,196 @@
+package com.kovra.scannerdemo;
+
+import android.Manifest;
+import android.annotation.SuppressLint;
+import android.bluetooth.BluetoothAdapter;
+import android.bluetooth.BluetoothDevice;
+import android.bluetooth.BluetoothManager;
+import android.bluetooth.BluetoothSocket;
+import android.content.Context;
+import android.content.pm.PackageManager;
+import android.os.Build;
+import android.util.Base64;
+import androidx.core.content.ContextCompat;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.IOException;
+import java.io.InputStream;
+import java.util.Locale;
+import java.util.Map;
+import java.util.Set;
+import java.util.UUID;
+import java.util.concurrent.ConcurrentHashMap;
+import java.util.concurrent.atomic.AtomicInteger;
+
+/**
+ * Classic Bluetooth serial port (SPP) for the scanner: the bonded devices, an RFCOMM connection
+ * by address over the standard serial-port UUID, its input bytes as base64 chunks ("sppData")
+ * and the end of its input ("sppEnd", with "error" when it failed). Each connection connects
+ * and reads on a thread of its own, so no call blocks the plugin's thread. Every connection has
+ * an id that its events carry, so a closed connection's late events never reach a newer one.
+ *
+ * Needs BLUETOOTH_CONNECT from Android 12 on (checked, the call rejects without it) and the
+ * install-time BLUETOOTH permission before. It starts no discovery, so it needs no scan
+ * permission.
+ */
+@CapacitorPlugin(name = "KovraSpp")
+public class SppPlugin extends Plugin {
+
+    private static final UUID SERIAL_PORT_UUID = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB");
+    private static final int READ_CHUNK_BYTES = 1024;
+
+    /** The open (or opening) connection per address. */
+    private final Map<String, SppLink> links = new ConcurrentHashMap<>();
+    private final AtomicInteger nextId = new AtomicInteger(1);
+
+    @PluginMethod
+    @SuppressLint("MissingPermission") // checked by adapterOrReject
+    public void getBondedDevices(PluginCall call) {
+        BluetoothAdapter adapter = adapterOrReject(call);
+        if (adapter == null) return;
+        JSArray devices = new JSArray();
+        try {
+            Set<BluetoothDevice> bonded = adapter.getBondedDevices();
+            if (bonded != null) {
+                for (BluetoothDevice device : bonded) {
+                    JSObject entry = new JSObject();
+                    entry.put("address", device.getAddress());
+                    String name = device.getName();
+                    if (name != null) entry.put("name", name);
+                    devices.put(entry);
+                }
+            }
+        } catch (SecurityException e) {
+            call.reject("Bluetooth permission is missing", "PERMISSION", e);
+            return;
+        }
+        JSObject result = new JSObject();
+        result.put("devices", devices);
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void connect(PluginCall call) {
+        String address = addressOrReject(call);
+        if (address == null) return;
+        BluetoothAdapter adapter = adapterOrReject(call);
+        if (adapter == null) return;
+        if (!adapter.isEnabled()) {
+            call.reject("Bluetooth is off", "BLUETOOTH_OFF");
+            return;
+        }
+        SppLink link = new SppLink(nextId.getAndIncrement(), address);
+        SppLink earlier = links.put(address, link);
+        if (earlier != null) earlier.close();
+        new Thread(() -> connectAndRead(call, adapter, link), "spp-link-" + link.id).start();
+    }
+
+    @PluginMethod
+    public void close(PluginCall call) {
+        String address = addressOrReject(call);
+        if (address == null) return;
+        Integer id = call.getInt("id");
+        if (id == null) {
+            call.reject("id is required", "BAD_REQUEST");
+            return;
+        }
+        SppLink link = links.get(address);
+        if (link != null && link.id == id) {
+            links.remove(address, link);
+            link.close();
+        }
+        call.resolve();
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        for (SppLink link : links.values()) link.close();
+        links.clear();
+    }
+
+    /** Runs on the link's own thread: connects, resolves the call, then reads until the end. */
+    @SuppressLint("MissingPermission") // checked by adapterOrReject before the thread starts
+    private void connectAndRead(PluginCall call, BluetoothAdapter adapter, SppLink link) {
+        BluetoothSocket socket;
+        try {
+            BluetoothDevice device = adapter.getRemoteDevice(link.address);
+            socket = device.createRfcommSocketToServiceRecord(SERIAL_PORT_UUID);
+            link.attach(socket);
+            socket.connect();
+        } catch (IOException | SecurityException | IllegalArgumentException e) {
+            links.remove(link.address, link);
+            link.close();
+            call.reject("Could not connect to " + link.address + ": " + e.getMessage(), "CONNECT_FAILED", e);
+            return;
+        }
+        JSObject result = new JSObject();
+        result.put("id", link.id);
+        result.put("address", link.address);
+        // Resolved before the first chunk is sent, so the app knows the id before its data.
+        call.resolve(result);
+        readUntilEnd(link, socket);
+    }
+
+    private void readUntilEnd(SppLink link, BluetoothSocket socket) {
+        String failure = null;
+        byte[] buffer = new byte[READ_CHUNK_BYTES];
+        try {
+            InputStream input = socket.getInputStream();
+            int count;
+            while ((count = input.read(buffer)) != -1) {
+                if (count == 0) continue;
+                JSObject chunk = linkEvent(link);
+                chunk.put("data", Base64.encodeToString(buffer, 0, count, Base64.NO_WRAP));
+                notifyListeners("sppData", chunk);
+            }
+        } catch (IOException e) {
+            // Our own close() also ends a blocked read this way; that is no failure.
+            if (!link.isClosed()) failure = e.getMessage() == null ? "input failed" : e.getMessage();
+        }
+        links.remove(link.address, link);
+        link.close();
+        JSObject end = linkEvent(link);
+        if (failure != null) end.put("error", failure);
+        notifyListeners("sppEnd", end);
+    }
+
+    private static JSObject linkEvent(SppLink link) {
+        JSObject event = new JSObject();
+        event.put("id", link.id);
+        event.put("address", link.address);
+        return event;
+    }
+
+    /** The adapter, or null after rejecting the call when Bluetooth or its permission is missing. */
+    private BluetoothAdapter adapterOrReject(PluginCall call) {
+        if (
+            Build.VERSION.SDK_INT >= Build.VERSION_CODES.S &&
+            ContextCompat.checkSelfPermission(getContext(), Manifest.permission.BLUETOOTH_CONNECT) != PackageManager.PERMISSION_GRANTED
+        ) {
+            call.reject("The BLUETOOTH_CONNECT permission is not granted", "PERMISSION");
+            return null;
+        }
+        BluetoothManager manager = (BluetoothManager) getContext().getSystemService(Context.BLUETOOTH_SERVICE);
+        BluetoothAdapter adapter = manager == null ? null : manager.getAdapter();
+        if (adapter == null) {
+            call.reject("This phone has no Bluetooth", "UNAVAILABLE");
+            return null;
+        }
+        return adapter;
+    }
+
+    /** The address in upper case, or null after rejecting a call without a valid one. */
+    private static String addressOrReject(PluginCall call) {
+        String raw = call.getString("address");
+        String address = raw == null ? null : raw.toUpperCase(Locale.ROOT);
+        if (address == null || !BluetoothAdapter.checkBluetoothAddress(address)) {
+            call.reject("A Bluetooth address such as 00:11:22:AA:BB:CC is required", "BAD_ADDRESS");
+            return null;
+        }
+        return address;
+    }
+}

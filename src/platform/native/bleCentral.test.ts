@@ -1,0 +1,196 @@
+import type { BleService as PluginBleService, ScanResult } from '@capacitor-community/bluetooth-le';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BleCharacteristicRef, BleScanResult } from '../types';
+import { NativeBleCentral, type BleDriver } from './bleCentral';
+import type { BleSession } from './bleSession';
+
+/** Stands in for the BLE plugin: records calls and lets a test play its callbacks. */
+class FakeBlePlugin implements BleDriver {
+  readonly calls: string[] = [];
+  scanCallback: ((result: ScanResult) => void) | undefined;
+  readonly notifyCallbacks = new Map<string, (value: DataView) => void>();
+  services: PluginBleService[] = [];
+
+  async requestLEScan(_options: object, callback: (result: ScanResult) => void): Promise<void> {
+    this.calls.push('requestLEScan');
+    this.scanCallback = callback;
+  }
+  async stopLEScan(): Promise<void> {
+    this.calls.push('stopLEScan');
+  }
+  async connect(deviceId: string): Promise<void> {
+    this.calls.push(`connect:${deviceId}`);
+  }
+  async disconnect(deviceId: string): Promise<void> {
+    this.calls.push(`disconnect:${deviceId}`);
+  }
+  async getServices(): Promise<PluginBleService[]> {
+    return this.services;
+  }
+  async startNotifications(
+    deviceId: string,
+    service: string,
+    characteristic: string,
+    callback: (value: DataView) => void,
+  ): Promise<void> {
+    this.notifyCallbacks.set(`${deviceId}|${service}|${characteristic}`, callback);
+  }
+  notify(ref: BleCharacteristicRef, bytes: number[]): void {
+    const callback = this.notifyCallbacks.get(
+      `${ref.deviceId}|${ref.service}|${ref.characteristic}`,
+    );
+    if (!callback) throw new Error('notifications not enabled');
+    callback(new DataView(new Uint8Array(bytes).buffer));
+  }
+}
+
+const readySession: BleSession = {
+  initialize: async () => 'ready',
+  requireReady: async () => undefined,
+  onReady: () => undefined,
+};
+
+const noAdapter = { listen: () => () => undefined };
+
+function found(deviceId: string, name?: string, localName?: string): ScanResult {
+  return { device: name === undefined ? { deviceId } : { deviceId, name }, localName };
+}
+
+describe('NativeBleCentral scan', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('refuses a second scan while one runs, stops after the time-out, then scans afresh', async () => {
+    const plugin = new FakeBlePlugin();
+    const central = new NativeBleCentral(plugin, readySession, noAdapter);
+    const events: (readonly BleScanResult[])[] = [];
+    central.listenScanResults((results) => events.push(results));
+
+    await central.startScan(3000);
+    await expect(central.startScan(3000)).rejects.toThrow(/already running/);
+    plugin.scanCallback?.(found('A', undefined, 'KOVRA A'));
+    plugin.scanCallback?.(found('B'));
+    plugin.scanCallback?.(found('B', 'KOVRA B'));
+    expect(events).toEqual([
+      [{ deviceId: 'A', name: 'KOVRA A' }],
+      [{ deviceId: 'A', name: 'KOVRA A' }, { deviceId: 'B' }],
+      [
+        { deviceId: 'A', name: 'KOVRA A' },
+        { deviceId: 'B', name: 'KOVRA B' },
+      ],
+    ]);
+
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(plugin.calls).toEqual(['requestLEScan']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(plugin.calls).toEqual(['requestLEScan', 'stopLEScan']);
+
+    await central.startScan(3000);
+    plugin.scanCallback?.(found('C', 'KOVRA C'));
+    expect(events.at(-1)).toEqual([{ deviceId: 'C', name: 'KOVRA C' }]);
+  });
+
+  it('lets a later scan run when the first could not start', async () => {
+    const plugin = new FakeBlePlugin();
+    let allowed = false;
+    const session: BleSession = {
+      ...readySession,
+      requireReady: async () => {
+        if (!allowed) throw new Error('Bluetooth LE is unauthorized');
+      },
+    };
+    const central = new NativeBleCentral(plugin, session, noAdapter);
+    await expect(central.startScan(3000)).rejects.toThrow(/unauthorized/);
+    allowed = true;
+    await central.startScan(3000);
+    expect(plugin.calls).toEqual(['requestLEScan']);
+  });
+});
+
+describe('NativeBleCentral value feed', () => {
+  const ref = { deviceId: 'A', service: 'FFF0', characteristic: 'FFF1' };
+
+  it('gives each subscriber the last known value first, the empty list before any', async () => {
+    const plugin = new FakeBlePlugin();
+    const central = new NativeBleCentral(plugin, readySession, noAdapter);
+    await central.enableNotifications(ref);
+
+    const first: number[][] = [];
+    central.listenValue(ref, (value) => first.push(value));
+    // A notification in the same turn still comes after the initial value.
+    plugin.notify(ref, [65, 13]);
+    await Promise.resolve();
+    plugin.notify(ref, [66, 13]);
+    expect(first).toEqual([[], [65, 13], [66, 13]]);
+
+    const second: number[][] = [];
+    const stop = central.listenValue({ ...ref, service: 'fff0', characteristic: 'fff1' }, (value) =>
+      second.push(value),
+    );
+    await Promise.resolve();
+    stop();
+    plugin.notify(ref, [67, 13]);
+    expect(second).toEqual([[66, 13]]);
+    expect(first.at(-1)).toEqual([67, 13]);
+  });
+
+  it('hands out copies: a listener that empties its value leaves the last known value intact', async () => {
+    const plugin = new FakeBlePlugin();
+    const central = new NativeBleCentral(plugin, readySession, noAdapter);
+    await central.enableNotifications(ref);
+    central.listenValue(ref, (value) => value.splice(0));
+    plugin.notify(ref, [1, 2, 3]);
+    const later: number[][] = [];
+    central.listenValue(ref, (value) => later.push(value));
+    await Promise.resolve();
+    expect(later).toEqual([[1, 2, 3]]);
+  });
+});
+
+describe('NativeBleCentral services', () => {
+  it('passes on notify, indicate and the descriptors of every characteristic', async () => {
+    const plugin = new FakeBlePlugin();
+    const flags = {
+      broadcast: false,
+      read: false,
+      writeWithoutResponse: false,
+      write: false,
+      authenticatedSignedWrites: false,
+    };
+    plugin.services = [
+      {
+        uuid: 'fff0',
+        characteristics: [
+          {
+            uuid: 'fff1',
+            properties: { ...flags, notify: true, indicate: false },
+            descriptors: [{ uuid: '2902' }],
+          },
+          {
+            uuid: 'fff2',
+            properties: { ...flags, notify: false, indicate: true },
+            descriptors: [],
+          },
+        ],
+      },
+    ];
+    const central = new NativeBleCentral(plugin, readySession, noAdapter);
+    expect(await central.discoverServices('A')).toEqual([
+      {
+        uuid: 'fff0',
+        characteristics: [
+          {
+            uuid: 'fff1',
+            properties: { notify: true, indicate: false },
+            descriptors: [{ uuid: '2902' }],
+          },
+          { uuid: 'fff2', properties: { notify: false, indicate: true }, descriptors: [] },
+        ],
+      },
+    ]);
+  });
+});
