@@ -1,10 +1,201 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonAlert, useIonRouter } from '@ionic/react';
+import { useState, type ComponentType, type PointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useParams } from 'react-router-dom';
+import { HeaderButton } from '../page/HeaderButton';
+import { headerForSelectedLink } from '../page/headerRules';
+import { platform } from '../platform';
+import { AdapterStatusBar } from '../ui/AdapterStatusBar';
+import { AssetImage } from '../ui/AssetImage';
+import '../ui/linkScreen/linkScreen.css';
+import { intParam } from '../ui/routes';
+import { useAdapterState } from '../ui/useAdapterState';
+import { usePageBackHandler } from '../ui/usePageBackHandler';
+import { useScreenSize } from '../ui/useScreenSize';
+import { BleUtil } from '../util/bleUtil';
+import { releaseKeyboardFocus } from '../util/nokeyboard';
+import { BarcodeBlePage } from './BarcodeBlePage';
+import { BarcodeHidPage } from './BarcodeHidPage';
+import { BarcodeSppPage } from './BarcodeSppPage';
+import { MODE_SCANNER_TEST, MODE_WAREHOUSE } from './HomeScreen';
+import { WmsBleConnectPage } from './WmsBleConnectPage';
+import { WmsHidConnectPage } from './WmsHidConnectPage';
+import { WmsSppConnectPage } from './WmsSppConnectPage';
 
-/** The link select screen; its links arrive with the scanner links. */
+/** The entries' link numbers; 0 means no link screen is open. */
+const NO_LINK = 0;
+const SPP = 1;
+const BLE = 2;
+const HID = 3;
+type LinkEntry = typeof SPP | typeof BLE | typeof HID;
+
+/** Which screen each entry opens, by mode; another mode opens nothing. */
+const LINK_SCREENS: Readonly<Record<number, Readonly<Record<LinkEntry, ComponentType>>>> = {
+  [MODE_SCANNER_TEST]: { [SPP]: BarcodeSppPage, [BLE]: BarcodeBlePage, [HID]: BarcodeHidPage },
+  [MODE_WAREHOUSE]: {
+    [SPP]: WmsSppConnectPage,
+    [BLE]: WmsBleConnectPage,
+    [HID]: WmsHidConnectPage,
+  },
+};
+
+interface OpenedPage {
+  readonly key: number;
+  readonly screen: ComponentType;
+}
+
+interface LinkStack {
+  /** 0 exactly when `openedPages` is empty. */
+  readonly selectedLink: number;
+  /** Laid over the link panel, the last one on top. */
+  readonly openedPages: readonly OpenedPage[];
+  /** Screens opened so far: each open is a new instance. */
+  readonly opened: number;
+}
+
+/** Taps on these are theirs; a tap anywhere else removes the keyboard focus. */
+const CONTROLS = 'input, textarea, select, button, a[href], [role="button"], ion-modal';
+
+/**
+ * Where the user picks SPP, BLE or HID. The chosen link screen is laid over the panel, under
+ * the top row, whose back arrow becomes the link's header. Back first closes the link screen.
+ */
 export function BluetoothSelectPage() {
+  const { t } = useTranslation();
+  const params = useParams();
+  const mode = intParam(params.mode, 0);
+  const router = useIonRouter();
+  const { width, height } = useScreenSize();
+  const [presentAlert] = useIonAlert();
+  const [isIos] = useState(() => platform().system.platform === 'ios');
+  const [stack, setStack] = useState<LinkStack>({
+    selectedLink: NO_LINK,
+    openedPages: [],
+    opened: 0,
+  });
+
+  const adapterState = useAdapterState({
+    log: false,
+    // The link is not told: a radio that is off has dropped it already.
+    onState: (state) => {
+      if (state === 'off') BleUtil.instance.connected = false;
+    },
+  });
+
+  const open = (entry: LinkEntry) => {
+    const screen = LINK_SCREENS[mode]?.[entry];
+    if (!screen) return;
+    setStack((current) => ({
+      selectedLink: entry,
+      openedPages: [...current.openedPages, { key: current.opened, screen }],
+      opened: current.opened + 1,
+    }));
+  };
+  const closeLinkScreen = () =>
+    setStack((current) => ({
+      ...current,
+      selectedLink: NO_LINK,
+      openedPages: current.openedPages.slice(0, -1),
+    }));
+  const leave = () => router.goBack();
+
+  usePageBackHandler(() => {
+    if (stack.selectedLink === NO_LINK) leave();
+    else closeLinkScreen();
+  });
+
+  const showUnsupported = () =>
+    void presentAlert({
+      header: t('unsupported'),
+      message: t('unsupported_ios_spp'),
+      buttons: [t('yes')],
+      cssClass: 'unsupported-alert',
+    });
+
+  const releaseFocusOnEmptySpace = (event: PointerEvent<HTMLElement>) => {
+    const target = event.target;
+    if (target instanceof Element && target.closest(CONTROLS)) return;
+    releaseKeyboardFocus();
+  };
+
+  const entry = (label: string, alt: string, onTap: () => void, ios = false) => (
+    <button
+      type="button"
+      className={`link-entry ${ios ? 'link-entry-unsupported' : ''}`}
+      data-testid={`link-entry-${alt.toLowerCase()}`}
+      style={{
+        width: width / 1.3,
+        height: ios ? height / 7 : height / 6,
+        marginBottom: height / 40,
+      }}
+      onClick={onTap}
+    >
+      <AssetImage
+        path="assets/images/bluetooth.png"
+        alt=""
+        width={width / 3}
+        height={height / 15}
+      />
+      <AssetImage path={label} alt={alt} width={width / 5} height={height / 20} />
+    </button>
+  );
+
   return (
-    <IonPage data-testid="bluetooth-select-page">
-      <IonContent />
+    <IonPage data-testid="bluetooth-select-page" data-mode={mode}>
+      <IonContent scrollY={false} className="transparent-content">
+        <div className="screen-background" aria-hidden="true">
+          <AssetImage path="assets/images/background_image.png" alt="" />
+        </div>
+        <div className="screen-column" onPointerDown={releaseFocusOnEmptySpace}>
+          <div className="top-row">
+            {stack.selectedLink === NO_LINK ? (
+              <button
+                type="button"
+                className="header-button"
+                data-testid="select-back"
+                onClick={leave}
+              >
+                <AssetImage
+                  path="assets/images/vector_white.png"
+                  alt="Back"
+                  width={width / 4}
+                  height={height / 20}
+                />
+              </button>
+            ) : (
+              <HeaderButton
+                header={headerForSelectedLink(stack.selectedLink)}
+                onTap={closeLinkScreen}
+              />
+            )}
+            <AssetImage
+              path="assets/images/kovra_logo.png"
+              alt="KOVRA"
+              width={width / 3}
+              height={height / 10}
+            />
+          </div>
+          <AdapterStatusBar state={adapterState} />
+          <div
+            className="link-layers"
+            data-selected-link={stack.selectedLink}
+            style={{ width: width / 1.1, height: height / 1.5 }}
+          >
+            <div className="white-panel link-entries">
+              {isIos
+                ? entry('assets/images/spp.png', 'SPP', showUnsupported, true)
+                : entry('assets/images/spp.png', 'SPP', () => open(SPP))}
+              {entry('assets/images/ble.png', 'BLE', () => open(BLE))}
+              {entry('assets/images/hid.png', 'HID', () => open(HID))}
+            </div>
+            {stack.openedPages.map(({ key, screen: Screen }) => (
+              <div key={key} className="link-layer">
+                <Screen />
+              </div>
+            ))}
+          </div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

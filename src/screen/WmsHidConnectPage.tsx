@@ -1,4 +1,69 @@
-/** Laid over the link select screen's panel. */
+import { useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { platform } from '../platform';
+import type { AdapterState, Unsubscribe } from '../platform/types';
+import { LinkButtonPair } from '../ui/linkScreen/LinkButtonPair';
+import { LinkPanel } from '../ui/linkScreen/LinkPanel';
+import { routes } from '../ui/routes';
+import { showToast } from '../ui/toastHost';
+import { requestBluetooth } from '../util/bluetoothSettingsRequest';
+
+export const LINK_TYPE_HID = 0;
+const REQUEST_DELAY_MS = 200;
+
+/**
+ * The first step of the warehouse with a keyboard scanner, laid over the link select screen's
+ * panel: the way to the Bluetooth settings (pairing happens there) and on to the menu.
+ */
 export function WmsHidConnectPage() {
-  return <div data-testid="WmsHidConnectPage" />;
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  // Read when the settings open, which may be after the screen is gone.
+  const adapterState = useRef<AdapterState>('unknown');
+  const subscriptions = useRef<Unsubscribe[]>([]);
+
+  const listenAdapter = useCallback(() => {
+    const unsubscribe = platform().ble.adapterStates.listen((state) => {
+      adapterState.current = state;
+      console.log(state);
+    });
+    subscriptions.current.push(unsubscribe);
+  }, []);
+
+  useEffect(() => {
+    listenAdapter();
+    const current = subscriptions;
+    // Each press adds a subscription; all of them end with the screen.
+    return () => {
+      for (const unsubscribe of current.current.splice(0)) unsubscribe();
+    };
+  }, [listenAdapter]);
+
+  const search = () => {
+    listenAdapter();
+    setTimeout(
+      () =>
+        requestBluetooth('warehouse', () => adapterState.current, {
+          showToast,
+          t: (key) => t(key),
+        }),
+      REQUEST_DELAY_MS,
+    );
+  };
+
+  return (
+    <LinkPanel testId="WmsHidConnectPage" className="wms-hid-panel">
+      <LinkButtonPair
+        buttons={[
+          { label: t('search_device'), testId: 'search-device', onPress: search },
+          {
+            label: t('wms_move'),
+            testId: 'wms-move',
+            onPress: () => router.push(routes.wmsMain(LINK_TYPE_HID), 'forward', 'push'),
+          },
+        ]}
+      />
+    </LinkPanel>
+  );
 }

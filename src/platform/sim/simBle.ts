@@ -17,6 +17,8 @@ export const SIM_WRITE_UUID = '0000fff2-0000-1000-8000-00805f9b34fb';
 const CCCD_UUID = '00002902-0000-1000-8000-00805f9b34fb';
 
 const SCAN_FIRST_RESULT_MS = 100;
+/** A phone keeps reporting the devices it hears while a scan runs. */
+const SCAN_REPEAT_MS = 500;
 const CONNECT_DELAY_MS = 30;
 
 interface SimBleDevice {
@@ -95,7 +97,11 @@ export class SimBleCentral implements BleCentral {
     setTimeout(() => {
       for (const id of this.devices.keys()) this.reportSeen(id);
     }, SCAN_FIRST_RESULT_MS);
+    const repeat = setInterval(() => {
+      if (this.seen.length > 0) this.scanBus.emit(this.seen);
+    }, SCAN_REPEAT_MS);
     setTimeout(() => {
+      clearInterval(repeat);
       this.scanning = false;
     }, timeoutMs);
   }

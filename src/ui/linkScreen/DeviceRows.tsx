@@ -1,0 +1,37 @@
+import { deviceDisplayName, isScannerName } from '../../util/deviceDisplay';
+
+export interface DeviceRow {
+  readonly key: string;
+  /** The name as the link reports it; absent counts as empty. */
+  readonly name: string | undefined;
+  /** Second line: the remote id or the address, unchanged. */
+  readonly id: string;
+  readonly onTap: () => void;
+}
+
+/** 'popup': white text on the dark device list popup. 'card': dark text on raised cards. */
+export type DeviceRowLook = 'popup' | 'card';
+
+/** The scanners of a link's device list, in its order; other devices take no room. */
+export function DeviceRows({ rows, look }: { rows: readonly DeviceRow[]; look: DeviceRowLook }) {
+  return (
+    <ul className={`device-rows device-rows-${look}`} data-testid="device-rows">
+      {rows
+        .filter((row) => isScannerName(row.name))
+        .map((row) => (
+          <li key={row.key}>
+            <button
+              type="button"
+              className="device-row"
+              data-testid="device-row"
+              data-id={row.id}
+              onClick={row.onTap}
+            >
+              <span className="device-row-name">{deviceDisplayName(row.name)}</span>
+              <span className="device-row-id">{row.id}</span>
+            </button>
+          </li>
+        ))}
+    </ul>
+  );
+}
