@@ -1,6 +1,7 @@
 import { preview } from 'vite';
 
-export const PREVIEW_PORT = 4173;
+// E2E_PORT lets two test runs share a machine.
+export const PREVIEW_PORT = Number(process.env.E2E_PORT ?? 4173);
 
 /** Serves the built app (dist/) for the browser tests. */
 export default async function startPreviewServer(): Promise<() => Promise<void>> {

@@ -1,10 +1,44 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useIonViewDidEnter } from '@ionic/react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { HidBackButtonPage } from '../page/HidBackButtonPage';
+import { ProductSelect } from '../ui/ProductSelect';
+import { BarcodeField } from '../ui/stock/BarcodeField';
+import { StockButton } from '../ui/stock/StockButton';
+import { StockList } from '../ui/stock/StockList';
+import { useStockIn } from '../ui/stock/useStockIn';
+import { WmsPageFrame } from '../ui/WmsPageFrame';
+import { useKeyboardControlledFocus } from '../util/nokeyboard';
 
-/** A warehouse page. */
+/**
+ * Stock-in with a keyboard (HID) scanner: the barcode is what was typed into the field, which
+ * each press with a product chosen empties for the next scan.
+ */
 export function WmsHidInProduct() {
+  const { t } = useTranslation();
+  const stockIn = useStockIn();
+  const focus = useKeyboardControlledFocus<HTMLInputElement>();
+  const [text, setText] = useState('');
+  useIonViewDidEnter(() => focus.focusField());
+
+  const press = () => {
+    if (stockIn.press(text) !== 'no_product') setText('');
+  };
+
   return (
-    <IonPage data-testid="WmsHidInProduct">
-      <IonContent />
-    </IonPage>
+    <WmsPageFrame header={<HidBackButtonPage />} testId="WmsHidInProduct">
+      <div className="stock-column" {...focus.outsideTapProps}>
+        <div className="stock-choice">
+          <ProductSelect
+            products={stockIn.products}
+            value={stockIn.productName}
+            onChoose={stockIn.chooseProduct}
+          />
+          <BarcodeField focus={focus} value={text} onChange={setText} />
+        </div>
+        <StockButton label={t('in_stock')} testId="in-stock-button" onPress={press} />
+        <StockList rows={stockIn.rows} kind="in" onTap={stockIn.cancel} />
+      </div>
+    </WmsPageFrame>
   );
 }

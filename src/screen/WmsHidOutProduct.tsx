@@ -1,10 +1,37 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { useIonViewDidEnter } from '@ionic/react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { HidBackButtonPage } from '../page/HidBackButtonPage';
+import { BarcodeField } from '../ui/stock/BarcodeField';
+import { StockButton } from '../ui/stock/StockButton';
+import { StockList } from '../ui/stock/StockList';
+import { useStockOut } from '../ui/stock/useStockOut';
+import { WmsPageFrame } from '../ui/WmsPageFrame';
+import { useKeyboardControlledFocus } from '../util/nokeyboard';
 
-/** A warehouse page. */
+/**
+ * Stock-out with a keyboard (HID) scanner: the barcode is what was typed into the field, which
+ * every press empties for the next scan.
+ */
 export function WmsHidOutProduct() {
+  const { t } = useTranslation();
+  const stockOut = useStockOut();
+  const focus = useKeyboardControlledFocus<HTMLInputElement>();
+  const [text, setText] = useState('');
+  useIonViewDidEnter(() => focus.focusField());
+
+  const press = () => {
+    stockOut.press(text);
+    setText('');
+  };
+
   return (
-    <IonPage data-testid="WmsHidOutProduct">
-      <IonContent />
-    </IonPage>
+    <WmsPageFrame header={<HidBackButtonPage />} testId="WmsHidOutProduct">
+      <div className="stock-column" {...focus.outsideTapProps}>
+        <BarcodeField focus={focus} value={text} onChange={setText} centred />
+        <StockButton label={t('out_stock')} testId="out-stock-button" onPress={press} />
+        <StockList rows={stockOut.rows} kind="out" onTap={stockOut.cancel} />
+      </div>
+    </WmsPageFrame>
   );
 }

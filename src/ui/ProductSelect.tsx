@@ -28,6 +28,7 @@ export function ProductSelect({
       label={t('select_product')}
       labelPlacement="stacked"
       interface="action-sheet"
+      cancelText={t('close')}
       fill="outline"
       toggleIcon={chevronDownCircleOutline}
       disabled={products.length === 0}

@@ -1,0 +1,365 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppSession } from './support/app';
+import { launchBrowser } from './support/browser';
+import { AlertDialog, barcodeBytes, bleSend } from './support/linkPages';
+import { WarehouseMenu, type InventoryScreen } from './support/productPages';
+import { registerProducts, warehouse, type StockScreen } from './support/stockPages';
+
+const SHOTS = '/tmp/shots';
+const BLE = { id: 'AA:00:00:00:00:07', name: 'KOVRA BLE 7' };
+/** Bookings are stamped with the page's clock, set to these local times. */
+const IN_AT = new Date(2024, 2, 5, 9, 7);
+const OUT_AT = new Date(2024, 2, 5, 10, 30);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openProducts(options: Parameters<typeof AppSession.open>[1] = {}) {
+  const app = await AppSession.open(browser, options);
+  const menu = await WarehouseMenu.openOverHid(app.page);
+  return { app, menu, products: await menu.openProducts() };
+}
+
+describe('product management', () => {
+  it('registers products newest first and clears the field each time', async () => {
+    const { app, products } = await openProducts();
+    const fieldFocused = () =>
+      products.nameInput().evaluate((input) => document.activeElement === input);
+    await expect.poll(fieldFocused).toBe(true);
+    await products.register('Bolt');
+    expect(await products.nameInput().inputValue()).toBe('');
+    // The button leaves the keyboard up for the next name; a tap on empty space closes it.
+    expect(await fieldFocused()).toBe(true);
+    await products.register('Nut');
+    expect(await products.names()).toEqual(['Nut', 'Bolt']);
+    await products.list().click({ position: { x: 100, y: 300 } });
+    expect(await fieldFocused()).toBe(false);
+    await app.close();
+  });
+
+  it('refuses a duplicate name with "same_name", registers nothing and clears the field; a double press registers once', async () => {
+    const { app, products } = await openProducts();
+    await products.register('Bolt');
+    await products.typeName('Bolt');
+    await products.pressCreate();
+    const dialog = new AlertDialog(app.page);
+    await dialog.waitFor();
+    expect(await dialog.message()).toBe('A product with this name already exists.');
+    expect(await dialog.buttons()).toEqual(['OK']);
+    expect(await products.nameInput().inputValue()).toBe('');
+    await dialog.press('OK');
+    expect(await products.names()).toEqual(['Bolt']);
+
+    // A double press registers once and does not meet its own name as a duplicate.
+    await products.typeName('Nut');
+    await products.root.getByTestId('product-creation').dblclick();
+    await products.row('Nut').waitFor();
+    await app.page.waitForTimeout(300);
+    expect(await products.names()).toEqual(['Nut', 'Bolt']);
+    await expect(app.page.locator('ion-alert').count()).resolves.toBe(0);
+    await app.close();
+  });
+
+  it('an empty field registers an empty name once; the second try is a duplicate', async () => {
+    const { app, products } = await openProducts();
+    await products.register('');
+    await products.pressCreate();
+    const dialog = new AlertDialog(app.page);
+    await dialog.waitFor();
+    await dialog.press('OK');
+    expect(await products.names()).toEqual(['']);
+    await app.close();
+  });
+
+  it('deletes by the icon only when the answer is yes', async () => {
+    const { app, products } = await openProducts();
+    await products.register('Bolt');
+    await products.register('Nut');
+    const dialog = new AlertDialog(app.page);
+
+    await products.tapDelete('Bolt');
+    await dialog.waitFor();
+    expect(await dialog.title()).toBe('Delete this product?');
+    expect(await dialog.buttons()).toEqual(['Yes', 'No']);
+    await dialog.press('No');
+    expect(await products.names()).toEqual(['Nut', 'Bolt']);
+
+    await products.tapDelete('Bolt');
+    await dialog.waitFor();
+    await dialog.press('Yes');
+    await products.row('Bolt').waitFor({ state: 'detached' });
+    expect(await products.names()).toEqual(['Nut']);
+    await app.close();
+  });
+
+  it('deletes by a swipe either way; a swipe answered no slides back', async () => {
+    const { app, products } = await openProducts();
+    await products.register('Bolt');
+    await products.register('Nut');
+    const dialog = new AlertDialog(app.page);
+
+    await products.swipe('Nut', 'left');
+    await dialog.waitFor();
+    expect(await dialog.title()).toBe('Delete this product?');
+    expect(await products.rowOffset('Nut')).not.toBe(0);
+    await dialog.press('No');
+    await app.page.waitForFunction(() => {
+      const item = document.querySelector('[data-testid="product-row"] ion-item');
+      return item !== null && new DOMMatrix(getComputedStyle(item).transform).m41 === 0;
+    });
+    expect(await products.names()).toEqual(['Nut', 'Bolt']);
+
+    await products.swipe('Nut', 'right');
+    await dialog.waitFor();
+    await dialog.press('Yes');
+    await products.row('Nut').waitFor({ state: 'detached' });
+    expect(await products.names()).toEqual(['Bolt']);
+
+    // The store agrees: the list read afresh on the next visit lacks the product too.
+    await app.page.getByTestId('WmsManagementProduct').getByTestId('page-header').click();
+    const again = await new WarehouseMenu(app.page).openProducts();
+    await again.rows().first().waitFor();
+    expect(await again.names()).toEqual(['Bolt']);
+    await app.close();
+  });
+
+  it('keeps only the visible rows of a long list in the page, and the oldest is reachable', async () => {
+    const { app, products } = await openProducts();
+    const names = Array.from(
+      { length: 40 },
+      (_, index) => `P-${String(index + 1).padStart(2, '0')}`,
+    );
+    for (const name of names) await products.register(name);
+    const drawn = await products.rows().count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(names.length);
+
+    await products.list().evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await products.row('P-01').waitFor();
+    await products.tapDelete('P-01');
+    const dialog = new AlertDialog(app.page);
+    await dialog.waitFor();
+    await dialog.press('Yes');
+    await products.row('P-01').waitFor({ state: 'detached' });
+    await products.swipe('P-02', 'left');
+    await dialog.waitFor();
+    await dialog.press('Yes');
+    await products.row('P-02').waitFor({ state: 'detached' });
+    await expect(products.list().getAttribute('data-row-count')).resolves.toBe('38');
+    await app.close();
+  });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s the HID path shows the iOS notice %i times', async (sim, times) => {
+    const { app, products } = await openProducts({ sim });
+    await products.root.waitFor();
+    await app.page.clock.runFor(500);
+    const notices = app.page.locator('ion-alert.ios-notice');
+    await expect(notices.count()).resolves.toBe(times);
+    if (times === 1) {
+      const dialog = new AlertDialog(app.page);
+      await dialog.waitFor();
+      expect(await dialog.title()).toBe('iOS Alert');
+      expect(await dialog.message()).toContain('keyboard (HID) scanner');
+      expect(await dialog.buttons()).toEqual(['Close']);
+      await dialog.press('Close');
+    }
+    await app.close();
+  });
+});
+
+describe('inventory overview', () => {
+  it('with no products shows an empty list and three zeros', async () => {
+    const app = await AppSession.open(browser);
+    const menu = await WarehouseMenu.openOverHid(app.page);
+    const inventory = await menu.openInventory();
+    await inventory.waitForFigures({
+      inStock: 'Stock in : 0',
+      outStock: 'Stock out : 0',
+      total: 'Total : 0',
+    });
+    expect(await inventory.rows()).toEqual([]);
+    expect(await inventory.chosen()).toBe('');
+    // With nothing to choose the selector cannot be opened.
+    await inventory.select().and(app.page.locator('.select-disabled')).waitFor();
+    await app.close();
+  });
+});
+
+/** Scans a barcode over BLE, waits for it in the live box, books it and waits for the list. */
+async function bookOverBle(page: Page, screen: StockScreen, barcode: string, listed: string[]) {
+  await bleSend(page, BLE.id, barcodeBytes(barcode));
+  await expect.poll(() => screen.liveBarcode().innerText()).toBe(barcode);
+  await screen.press();
+  await screen.waitForBarcodes(listed);
+}
+
+/** The figures add up and count exactly the rows listed. */
+async function expectConsistent(inventory: InventoryScreen) {
+  const figure = (text: string) => Number(text.split(' : ')[1]);
+  const { inStock, outStock, total } = await inventory.figures();
+  const rows = await inventory.rows();
+  expect(figure(inStock) + figure(outStock)).toBe(figure(total));
+  expect(rows.length).toBe(figure(total));
+  await expect(inventory.list().getAttribute('data-count')).resolves.toBe(String(rows.length));
+}
+
+describe('inventory after bookings', () => {
+  it('shows the chosen product’s live rows and figures; a deleted product takes its stock along', async () => {
+    const app = await AppSession.open(browser);
+    const { page } = app;
+    await page.clock.setSystemTime(IN_AT);
+    const stockMenu = await warehouse.overBle(app, BLE);
+    await registerProducts(stockMenu, page, 'Bolt', 'Nut');
+
+    const stockIn = await stockMenu.openStock('in', 'WmsInProduct');
+    await stockIn.chooseProduct('Bolt');
+    await bookOverBle(page, stockIn, 'B-1', ['B-1']);
+    await bookOverBle(page, stockIn, 'B-2', ['B-2', 'B-1']);
+    await bookOverBle(page, stockIn, 'B-3', ['B-3', 'B-2', 'B-1']);
+    await stockIn.chooseProduct('Nut');
+    await bookOverBle(page, stockIn, 'N-1', ['N-1']);
+    await stockIn.close();
+
+    await page.clock.setSystemTime(OUT_AT);
+    const stockOut = await stockMenu.openStock('out', 'WmsOutProduct');
+    await bookOverBle(page, stockOut, 'B-2', ['B-2']);
+    await stockOut.close();
+
+    const menu = new WarehouseMenu(page);
+    let inventory = await menu.openInventory();
+    // The newest product is chosen on opening.
+    await inventory.waitForFigures({
+      inStock: 'Stock in : 1',
+      outStock: 'Stock out : 0',
+      total: 'Total : 1',
+    });
+    expect(await inventory.chosen()).toBe('Nut');
+    await expectConsistent(inventory);
+
+    await inventory.choose('Bolt');
+    await inventory.waitForFigures({
+      inStock: 'Stock in : 2',
+      outStock: 'Stock out : 1',
+      total: 'Total : 3',
+    });
+    expect(app.console).toContain('Product No: 1');
+    const stockIn0907 = 'Stock in : 2024-03-05 09:07';
+    // Latest booking first, whatever the stock-out times.
+    expect(await inventory.rows()).toEqual([
+      { barcode: 'B-3', indate: stockIn0907, outdate: 'Stock out : Not out yet' },
+      { barcode: 'B-2', indate: stockIn0907, outdate: 'Stock out : 2024-03-05 10:30' },
+      { barcode: 'B-1', indate: stockIn0907, outdate: 'Stock out : Not out yet' },
+    ]);
+    await expectConsistent(inventory);
+    await page.screenshot({ path: `${SHOTS}/inventory-ble-en.png` });
+
+    // Deleting Bolt removes it and its stock from the overview.
+    await inventory.root.getByTestId('page-header').click();
+    const products = await menu.openProducts();
+    await products.rows().first().waitFor();
+    await products.tapDelete('Bolt');
+    const dialog = new AlertDialog(page);
+    await dialog.waitFor();
+    await dialog.press('Yes');
+    await products.row('Bolt').waitFor({ state: 'detached' });
+    await products.register('Bolt');
+    await products.root.getByTestId('page-header').click();
+
+    inventory = await menu.openInventory();
+    await inventory.waitForFigures({
+      inStock: 'Stock in : 0',
+      outStock: 'Stock out : 0',
+      total: 'Total : 0',
+    });
+    expect(await inventory.chosen()).toBe('Bolt');
+    expect(await inventory.rows()).toEqual([]);
+    await inventory.choose('Nut');
+    await inventory.waitForFigures({
+      inStock: 'Stock in : 1',
+      outStock: 'Stock out : 0',
+      total: 'Total : 1',
+    });
+    await inventory.select().click();
+    const entries = page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)');
+    await expect(entries.allTextContents()).resolves.toEqual(['Bolt', 'Nut']);
+    await app.close();
+  });
+});
+
+describe('how the product and inventory screens look on a 360 × 760 phone', () => {
+  it.each([
+    ['en', 'en-US', 'Yes'],
+    ['ko', 'ko-KR', '예'],
+  ])('in %s', async (language, locale, yes) => {
+    const shot = (name: string) =>
+      app.page.screenshot({ path: `${SHOTS}/${name}-${language}.png` });
+    const { app, menu, products } = await openProducts({ locale });
+    await products.register('Hex bolt M8 × 40 zinc plated, box of 200');
+    await products.register('Nut');
+    await products.register('와셔 10mm');
+    await shot('products');
+
+    await products.typeName('Nut');
+    await products.pressCreate();
+    const dialog = new AlertDialog(app.page);
+    await dialog.waitFor();
+    await shot('products-duplicate');
+    await dialog.press(await dialog.buttons().then((texts) => texts[0] ?? ''));
+
+    await products.tapDelete('Nut');
+    await dialog.waitFor();
+    await shot('products-delete');
+    await dialog.press(yes);
+    await products.row('Nut').waitFor({ state: 'detached' });
+
+    await products.swipe('와셔 10mm', 'left');
+    await dialog.waitFor();
+    await shot('products-swipe');
+    await dialog.root.locator('.alert-button').last().click();
+    await dialog.root.waitFor({ state: 'detached' });
+
+    // Stock booked with a keyboard scanner, so the overview has rows to show.
+    await products.root.getByTestId('page-header').click();
+    await menu.root.getByTestId('menu-tile-in').click();
+    const hidIn = app.page.getByTestId('WmsHidInProduct');
+    await hidIn.waitFor();
+    for (const barcode of ['8801234567890', '8801234567891', '8801234567892']) {
+      await hidIn.getByTestId('barcode-field').fill(barcode);
+      await hidIn.getByTestId('in-stock-button').click();
+      await hidIn.getByTestId('stock-row-barcode').getByText(barcode, { exact: true }).waitFor();
+    }
+    await hidIn.getByTestId('page-header').click();
+    await menu.root.getByTestId('menu-tile-out').click();
+    const hidOut = app.page.getByTestId('WmsHidOutProduct');
+    await hidOut.waitFor();
+    await hidOut.getByTestId('barcode-field').fill('8801234567891');
+    await hidOut.getByTestId('out-stock-button').click();
+    await hidOut.getByTestId('stock-row-barcode').first().waitFor();
+    await hidOut.getByTestId('page-header').click();
+
+    const inventory = await menu.openInventory();
+    await inventory.root.getByTestId('stock-row').nth(2).waitFor();
+    await expectConsistent(inventory);
+    await shot('inventory');
+    await inventory.select().click();
+    await app.page.locator('ion-action-sheet .action-sheet-button').first().waitFor();
+    await shot('inventory-select');
+    await app.close();
+
+    const ios = await openProducts({ locale, sim: 'ios' });
+    await ios.app.page.locator('ion-alert.ios-notice .alert-wrapper').waitFor();
+    await ios.app.page.screenshot({ path: `${SHOTS}/products-ios-notice-${language}.png` });
+    await ios.app.close();
+  });
+});

@@ -1,0 +1,42 @@
+import type { CSSProperties } from 'react';
+import type { ProductRow } from '../../db/dataBase';
+import { VirtualRows } from '../VirtualRows';
+import { ProductRowItem, type ProductRowActions } from './ProductRowItem';
+
+const ROW_HEIGHT = 52;
+const ROW_GAP = 6;
+
+interface ProductListProps extends ProductRowActions {
+  readonly products: readonly ProductRow[];
+  readonly deleteLabel: string;
+  readonly style?: CSSProperties;
+}
+
+/** The registered products in the given order (newest first), only the visible rows drawn. */
+export function ProductList({
+  products,
+  deleteLabel,
+  onDeleteTap,
+  onSwipe,
+  style,
+}: ProductListProps) {
+  return (
+    <VirtualRows
+      items={products}
+      rowKey={(product) => product.product_no}
+      estimatedRowHeight={ROW_HEIGHT}
+      gap={ROW_GAP}
+      className="product-list"
+      style={style}
+      testId="product-list"
+      renderRow={(product) => (
+        <ProductRowItem
+          product={product}
+          deleteLabel={deleteLabel}
+          onDeleteTap={onDeleteTap}
+          onSwipe={onSwipe}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,56 @@
+import { useCallback, useEffect } from 'react';
+import { DatabaseHelper, type StockRow } from '../../db/dataBase';
+import { bookStockOut, cancelStockOut, isBookable, refusalToast } from '../../screen/stockBooking';
+import { useCancelDialog } from './useCancelDialog';
+import { REFRESH_AFTER_PRESS_MS } from './useStockIn';
+import { useStockRows } from './useStockRows';
+import { useStockToast } from './useStockToast';
+
+const logError = (error: unknown) => console.log(String(error));
+
+/**
+ * The state and actions of a stock-out screen: the booked-out items of every active product,
+ * booking a barcode out and cancelling a stock-out. The barcode source is the screen's.
+ */
+export function useStockOut() {
+  const store = DatabaseHelper.instance;
+  const toast = useStockToast();
+  const confirmCancel = useCancelDialog('cancel_out_stock');
+  const [rows, loadRows] = useStockRows();
+
+  const fetchList = useCallback(() => loadRows(() => store.getAllOutInvens()), [loadRows, store]);
+
+  useEffect(fetchList, [fetchList]);
+
+  /** Starts a stock-out; the empty barcode books nothing. Tells whether a booking started. */
+  const press = useCallback(
+    (barcode: string): boolean => {
+      if (!isBookable(barcode)) return false;
+      bookStockOut(store, barcode).then((outcome) => {
+        const refusal = refusalToast(outcome);
+        if (refusal) toast(refusal);
+        if (outcome.kind !== 'booked_out') return;
+        console.log(`Updated row id: ${outcome.changed}`);
+        fetchList();
+      }, logError);
+      setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
+      return true;
+    },
+    [store, toast, fetchList],
+  );
+
+  const cancel = useCallback(
+    async (row: StockRow) => {
+      if ((await confirmCancel()) !== true) return;
+      try {
+        console.log(`Updated row id: ${await cancelStockOut(store, row.inven_no)}`);
+        fetchList();
+      } catch (error) {
+        logError(error);
+      }
+    },
+    [confirmCancel, store, fetchList],
+  );
+
+  return { rows, press, cancel };
+}
