@@ -220,7 +220,7 @@ describe('inventory after bookings', () => {
     const { page } = app;
     await page.clock.setSystemTime(IN_AT);
     const stockMenu = await warehouse.overBle(app, BLE);
-    await registerProducts(stockMenu, page, 'Bolt', 'Nut');
+    await registerProducts(stockMenu, page, ['Bolt', 'Nut']);
 
     const stockIn = await stockMenu.openStock('in', 'WmsInProduct');
     await stockIn.chooseProduct('Bolt');

@@ -164,6 +164,20 @@ export class AlertDialog {
     await this.root.locator('.alert-button', { hasText: text }).click();
     await this.root.waitFor({ state: 'detached' });
   }
+
+  /** Taps outside the dialog. Ionic ignores such a tap until the dialog is fully shown. */
+  async tapOutside(): Promise<void> {
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      await this.root.locator('ion-backdrop').click({ force: true, position: { x: 5, y: 5 } });
+      try {
+        await this.root.waitFor({ state: 'detached', timeout: 250 });
+        return;
+      } catch {
+        // Still presenting: tap again.
+      }
+    }
+    throw new Error('the dialog did not close on a tap outside');
+  }
 }
 
 /** A barcode as a scanner sends it: its UTF-8 bytes and a carriage return. */

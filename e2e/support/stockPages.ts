@@ -161,8 +161,7 @@ export class StockScreen {
     const dialog = new AlertDialog(this.page);
     await dialog.waitFor();
     if (answer === 'dismiss') {
-      await dialog.root.locator('ion-backdrop').click({ force: true, position: { x: 5, y: 5 } });
-      await dialog.root.waitFor({ state: 'detached' });
+      await dialog.tapOutside();
     } else {
       await dialog.press(labels[answer]);
     }
