@@ -21,6 +21,7 @@ import { MODE_SCANNER_TEST, MODE_WAREHOUSE } from './HomeScreen';
 import { WmsBleConnectPage } from './WmsBleConnectPage';
 import { WmsHidConnectPage } from './WmsHidConnectPage';
 import { WmsSppConnectPage } from './WmsSppConnectPage';
+import { ScreenBackground, TopBarLogo } from '../ui/ScreenBackdrop';
 
 /** The entries' link numbers; 0 means no link screen is open. */
 const NO_LINK = 0;
@@ -143,9 +144,7 @@ export function BluetoothSelectPage() {
   return (
     <IonPage data-testid="bluetooth-select-page" data-mode={mode}>
       <IonContent scrollY={false} className="transparent-content">
-        <div className="screen-background" aria-hidden="true">
-          <AssetImage path="assets/images/background_image.png" alt="" />
-        </div>
+        <ScreenBackground />
         <div className="screen-column" onPointerDown={releaseFocusOnEmptySpace}>
           <div className="top-row">
             {stack.selectedLink === NO_LINK ? (
@@ -168,12 +167,7 @@ export function BluetoothSelectPage() {
                 onTap={closeLinkScreen}
               />
             )}
-            <AssetImage
-              path="assets/images/kovra_logo.png"
-              alt="KOVRA"
-              width={width / 3}
-              height={height / 10}
-            />
+            <TopBarLogo />
           </div>
           <AdapterStatusBar state={adapterState} />
           <div

@@ -11,9 +11,32 @@ import { usePageBackHandler } from '../ui/usePageBackHandler';
 import { useScreenSize } from '../ui/useScreenSize';
 import { bluetoothCheck, startupRequest } from '../util/permissionGate';
 import { HomeBackPress } from './homeBackPress';
+import { ScreenBackground, TopBarLogo } from '../ui/ScreenBackdrop';
 
 export const MODE_SCANNER_TEST = 1;
 export const MODE_WAREHOUSE = 2;
+
+/** The two halves of the app, each opening the link select screen in its mode. */
+const HOME_ENTRIES = [
+  {
+    mode: MODE_SCANNER_TEST,
+    testId: 'entry-scanner-test',
+    picture: 'assets/images/scanner.png',
+    alt: 'Scanner test',
+    widthDivisor: 2,
+    maxWidth: 200,
+    arrow: 'assets/images/icon _arrow_circle_blue.png',
+  },
+  {
+    mode: MODE_WAREHOUSE,
+    testId: 'entry-warehouse',
+    picture: 'assets/images/wms.png',
+    alt: 'Warehouse',
+    widthDivisor: 3,
+    maxWidth: 120,
+    arrow: 'assets/images/icon _arrow circle_green.png',
+  },
+] as const;
 
 /** The base screen: permissions, portrait lock, adapter state and the two halves of the app. */
 export function HomeScreen() {
@@ -40,50 +63,31 @@ export function HomeScreen() {
   return (
     <IonPage data-testid="home-screen">
       <IonContent scrollY={false} className="transparent-content">
-        <div className="screen-background" aria-hidden="true">
-          <AssetImage path="assets/images/background_image.png" alt="" />
-        </div>
+        <ScreenBackground />
         <div className="screen-column">
           <div className="logo-row">
-            <AssetImage
-              path="assets/images/kovra_logo.png"
-              alt="KOVRA"
-              width={width / 3}
-              height={height / 10}
-            />
+            <TopBarLogo />
           </div>
           <AdapterStatusBar state={adapterState} />
           <div className="white-panel" style={{ width: width / 1.1, height: height / 1.5 }}>
-            <button
-              type="button"
-              className="entry-box"
-              data-testid="entry-scanner-test"
-              style={entryStyle}
-              onClick={() => router.push(routes.select(MODE_SCANNER_TEST), 'forward', 'push')}
-            >
-              <AssetImage
-                path="assets/images/scanner.png"
-                alt="Scanner test"
-                width={Math.min(width / 2, 200)}
-                height={height / 10}
-              />
-              <AssetImage path="assets/images/icon _arrow_circle_blue.png" alt="" {...arrowSize} />
-            </button>
-            <button
-              type="button"
-              className="entry-box"
-              data-testid="entry-warehouse"
-              style={entryStyle}
-              onClick={() => router.push(routes.select(MODE_WAREHOUSE), 'forward', 'push')}
-            >
-              <AssetImage
-                path="assets/images/wms.png"
-                alt="Warehouse"
-                width={Math.min(width / 3, 120)}
-                height={height / 10}
-              />
-              <AssetImage path="assets/images/icon _arrow circle_green.png" alt="" {...arrowSize} />
-            </button>
+            {HOME_ENTRIES.map((entry) => (
+              <button
+                key={entry.mode}
+                type="button"
+                className="entry-box"
+                data-testid={entry.testId}
+                style={entryStyle}
+                onClick={() => router.push(routes.select(entry.mode), 'forward', 'push')}
+              >
+                <AssetImage
+                  path={entry.picture}
+                  alt={entry.alt}
+                  width={Math.min(width / entry.widthDivisor, entry.maxWidth)}
+                  height={height / 10}
+                />
+                <AssetImage path={entry.arrow} alt="" {...arrowSize} />
+              </button>
+            ))}
           </div>
         </div>
       </IonContent>

@@ -1,8 +1,7 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { HeaderButton } from '../page/HeaderButton';
-import { AssetImage } from './AssetImage';
-import { useScreenSize } from './useScreenSize';
+import { ScreenBackground, TopBarLogo } from './ScreenBackdrop';
 
 export interface WmsPageFrameProps {
   /** The page header picture (see src/page/headerRules). */
@@ -28,23 +27,15 @@ export function WmsPageFrame({
   cardClassName,
 }: WmsPageFrameProps) {
   const router = useIonRouter();
-  const { width, height } = useScreenSize();
   const close = onHeaderTap ?? (() => router.goBack());
   return (
     <IonPage data-testid={testId}>
       <IonContent scrollY={false} className="transparent-content">
-        <div className="screen-background" aria-hidden="true">
-          <AssetImage path="assets/images/background_image.png" alt="" />
-        </div>
+        <ScreenBackground />
         <div className="wms-frame">
           <div className="top-row">
             <HeaderButton header={header} onTap={close} />
-            <AssetImage
-              path="assets/images/kovra_logo.png"
-              alt="KOVRA"
-              width={width / 3}
-              height={height / 10}
-            />
+            <TopBarLogo />
           </div>
           <div className={`wms-card ${cardClassName ?? ''}`}>{children}</div>
         </div>
