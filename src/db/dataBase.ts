@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import { checkRow } from './rowShape';
-import type { SqlConnection, SqlEngine, SqlExecutor } from './sqlDriver';
+import type { SqlConnection, SqlEngine, SqlExecutor, SqlValue } from './sqlDriver';
 import { insertStatement, updateStatement, type BoundStatement } from './valuesStatement';
+import { createWarehouseIndexes, ensureWarehouseIndexes } from './warehouseIndexes';
 import {
   NEW_PRODUCT,
   NEW_STOCK_ROW,
@@ -30,6 +31,7 @@ import {
   SELECT_ACTIVE_PRODUCT_BY_NAME,
   SELECT_ALL_BOOKED_OUT,
   SELECT_IN_STOCK_BY_NAME,
+  SELECT_LATEST_BOOKED_OUT,
   SELECT_LIVE_BY_NAME,
   SELECT_PRODUCTS,
 } from './warehouseSql';
@@ -48,6 +50,7 @@ export type {
 
 const PRODUCT_NAME = { product_name: 'text' } as const;
 const PRODUCT_NO = { product_no: 'integer' } as const;
+const LIMIT = { limit: 'integer' } as const;
 
 /** What `insertProduct` completes with when an active product already bears the name. */
 export const DUPLICATE_PRODUCT = -1;
@@ -78,15 +81,19 @@ export class DatabaseHelper {
     return this._initDB();
   }
 
-  private _initDB(): Promise<SqlConnection> {
-    return this.engine().open(DATABASE_NAME, DATABASE_VERSION, (db, version) =>
-      this._createDB(db, version),
+  private async _initDB(): Promise<SqlConnection> {
+    const db = await this.engine().open(DATABASE_NAME, DATABASE_VERSION, (tx, version) =>
+      this._createDB(tx, version),
     );
+    // A version-1 file made before the indexes gains them here; its version stays 1.
+    await ensureWarehouseIndexes(db);
+    return db;
   }
 
   private async _createDB(db: SqlExecutor, _version: number): Promise<void> {
     await db.execute(CREATE_PRODUCT_TABLE);
     await db.execute(CREATE_INVEN_TABLE);
+    await createWarehouseIndexes(db);
   }
 
   /** Active products, newest first. */
@@ -144,6 +151,16 @@ export class DatabaseHelper {
     return this.stockRows(SELECT_ALL_BOOKED_OUT, []);
   }
 
+  /**
+   * The first `limit` rows of getAllOutInvens, in its order: a screen shows these at once and
+   * the whole list when it has been read, which for tens of thousands of rows takes a while.
+   */
+  async getLatestOutInvens(limit: number): Promise<StockRow[]> {
+    const { limit: checked } = checkRow({ limit }, LIMIT, 'getLatestOutInvens');
+    if (checked < 0) throw new RangeError('getLatestOutInvens: limit below 0');
+    return this.readStockRows(SELECT_LATEST_BOOKED_OUT, [checked]);
+  }
+
   /** Books a barcode into stock; completes with the new stock row number. */
   async insertIndateInven(row: NewStockRow): Promise<number> {
     checkRow(row, NEW_STOCK_ROW, 'insertIndateInven');
@@ -185,8 +202,12 @@ export class DatabaseHelper {
     return this.count(COUNT_LIVE_BY_NAME, productName);
   }
 
-  private async stockRows(sql: string, params: readonly string[]): Promise<StockRow[]> {
-    params.forEach((name) => checkRow({ product_name: name }, PRODUCT_NAME, 'stock list'));
+  private stockRows(sql: string, names: readonly string[]): Promise<StockRow[]> {
+    names.forEach((name) => checkRow({ product_name: name }, PRODUCT_NAME, 'stock list'));
+    return this.readStockRows(sql, names);
+  }
+
+  private async readStockRows(sql: string, params: readonly SqlValue[]): Promise<StockRow[]> {
     const db = await this.database;
     return (await db.query(sql, params)).map(readStockRow);
   }

@@ -125,6 +125,19 @@ describe('stock rows', () => {
     expect(barcodes(await store.getAllOutInvens())).toEqual(['b1', 'a1', 'a2']);
   });
 
+  it('come first as the head of the booked-out list, ties in the same order', async () => {
+    const widget = await product('Widget');
+    for (let i = 0; i < 12; i++) await bookIn(widget, `W${i}`);
+    // Three stock-out minutes, so most rows tie with others.
+    for (let i = 0; i < 12; i++) await bookOut(`W${i}`, `2024-03-0${6 + (i % 3)} 10:00`);
+    const all = await store.getAllOutInvens();
+    for (const limit of [0, 1, 5, 12, 50]) {
+      expect(await store.getLatestOutInvens(limit)).toEqual(all.slice(0, limit));
+    }
+    await expect(store.getLatestOutInvens(-1)).rejects.toThrow(RangeError);
+    await expect(store.getLatestOutInvens(1.5)).rejects.toThrow(TypeError);
+  });
+
   it.each(['Widget', 'Gadget', 'nobody', ''])(
     'add up for %j: in stock + booked out = total',
     async (name) => {

@@ -22,6 +22,33 @@ export const CREATE_INVEN_TABLE =
   '  inven_status INTEGER,\n' +
   '  FOREIGN KEY (product_no) REFERENCES product(product_no));\n';
 
+/**
+ * Indexes for the barcode checks, the per-product lists and counts, the stock-out list's order
+ * and the product-name lookups. Each is IF NOT EXISTS: they are made with a new file and added
+ * to a file made before them whenever it is opened, with no other change to the file, so every
+ * reader of it (indexes or not) keeps working. Without them every check, list and count reads
+ * the whole of inven.
+ */
+export const WAREHOUSE_INDEXES = [
+  {
+    name: 'inven_by_barcode',
+    sql: 'CREATE INDEX IF NOT EXISTS inven_by_barcode ON inven(barcode, inven_status)',
+  },
+  {
+    name: 'inven_by_product',
+    sql: 'CREATE INDEX IF NOT EXISTS inven_by_product ON inven(product_no, inven_status, outdate)',
+  },
+  {
+    // Only booked-out rows, in stock-out order: the stock-out list reads it from the top.
+    name: 'inven_booked_out_by_outdate',
+    sql: "CREATE INDEX IF NOT EXISTS inven_booked_out_by_outdate ON inven(outdate) WHERE inven_status = 0 AND outdate != ''",
+  },
+  {
+    name: 'product_by_name',
+    sql: 'CREATE INDEX IF NOT EXISTS product_by_name ON product(product_name, product_status)',
+  },
+] as const;
+
 /** The columns each table has; statements built from a values map may name only these. */
 export const TABLE_COLUMNS = {
   product: ['product_no', 'product_name', 'product_status'],
@@ -42,8 +69,12 @@ export const SELECT_IN_STOCK_BY_NAME =
 export const SELECT_LIVE_BY_NAME =
   'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and product_name = ? ORDER BY inven_no DESC';
 
+// Stock-outs within one minute share their text: the later booking comes first among them.
 export const SELECT_ALL_BOOKED_OUT =
-  "SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate != '' ORDER BY outdate DESC";
+  "SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate != '' ORDER BY outdate DESC, inven_no DESC";
+
+/** The head of SELECT_ALL_BOOKED_OUT: the same rows in the same order, at most "?" of them. */
+export const SELECT_LATEST_BOOKED_OUT = `${SELECT_ALL_BOOKED_OUT} LIMIT ?`;
 
 export const COUNT_IN_STOCK_BY_NAME =
   "SELECT COUNT(*) as count FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate = '' and product_name = ?";

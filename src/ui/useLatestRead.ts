@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export type LoadValue<T> = (read: () => Promise<T>) => void;
+/** `early`, if given, is a quicker read whose value shows until `read` lands. */
+export type LoadValue<T> = (read: () => Promise<T>, early?: () => Promise<T>) => void;
 export type ChangeValue<T> = (change: (current: T) => T) => void;
 
 /**
@@ -21,11 +22,20 @@ export function useLatestRead<T>(initial: T): [T, LoadValue<T>, ChangeValue<T>] 
     };
   }, []);
 
-  const load = useCallback<LoadValue<T>>((read) => {
+  const load = useCallback<LoadValue<T>>((read, early) => {
     const ticket = ++latest.current;
+    let landed = false;
+    const current = () => mounted.current && ticket === latest.current;
+    early?.().then(
+      (first) => {
+        if (!landed && current()) setValue(() => first);
+      },
+      (error: unknown) => console.log(String(error)),
+    );
     read().then(
       (next) => {
-        if (mounted.current && ticket === latest.current) setValue(() => next);
+        landed = true;
+        if (current()) setValue(() => next);
       },
       (error: unknown) => console.log(String(error)),
     );

@@ -43,6 +43,7 @@ describe('BLE framing', () => {
       [],
     ],
     ['no 13 at all', [[65], [66]], [], [65, 66]],
+    ['values beyond a byte are taken modulo 256', [[256 + 65, -1, 13, 300]], ['A\u00ff'], [44]],
   ])('%s', (_name, chunks, frames, pending) => {
     expect(bleFrames(chunks)).toEqual({ frames, pending });
   });
@@ -102,6 +103,18 @@ describe('SPP framing', () => {
       [],
     ],
     ['carry-over after the last 13', [[49, 13, 0xc3]], [ok('1')], [0xc3]],
+    [
+      'a carried-over frame, then whole frames of one chunk',
+      [[65], [66, 13, 0xc3, 0xa9, 13, 0xef, 0xbb, 0xbf, 67, 13, 68]],
+      [ok('AB'), ok('\u00e9'), ok('\ufeffC')],
+      [68],
+    ],
+    [
+      'one bad frame among good ones of a chunk',
+      [[65, 13, 0xff, 13, 0xea, 0xb0, 0x80, 13]],
+      [ok('A'), bad('\ufffd'), ok('\uac00')],
+      [],
+    ],
   ])('%s', (_name, chunks, frames, pending) => {
     expect(sppFrames(chunks)).toEqual({ frames, pending });
   });

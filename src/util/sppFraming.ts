@@ -1,5 +1,4 @@
-import { decodeLatin1 } from './bleFraming';
-import { FrameSplitter, toBytes } from './frameSplitter';
+import { CR, FrameSplitter, toBytes } from './frameSplitter';
 
 export type Utf8Frame =
   | { readonly text: string; readonly valid: true }
@@ -19,31 +18,29 @@ export function decodeUtf8Frame(bytes: Uint8Array): Utf8Frame {
   }
 }
 
-function isAscii(bytes: Uint8Array): boolean {
-  for (let i = 0; i < bytes.length; i++) if ((bytes[i] ?? 0) >= 0x80) return false;
-  return true;
-}
-
-/** SPP framing: barcodes end at 13 and are UTF-8, one frame decoded at a time. */
+/** SPP framing: barcodes end at 13 and are UTF-8; each frame is valid or not on its own. */
 export class SppFraming {
   private readonly splitter = new FrameSplitter((bytes, start, end) =>
     this.frame(bytes, start, end),
   );
-  // The push in progress: its bytes, their text if they are all ASCII, and where frames go.
+  // The push in progress: its bytes, the texts of its frames if they are all valid UTF-8, the
+  // next of those texts to hand out, and where frames go.
   private chunk: Uint8Array | undefined;
-  private asciiText: string | null | undefined;
+  private chunkFrames: string[] | null | undefined;
+  private nextFrame = 0;
   private onBarcode: (frame: Utf8Frame) => void = () => undefined;
 
   /** Frames one input chunk; `onBarcode` gets each frame in order. */
   push(chunk: Uint8Array | readonly number[], onBarcode: (frame: Utf8Frame) => void): void {
     this.chunk = toBytes(chunk);
-    this.asciiText = undefined;
+    this.chunkFrames = undefined;
+    this.nextFrame = 0;
     this.onBarcode = onBarcode;
     try {
       this.splitter.push(this.chunk);
     } finally {
       this.chunk = undefined;
-      this.asciiText = undefined;
+      this.chunkFrames = undefined;
     }
   }
 
@@ -54,13 +51,25 @@ export class SppFraming {
 
   private frame(bytes: Uint8Array, start: number, end: number): void {
     if (bytes === this.chunk) {
-      // ASCII is its own UTF-8: such a chunk is decoded once and its frames cut out of the text.
-      this.asciiText ??= isAscii(bytes) ? decodeLatin1(bytes) : null;
-      if (this.asciiText !== null) {
-        this.onBarcode({ text: this.asciiText.slice(start, end), valid: true });
+      this.chunkFrames ??= decodeFramesFrom(bytes, start);
+      if (this.chunkFrames !== null) {
+        this.onBarcode({ text: this.chunkFrames[this.nextFrame++] ?? '', valid: true });
         return;
       }
     }
     this.onBarcode(decodeUtf8Frame(bytes.subarray(start, end)));
+  }
+}
+
+/**
+ * The texts of every frame of `chunk` from the one at `start` to the chunk's last 13, decoded
+ * at once; null if any of them is not valid UTF-8 (then each is decoded on its own). No UTF-8
+ * sequence holds the byte 13, so the text splits at U+000D into exactly those frames.
+ */
+function decodeFramesFrom(chunk: Uint8Array, start: number): string[] | null {
+  try {
+    return strictUtf8.decode(chunk.subarray(start, chunk.lastIndexOf(CR))).split('\r');
+  } catch {
+    return null;
   }
 }

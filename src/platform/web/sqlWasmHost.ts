@@ -1,7 +1,9 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlRow, SqlValue } from '../../db/sqlDriver';
-import { toSqlRow, toSqlValue } from '../../db/sqlValues';
+import { toSqlValue } from '../../db/sqlValues';
 import type { SqlReply, SqlRequest } from './sqlProtocol';
+import { readAllRows } from './sqlRowReader';
+import { StatementCache, type Statement } from './statementCache';
 
 /** Where the host keeps its database files. */
 export interface SqlHostStorage {
@@ -25,7 +27,7 @@ export function memoryStorage(sqlite3: Sqlite3Static): SqlHostStorage {
  * browser worker and the Node engine, so both run the very same code against SQLite.
  */
 export class SqlWasmHost {
-  private readonly open = new Map<number, { readonly name: string; readonly db: Database }>();
+  private readonly open = new Map<number, OpenDatabase>();
   private nextHandle = 1;
 
   constructor(
@@ -43,12 +45,15 @@ export class SqlWasmHost {
       case 'run':
         return this.run(this.database(request.db), request.sql, request.params);
       case 'execute':
-        this.database(request.db).exec(request.sql);
+        this.database(request.db).db.exec(request.sql);
         return null;
-      case 'close':
-        this.database(request.db).close();
+      case 'close': {
+        const { db, statements } = this.database(request.db);
+        statements.clear();
+        db.close();
         this.open.delete(request.db);
         return null;
+      }
       case 'delete':
         if ([...this.open.values()].some((entry) => entry.name === request.name)) {
           throw new Error(`database ${request.name} is still open`);
@@ -64,44 +69,45 @@ export class SqlWasmHost {
     if (name === '') throw new Error('a database needs a name');
     const db = this.storage.open(name);
     const handle = this.nextHandle++;
-    this.open.set(handle, { name, db });
+    this.open.set(handle, { name, db, statements: new StatementCache(db) });
     return { db: handle };
   }
 
-  private database(handle: number): Database {
+  private database(handle: number): OpenDatabase {
     const entry = this.open.get(handle);
     if (!entry) throw new Error(`no open database with handle ${handle}`);
-    return entry.db;
+    return entry;
   }
 
-  private query(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
-    const statement = db.prepare(sql);
-    try {
+  private query(entry: OpenDatabase, sql: string, params: readonly SqlValue[]): SqlRow[] {
+    return entry.statements.use(sql, (statement) => {
       bindAll(statement, params);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(toSqlRow(statement.get({})));
-      return rows;
-    } finally {
-      statement.finalize();
-    }
+      return readAllRows(this.sqlite3, statement);
+    });
   }
 
-  private run(db: Database, sql: string, params: readonly SqlValue[]): RunResult {
-    const statement = db.prepare(sql);
-    try {
+  private run(
+    { db, statements }: OpenDatabase,
+    sql: string,
+    params: readonly SqlValue[],
+  ): RunResult {
+    statements.use(sql, (statement) => {
       bindAll(statement, params);
       while (statement.step()) {
         // Rows a statement yields (e.g. RETURNING) are not part of a run's result.
       }
-    } finally {
-      statement.finalize();
-    }
+    });
     const lastId = toSqlValue(this.sqlite3.capi.sqlite3_last_insert_rowid(db), 'last row id');
     return { changes: db.changes(), lastInsertRowId: Number(lastId) };
   }
 }
 
-type Statement = ReturnType<Database['prepare']>;
+interface OpenDatabase {
+  readonly name: string;
+  readonly db: Database;
+  /** Finalized before the database closes. */
+  readonly statements: StatementCache;
+}
 
 /** SQLite quietly binds NULL to missing parameters; a count mismatch is a caller's bug. */
 function bindAll(statement: Statement, params: readonly SqlValue[]): void {

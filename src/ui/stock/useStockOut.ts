@@ -7,6 +7,8 @@ import { useStockRows } from './useStockRows';
 import { useStockToast } from './useStockToast';
 
 const logError = (error: unknown) => console.log(String(error));
+/** More cards than a phone's screen holds, with the list's overscan. */
+const FIRST_SCREEN_ROWS = 40;
 
 /**
  * The state and actions of a stock-out screen: the booked-out items of every active product,
@@ -20,7 +22,16 @@ export function useStockOut() {
 
   const fetchList = useCallback(() => loadRows(() => store.getAllOutInvens()), [loadRows, store]);
 
-  useEffect(fetchList, [fetchList]);
+  // On opening, the first screenful shows at once; reading tens of thousands of rows takes a
+  // while. Refreshes read the whole list only, so a list being scrolled never shrinks.
+  useEffect(
+    () =>
+      loadRows(
+        () => store.getAllOutInvens(),
+        () => store.getLatestOutInvens(FIRST_SCREEN_ROWS),
+      ),
+    [loadRows, store],
+  );
 
   /** Starts a stock-out; the empty barcode books nothing. Tells whether a booking started. */
   const press = useCallback(

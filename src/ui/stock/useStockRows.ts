@@ -3,7 +3,8 @@ import type { StockRow } from '../../db/dataBase';
 import { useLatestRead } from '../useLatestRead';
 import { reuseUnchangedRows } from './stockRows';
 
-export type LoadRows = (read: () => Promise<StockRow[]>) => void;
+/** `early`, if given, reads the first rows quickly; they show until `read` has them all. */
+export type LoadRows = (read: () => Promise<StockRow[]>, early?: () => Promise<StockRow[]>) => void;
 
 const NO_ROWS: readonly StockRow[] = [];
 
@@ -18,7 +19,11 @@ export function useStockRows(): [readonly StockRow[], LoadRows] {
     shown.current = rows;
   });
   const load = useCallback<LoadRows>(
-    (read) => loadValue(async () => reuseUnchangedRows(shown.current, await read())),
+    (read, early) => {
+      const keepUnchanged = (next: () => Promise<StockRow[]>) => async () =>
+        reuseUnchangedRows(shown.current, await next());
+      loadValue(keepUnchanged(read), early && keepUnchanged(early));
+    },
     [loadValue],
   );
   return [rows, load];

@@ -1,0 +1,92 @@
+import { expect, it } from 'vitest';
+import { BleUtil } from '../../src/util/bleUtil';
+import { BleFraming } from '../../src/util/bleFraming';
+import { SppUtil } from '../../src/util/sppUtil';
+import { SppFraming } from '../../src/util/sppFraming';
+import { round, writeSection } from '../support/sections';
+import { median } from '../support/timing';
+import { connectLinkHandlers } from './linkHandlers';
+import { chunks, EIGHT_MB, scannerBytes } from './scannerBytes';
+
+const RUNS = 7;
+/** The payload of one notification at the default BLE MTU. */
+const BLE_VALUE_BYTES = 20;
+/** A typical read of an RFCOMM input stream. */
+const SPP_CHUNK_BYTES = 1024;
+
+/** MB/s (10^6 bytes) of pushing every chunk through `push`, median of the runs. */
+function rate<T>(parts: readonly T[], bytes: number, push: (part: T) => void, reset: () => void) {
+  const rates: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    reset();
+    const start = performance.now();
+    for (const part of parts) push(part);
+    const seconds = (performance.now() - start) / 1000;
+    // The first run warms up.
+    if (run > 0) rates.push(bytes / 1e6 / seconds);
+  }
+  reset();
+  return median(rates);
+}
+
+/** While `work` runs, console lines are built but not written out; gives how many there were. */
+async function withQuietConsole<T>(work: () => Promise<T>): Promise<[T, number]> {
+  const log = console.log;
+  let lines = 0;
+  console.log = () => {
+    lines++;
+  };
+  try {
+    return [await work(), lines];
+  } finally {
+    console.log = log;
+  }
+}
+
+it('frames 8 MB of scanner bytes over BLE and SPP', async () => {
+  const bleBytes = scannerBytes(EIGHT_MB, false);
+  const sppBytes = scannerBytes(EIGHT_MB, true);
+  // The BLE client hands each value over as a list of numbers, the serial client as bytes.
+  const bleValues = chunks(bleBytes, BLE_VALUE_BYTES).map((part) => Array.from(part));
+  const sppChunks = chunks(sppBytes, SPP_CHUNK_BYTES);
+
+  let frames = 0;
+  const count = () => {
+    frames++;
+  };
+  const ble = new BleFraming();
+  const spp = new SppFraming();
+  const framingOnly = {
+    'framing.bleMBps': rate(
+      bleValues,
+      EIGHT_MB,
+      (v) => ble.push(v, count),
+      () => undefined,
+    ),
+    'framing.sppMBps': rate(
+      sppChunks,
+      EIGHT_MB,
+      (c) => spp.push(c, count),
+      () => undefined,
+    ),
+  };
+  expect(frames).toBeGreaterThan(0);
+
+  // The links log their connection steps; those lines are not figures.
+  const [handlers] = await withQuietConsole(connectLinkHandlers);
+  const clearLists = () => {
+    BleUtil.instance.barcodeList.length = 0;
+    SppUtil.instance.textList.length = 0;
+  };
+  const [receiveHandlers, lines] = await withQuietConsole(async () => ({
+    'framing.bleHandlerMBps': rate(bleValues, EIGHT_MB, handlers.bleValue, clearLists),
+    'framing.sppHandlerMBps': rate(sppChunks, EIGHT_MB, handlers.sppData, clearLists),
+  }));
+
+  expect(lines).toBeGreaterThan(0);
+  const figures = { ...framingOnly, ...receiveHandlers };
+  writeSection(
+    'framing',
+    Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])),
+  );
+});

@@ -1,0 +1,151 @@
+// Turns the benchmark's figures into the tables it prints (Markdown, so the README can show
+// them as they are) and checks them against their targets.
+
+const SIZES = ['rows1k', 'rows10k', 'rows100k'];
+const SIZE_LABELS = { rows1k: '1k', rows10k: '10k', rows100k: '100k' };
+const STORE_OPERATIONS = [
+  ['stockIn', 'stock-in (check + insert)'],
+  ['stockOut', 'stock-out (2 checks + update)'],
+  ['getInvens', 'getInvens'],
+  ['getAllOutInvens', 'getAllOutInvens'],
+  ['getInvenCount', 'getInvenCount'],
+  ['getOutInvenCount', 'getOutInvenCount'],
+  ['allInvenCount', 'allInvenCount'],
+];
+
+const format = (value) => {
+  if (value === undefined) return '–';
+  if (value >= 100) return value.toFixed(0);
+  if (value >= 10) return value.toFixed(1);
+  if (value >= 1) return value.toFixed(2);
+  return value.toPrecision(3);
+};
+
+const table = (header, rows) =>
+  [
+    `| ${header.join(' | ')} |`,
+    `| ${header.map((_, i) => (i === 0 ? '---' : '---:')).join(' | ')} |`,
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
+  ].join('\n');
+
+const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? undefined : a / b);
+
+function storeTable(f) {
+  const header = ['operation (ms)'];
+  for (const size of SIZES)
+    header.push(`${SIZE_LABELS[size]} indexed`, `${SIZE_LABELS[size]} no index`);
+  header.push('100k speed-up');
+  const rows = STORE_OPERATIONS.map(([key, label]) => {
+    const row = [label];
+    for (const size of SIZES) {
+      row.push(format(f[`db.${size}.${key}`]), format(f[`db.${size}.${key}SeedSchema`]));
+    }
+    const speedUp = ratio(f[`db.rows100k.${key}SeedSchema`], f[`db.rows100k.${key}`]);
+    row.push(speedUp === undefined ? '–' : `${format(speedUp)}×`);
+    return row;
+  });
+  const floor = ['engine floor (lookup + insert)'];
+  for (const size of SIZES) floor.push(format(f[`db.${size}.floor`]), '');
+  floor.push('');
+  return table(header, [...rows, floor]);
+}
+
+function figureTable(f, entries) {
+  return table(
+    ['figure', 'value'],
+    entries.filter(([key]) => f[key] !== undefined).map(([key, label]) => [label, format(f[key])]),
+  );
+}
+
+function targetList(f) {
+  const at100k = (key) => f[`db.rows100k.${key}`];
+  const targets = [
+    ['stock-in within 2× of the floor at 100k', ratio(at100k('stockIn'), at100k('floor')), '<=', 2],
+    [
+      'stock-out within 2× of the floor at 100k',
+      ratio(at100k('stockOut'), at100k('floor')),
+      '<=',
+      2,
+    ],
+    [
+      'stock-in vs no index at 100k (times faster)',
+      ratio(at100k('stockInSeedSchema'), at100k('stockIn')),
+      '>=',
+      100,
+    ],
+    [
+      'stock-out vs no index at 100k (times faster)',
+      ratio(at100k('stockOutSeedSchema'), at100k('stockOut')),
+      '>=',
+      100,
+    ],
+    ['stock-in growth 10k → 100k', ratio(at100k('stockIn'), f['db.rows10k.stockIn']), '<', 1.5],
+    ['50k stock-out list, first rows (ms)', f['ui.stockOut50k.firstRows'], '<', 150],
+    ['50k stock-out list, DOM nodes', f['ui.stockOut50k.domNodes'], '<', 500],
+    ['scan to screen p95 (ms)', f['ui.scanToScreen.p95'], '<', 20],
+    ['BLE framing (MB/s)', f['framing.bleMBps'], '>=', 100],
+    ['SPP framing (MB/s)', f['framing.sppMBps'], '>=', 100],
+  ];
+  return targets.map(([name, value, comparison, limit]) => {
+    const met =
+      value === undefined
+        ? false
+        : comparison === '<='
+          ? value <= limit
+          : comparison === '<'
+            ? value < limit
+            : value >= limit;
+    return {
+      name,
+      value: value === undefined ? null : Number(value.toPrecision(3)),
+      comparison,
+      limit,
+      met,
+    };
+  });
+}
+
+export function formatTables(f) {
+  const targets = targetList(f);
+  const text = [
+    '### Store: Node, SQLite in memory, real DatabaseHelper, 1,000 products (ms per operation)',
+    storeTable(f),
+    '',
+    '### App: headless Chromium, built app with ?sim',
+    figureTable(f, [
+      ['ui.stockOut50k.firstRows', 'stock-out screen, 50k rows: tap to first rows drawn (ms)'],
+      [
+        'ui.stockOut50k.firstRowsInPage',
+        'stock-out screen, 50k rows: tap to first rows in the page (ms)',
+      ],
+      [
+        'ui.stockOut50k.firstRowsCold',
+        'same, first opening after start (database opened too) (ms)',
+      ],
+      ['ui.stockOut50k.domNodes', 'stock-out list, 50k rows: DOM nodes'],
+      ['ui.scanToScreen.p50', 'scan to BLE test list, drawn: p50 (ms)'],
+      ['ui.scanToScreen.p95', 'scan to BLE test list, drawn: p95 (ms)'],
+      ['ui.scanToScreen.inPageP95', 'scan to BLE test list, in the page: p95 (ms)'],
+    ]),
+    '',
+    '### Framing: 8 MB of barcodes (BLE in 20-byte values, SPP in 1,024-byte chunks)',
+    figureTable(f, [
+      ['framing.bleMBps', 'BLE framing (MB/s)'],
+      ['framing.sppMBps', 'SPP framing (MB/s)'],
+      ['framing.bleHandlerMBps', 'BLE receive handler, with console line, lists, feeds (MB/s)'],
+      ['framing.sppHandlerMBps', 'SPP receive handler, with console line, lists, feeds (MB/s)'],
+    ]),
+    '',
+    '### Targets',
+    table(
+      ['target', 'figure', 'limit', 'status'],
+      targets.map((t) => [
+        t.name,
+        t.value === null ? '–' : format(t.value),
+        `${t.comparison} ${t.limit}`,
+        t.met ? 'met' : '**missed**',
+      ]),
+    ),
+  ].join('\n');
+  return { text, targets };
+}

@@ -1,0 +1,81 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE_VIEWPORT } from '../../e2e/support/app';
+import { SelectScreen, waitForCall, type LinkScreen } from '../../e2e/support/linkPages';
+import { MenuPage } from '../../e2e/support/stockPages';
+import { BENCH_PORT } from '../vite.bench.config';
+import './seedApi';
+
+export const BENCH_URL = `http://127.0.0.1:${BENCH_PORT}`;
+
+export interface SimScanner {
+  readonly id: string;
+  readonly name: string;
+}
+
+/**
+ * A phone-sized browser context like the browser tests', but on the real clock: the figures
+ * are times, so nothing may be faked. Its storage is its own and starts empty.
+ */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale: 'en-US',
+    reducedMotion: 'reduce',
+    hasTouch: true,
+  });
+}
+
+/** Fills the app's database through the seed page, then closes it to free the storage. */
+export async function seedBookedOut(context: BrowserContext, rows: number): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${BENCH_URL}/bench/ui/seed.html`);
+    await page.waitForFunction(() => window.benchSeed !== undefined);
+    const seeded = await page.evaluate((count) => window.benchSeed?.seedBookedOut(count), rows);
+    if (seeded !== rows) throw new Error(`seeded ${String(seeded)} booked-out rows, not ${rows}`);
+    return seeded;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Opens the app in the simulator with a BLE scanner in range, past its 3 s splash. */
+export async function openApp(context: BrowserContext, scanner: SimScanner): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${BENCH_URL}/?sim=android`);
+  await page.waitForFunction(() => window.scannerSim !== undefined);
+  await page.evaluate((device) => window.scannerSim?.addBleDevice(device), scanner);
+  await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** Warehouse, BLE, connect the scanner, "wms_move": the warehouse menu. */
+export async function warehouseMenuOverBle(page: Page, scanner: SimScanner): Promise<MenuPage> {
+  const select = await SelectScreen.open(page, 'warehouse');
+  const screen = await select.openLink('ble', 'WmsBleConnectPage');
+  await screen.searchButton().click();
+  await screen.root.locator(`[data-testid="device-row"][data-id="${scanner.id}"]`).click();
+  await waitForCall(page, `ble.connect:${scanner.id}`);
+  // The connection mark follows 500 ms after the connection starts.
+  await page.waitForTimeout(800);
+  await screen.wmsMove();
+  const menu = new MenuPage(page);
+  await menu.root.waitFor();
+  return menu;
+}
+
+/** Scanner test, BLE, connect the scanner from the device popup: the BLE test screen. */
+export async function bleTestScreen(page: Page, scanner: SimScanner): Promise<LinkScreen> {
+  const select = await SelectScreen.open(page, 'test');
+  const screen = await select.openLink('ble', 'BarcodeBlePage');
+  await screen.searchButton().click();
+  const popup = screen.popup();
+  await popup.root.waitFor();
+  await popup.deviceSearch();
+  await popup.row(scanner.id).click();
+  await waitForCall(page, `ble.connect:${scanner.id}`);
+  // Discovery and the notification set-up follow within a few milliseconds.
+  await page.waitForTimeout(500);
+  await popup.close();
+  return screen;
+}
