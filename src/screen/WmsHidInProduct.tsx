@@ -26,8 +26,12 @@ export function WmsHidInProduct() {
   };
 
   return (
-    <WmsPageFrame header={<HidBackButtonPage />} testId="WmsHidInProduct">
-      <div className="stock-column" {...focus.outsideTapProps}>
+    <WmsPageFrame
+      header={<HidBackButtonPage />}
+      testId="WmsHidInProduct"
+      frameProps={focus.outsideTapProps}
+    >
+      <div className="stock-column">
         <div className="stock-choice">
           <ProductSelect
             products={stockIn.products}

@@ -26,8 +26,12 @@ export function WmsHidOutProduct() {
   };
 
   return (
-    <WmsPageFrame header={<HidBackButtonPage />} testId="WmsHidOutProduct">
-      <div className="stock-column" {...focus.outsideTapProps}>
+    <WmsPageFrame
+      header={<HidBackButtonPage />}
+      testId="WmsHidOutProduct"
+      frameProps={focus.outsideTapProps}
+    >
+      <div className="stock-column">
         <BarcodeField focus={focus} value={text} onChange={setText} centred />
         <StockButton label={t('out_stock')} testId="out-stock-button" onPress={press} />
         <StockList rows={stockOut.rows} kind="out" onTap={stockOut.cancel} />

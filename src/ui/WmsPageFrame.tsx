@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import type { ReactElement, ReactNode } from 'react';
+import type { HTMLAttributes, ReactElement, ReactNode } from 'react';
 import { HeaderButton } from '../page/HeaderButton';
 import { ScreenBackground, TopBarLogo } from './ScreenBackdrop';
 
@@ -13,6 +13,8 @@ export interface WmsPageFrameProps {
   readonly children: ReactNode;
   /** Extra class of the white card, for a screen's own layout. */
   readonly cardClassName?: string;
+  /** Handlers for the whole page below the background, e.g. a tap outside a capture field. */
+  readonly frameProps?: HTMLAttributes<HTMLDivElement>;
 }
 
 /**
@@ -25,6 +27,7 @@ export function WmsPageFrame({
   onHeaderTap,
   children,
   cardClassName,
+  frameProps,
 }: WmsPageFrameProps) {
   const router = useIonRouter();
   const close = onHeaderTap ?? (() => router.goBack());
@@ -32,7 +35,7 @@ export function WmsPageFrame({
     <IonPage data-testid={testId}>
       <IonContent scrollY={false} className="transparent-content">
         <ScreenBackground />
-        <div className="wms-frame">
+        <div className="wms-frame" {...frameProps}>
           <div className="top-row">
             <HeaderButton header={header} onTap={close} />
             <TopBarLogo />

@@ -1,8 +1,8 @@
 import type { SimPlatform } from './index';
 
 const CR = 13;
-const DEMO_BLE = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
-const DEMO_SPP = { address: 'AA:BB:CC:00:00:02', name: 'KOVRA spp Scanner' };
+const DEMO_BLE = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA Scanner BLE' };
+const DEMO_SPP = { address: 'AA:BB:CC:00:00:02', name: 'KOVRA Scanner spp' };
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,

@@ -1,0 +1,60 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppSession, BASE_URL, PHONE_VIEWPORT } from './support/app';
+import { launchBrowser } from './support/browser';
+import { SelectScreen, waitForCall } from './support/linkPages';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('the simulated scanner panel', () => {
+  it('lets a person add a scanner, connect it and scan over BLE and SPP without hardware', async () => {
+    const app = await AppSession.open(browser);
+    const { page } = app;
+    const panel = page.getByTestId('sim-panel');
+    await panel.getByRole('button', { name: 'simulated scanner' }).click();
+    await panel.getByRole('button', { name: '+ BLE scanner' }).click();
+    await panel.getByRole('button', { name: '+ paired SPP' }).click();
+    // The open panel covers the bottom of the screen: a person folds it away.
+    const toggle = panel.getByRole('button', { name: 'simulated scanner' });
+    await toggle.click();
+
+    const select = await SelectScreen.open(page, 'test');
+    const ble = await select.openLink('ble', 'BarcodeBlePage');
+    await ble.searchButton().click();
+    const popup = ble.popup();
+    await popup.root.waitFor();
+    await popup.deviceSearch();
+    await popup.rows().first().waitFor();
+    expect(await popup.listed()).toEqual(['KOVRA Scanner / AA:BB:CC:00:00:01']);
+    await popup.rows().first().click();
+    await waitForCall(page, 'ble.connect:AA:BB:CC:00:00:01');
+    await page.waitForTimeout(300);
+    await popup.close();
+
+    await toggle.click();
+    await panel.getByLabel('simulated barcode').fill('8801234567890');
+    await panel.getByRole('button', { name: 'Send BLE' }).click();
+    await ble.waitForBarcodes(['8801234567890']);
+    await panel.getByRole('button', { name: 'Send SPP' }).click();
+    await expect(panel.getByRole('status').innerText()).resolves.toBe(
+      'No SPP scanner is connected.',
+    );
+    await app.close();
+  });
+
+  it('is not there in the plain web build', async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(BASE_URL);
+    await page.getByTestId('splash-page').waitFor();
+    expect(await page.getByTestId('sim-panel').count()).toBe(0);
+    expect(await page.evaluate(() => window.scannerSim === undefined)).toBe(true);
+    await context.close();
+  });
+});
