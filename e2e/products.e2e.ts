@@ -254,6 +254,11 @@ describe('inventory after bookings', () => {
       total: 'Total : 3',
     });
     expect(app.console).toContain('Product No: 1');
+    // Choosing the product already shown reads it again.
+    const boltLines = () => app.console.filter((line) => line === 'Product No: 1').length;
+    const before = boltLines();
+    await inventory.choose('Bolt');
+    await expect.poll(boltLines).toBe(before + 1);
     const stockIn0907 = 'Stock in : 2024-03-05 09:07';
     // Latest booking first, whatever the stock-out times.
     expect(await inventory.rows()).toEqual([

@@ -165,6 +165,18 @@ describe('stock over BLE', () => {
 
     await stockIn.chooseProduct('Nut');
     await stockIn.waitForBarcodes(['N-1']);
+    // Picking the product already shown is a choice all the same.
+    const nutLines = () => app.console.filter((line) => line === 'Product No: 2').length;
+    const before = nutLines();
+    await stockIn.chooseProduct('Nut');
+    await expect.poll(nutLines).toBe(before + 1);
+    await stockIn.waitForBarcodes(['N-1']);
+    // Closing the drop-down without a pick is no choice.
+    await stockIn.productSelect().click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.locator('.action-sheet-cancel').click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(nutLines()).toBe(before + 1);
     await app.close();
   });
 
