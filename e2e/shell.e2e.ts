@@ -1,7 +1,8 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { launchBrowser } from './support/browser';
+import { SelectScreen } from './support/linkPages';
 import { HomePage } from './support/pages';
 
 let browser: Browser;
@@ -79,6 +80,49 @@ describe('home screen', () => {
     const app = await AppSession.open(browser, { setup: (sim) => sim.setAdapterState('off') });
     await app.page.getByTestId('entry-warehouse').click();
     await app.page.getByTestId('bluetooth-select-page').waitFor();
+    await app.close();
+  });
+});
+
+/** A finger swiped from the left edge across the screen, as iOS goes back. */
+async function edgeSwipe(page: Page): Promise<void> {
+  // Keep the browser's own history swipe out of it.
+  await page.addStyleTag({ content: 'html, body { overscroll-behavior: none !important; }' });
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 20, y }] });
+  for (let x = 30; x <= 340; x += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+}
+
+describe('iOS edge swipe', () => {
+  it('does not uncover the splash or pop the select screen; other pages keep it', async () => {
+    const app = await AppSession.open(browser, { sim: 'ios' });
+    const { page } = app;
+    await edgeSwipe(page);
+    await expect(page.locator('.ion-page-hidden[data-testid="splash-page"]').count()).resolves.toBe(
+      1,
+    );
+    const select = await SelectScreen.open(page, 'test');
+    await select.openLink('ble', 'BarcodeBlePage');
+    await edgeSwipe(page);
+    expect(await select.selectedLink()).toBe(2);
+    await expect(
+      page.locator('.ion-page-hidden[data-testid="bluetooth-select-page"]').count(),
+    ).resolves.toBe(0);
+    // A page without a Back handler of its own keeps the swipe back.
+    await select.header().click();
+    await select.backArrow().click();
+    const warehouse = await SelectScreen.open(page, 'warehouse');
+    await (await warehouse.openLink('hid', 'WmsHidConnectPage')).wmsMove();
+    await page.getByTestId('WmsMainPage').waitFor();
+    const swipeBack = () =>
+      document.querySelector<Element & { swipeGesture?: boolean }>('ion-router-outlet')
+        ?.swipeGesture;
+    await expect(page.evaluate(swipeBack)).resolves.toBe(true);
     await app.close();
   });
 });

@@ -9,8 +9,9 @@ interface BackButtonEventDetail {
 }
 
 /**
- * Takes the hardware Back press while this page is on top, instead of the page stack's pop.
- * The handler decides what Back does; the stack never closes the page by itself.
+ * Takes the hardware Back press while this page is on top, instead of the page stack's pop,
+ * and turns off the swipe back meanwhile. The handler decides what Back does; the stack never
+ * closes the page by itself.
  */
 export function usePageBackHandler(handler: () => void): void {
   const onBack = useEffectEvent(handler);
@@ -25,6 +26,13 @@ export function usePageBackHandler(handler: () => void): void {
       detail.register(PAGE_BACK_PRIORITY, () => onBack());
     };
     document.addEventListener('ionBackButton', listener);
-    return () => document.removeEventListener('ionBackButton', listener);
+    // The iOS edge swipe would pop the page behind the handler's back.
+    const outlet = document.querySelector('ion-router-outlet');
+    const swipeGesture = outlet?.swipeGesture;
+    if (outlet) outlet.swipeGesture = false;
+    return () => {
+      document.removeEventListener('ionBackButton', listener);
+      if (outlet) outlet.swipeGesture = swipeGesture;
+    };
   }, [onTop]);
 }
