@@ -76,14 +76,16 @@ describe('SppUtil receive handler', () => {
     expect(link.receiveBuffer).toHaveLength(0);
   });
 
-  it('reports a malformed frame with its bytes', async () => {
+  it('logs the list after each barcode as a line of text, and a malformed frame with its bytes', async () => {
     const { sim, link } = await setup();
     await connect(link);
-    sim.sppSend(SCANNER.address, [65, 233, 13]);
+    sim.sppSend(SCANNER.address, [65, 233, 13, 66, 13]);
     await settle();
     expect(console.log).toHaveBeenCalledWith(
       'barcode is not valid UTF-8, bad sequences replaced by U+FFFD: [65, 233]',
     );
+    expect(console.log).toHaveBeenCalledWith('[A\ufffd]');
+    expect(console.log).toHaveBeenCalledWith('[A\ufffd, B]');
   });
 
   it('carries bytes across connections', async () => {

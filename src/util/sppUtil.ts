@@ -115,7 +115,8 @@ export class SppUtil {
       }
       this.textList.push(frame.text);
       this.lastBarcode = frame.text;
-      console.log(this.textList);
+      // As text: the list object itself would show its later contents.
+      console.log(`[${this.textList.join(', ')}]`);
       this._barcodeFeed.publish(this.lastBarcode);
       this._textListFeed.publish(this.textList);
     });
