@@ -206,6 +206,20 @@ describe('BleUtil.ble_dispose and scan', () => {
     ]);
   });
 
+  it('drops a connection that a disposal overtook while it was being set up', async () => {
+    const { sim, link, barcodes } = await setup();
+    const attempt = link.ble_connect(DEVICE);
+    link.ble_dispose();
+    await settle(100);
+    await expect(attempt).resolves.toBe(false);
+    expect(link.connected).toBe(false);
+    expect(link.connectedDevice).toBeUndefined();
+    expect(sim.calls).toEqual(['ble.connect:AA:01', 'ble.disconnect:AA:01']);
+    sim.bleNotify(DEVICE.deviceId, [49, 13]);
+    await settle();
+    expect(barcodes).toEqual([]);
+  });
+
   it('hands each results event to the callback once, however many scans ran', async () => {
     const { sim, link } = await setup();
     link.scan();

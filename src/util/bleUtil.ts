@@ -65,6 +65,8 @@ export class BleUtil {
   private readonly _framing = new BleFraming();
   private readonly _barcodeFeed = new Feed<string>();
   private readonly _barcodeListFeed = new Feed<string[]>();
+  /** Counts connection attempts and disposals, so a stale attempt knows it is one. */
+  private _attempt = 0;
   private _scanResults: { readonly ble: BleCentral; readonly unsubscribe: Unsubscribe } | undefined;
 
   /** A copy of the bytes received since the last carriage return. */
@@ -101,11 +103,17 @@ export class BleUtil {
     this.notifySubscription = undefined;
     this.skipFirstValue = true;
     const ble = platform().ble;
+    const attempt = ++this._attempt;
     const outcome = await connectWithin(ble.connect(result.deviceId), CONNECT_TIMEOUT_MS);
     this.serviceList = [];
     if (outcome === 'timeout') return false;
 
     const services = await ble.discoverServices(result.deviceId);
+    if (attempt !== this._attempt) {
+      // Disposed or superseded while it was being set up: never a second live link.
+      this._disconnect(result.deviceId);
+      return false;
+    }
     this.serviceList = [...services];
     this.connectedDevice = result;
     this.connected = true;
@@ -115,13 +123,16 @@ export class BleUtil {
 
   /** Clears the mark and asks the client to drop the last discovered device, without waiting. */
   ble_dispose(): void {
+    this._attempt += 1;
     this.connected = false;
     this.serviceList = [];
-    const device = this.connectedDevice;
-    if (!device) return;
+    if (this.connectedDevice) this._disconnect(this.connectedDevice.deviceId);
+  }
+
+  private _disconnect(deviceId: string): void {
     platform()
-      .ble.disconnect(device.deviceId)
-      .catch((error: unknown) => console.log(`disconnect ${device.deviceId} ${String(error)}`));
+      .ble.disconnect(deviceId)
+      .catch((error: unknown) => console.log(`disconnect ${deviceId} ${String(error)}`));
   }
 
   /** One subscription serves every scan, so each results event reaches the callback once. */

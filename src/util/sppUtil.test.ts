@@ -137,6 +137,22 @@ describe('SppUtil connection', () => {
     expect(link.connected).toBe(true);
   });
 
+  it('closes a connection that a disconnect or a newer attempt overtook while it was opening', async () => {
+    const { sim, link, barcodes } = await setup();
+    const first = link.connectToDevice(SCANNER);
+    link.disconnect();
+    const second = link.connectToDevice(OTHER);
+    await settle(100);
+    await Promise.all([first, second]);
+    expect(link.connection?.address).toBe(OTHER.address);
+    expect(link.connected).toBe(true);
+    expect(sim.calls).toContain(`spp.close:${SCANNER.address}`);
+    expect(() => sim.sppSend(SCANNER.address, [49, 13])).toThrow('no open SPP connection');
+    sim.sppSend(OTHER.address, [50, 13]);
+    await settle();
+    expect(barcodes).toEqual(['2']);
+  });
+
   it('disconnect closes, stops the input and empties the device list, keeping the barcodes', async () => {
     const { sim, link, barcodes } = await setup();
     await connect(link);

@@ -35,6 +35,8 @@ export class SppUtil {
   private readonly _framing = new SppFraming();
   private readonly _barcodeFeed = new Feed<string>();
   private readonly _textListFeed = new Feed<string[]>();
+  /** Counts connection attempts and disconnects, so a stale attempt knows it is one. */
+  private _attempt = 0;
 
   /** A copy of the bytes received since the last carriage return. */
   get receiveBuffer(): Uint8Array {
@@ -72,7 +74,13 @@ export class SppUtil {
   async connectToDevice(device: SerialDevice): Promise<void> {
     console.log(String(this.connected));
     this.connected = false;
+    const attempt = ++this._attempt;
     const connection = await platform().serial.connect(device.address);
+    if (attempt !== this._attempt) {
+      // Disconnected or superseded while it was being opened: never a second live link.
+      this._close(connection);
+      return;
+    }
     this.connection = connection;
     // The end of an older connection's input must not clear the mark of this one.
     const isCurrent = () => this.connection === connection;
@@ -94,15 +102,17 @@ export class SppUtil {
 
   /** Closes the last connection without waiting, cancels its input and empties `deviceList`. */
   disconnect(): void {
-    const connection = this.connection;
-    if (connection) {
-      connection
-        .close()
-        .catch((error: unknown) => console.log(`close ${connection.address} ${String(error)}`));
-    }
+    this._attempt += 1;
+    if (this.connection) this._close(this.connection);
     this.inputSubscription?.();
     this.deviceList = [];
     this.connected = false;
+  }
+
+  private _close(connection: SerialConnection): void {
+    connection
+      .close()
+      .catch((error: unknown) => console.log(`close ${connection.address} ${String(error)}`));
   }
 
   private _onData(bytes: Uint8Array): void {
