@@ -122,7 +122,8 @@ describe('iOS edge swipe', () => {
     const swipeBack = () =>
       document.querySelector<Element & { swipeGesture?: boolean }>('ion-router-outlet')
         ?.swipeGesture;
-    await expect(page.evaluate(swipeBack)).resolves.toBe(true);
+    // Given back as the select screen leaves, during the transition.
+    await expect.poll(() => page.evaluate(swipeBack)).toBe(true);
     await app.close();
   });
 });

@@ -1,4 +1,4 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useEffectEvent, useState } from 'react';
 
 /** Above the page stack's own pop (0), below overlays such as alerts (100). */
@@ -8,6 +8,29 @@ interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
+type Outlet = Element & { swipeGesture?: boolean };
+
+let swipeHolders = 0;
+let swipeBefore: boolean | undefined;
+
+/**
+ * Turns the iOS edge swipe back off until released: it would pop the page behind the Back
+ * handler's back. Counted, because the next page holds it before the last one lets go.
+ */
+function holdSwipeBack(): () => void {
+  const outlet = document.querySelector<Outlet>('ion-router-outlet');
+  if (swipeHolders === 0) swipeBefore = outlet?.swipeGesture;
+  swipeHolders += 1;
+  if (outlet) outlet.swipeGesture = false;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    swipeHolders -= 1;
+    if (swipeHolders === 0 && outlet) outlet.swipeGesture = swipeBefore;
+  };
+}
+
 /**
  * Takes the hardware Back press while this page is on top, instead of the page stack's pop,
  * and turns off the swipe back meanwhile. The handler decides what Back does; the stack never
@@ -15,8 +38,10 @@ interface BackButtonEventDetail {
  */
 export function usePageBackHandler(handler: () => void): void {
   const onBack = useEffectEvent(handler);
-  const [onTop, setOnTop] = useState(false);
-  useIonViewDidEnter(() => setOnTop(true));
+  // A page is mounted on top of the stack; holding Back from then on means a press during its
+  // entering transition cannot pop it behind the handler's back.
+  const [onTop, setOnTop] = useState(true);
+  useIonViewWillEnter(() => setOnTop(true));
   useIonViewWillLeave(() => setOnTop(false));
 
   useEffect(() => {
@@ -26,13 +51,10 @@ export function usePageBackHandler(handler: () => void): void {
       detail.register(PAGE_BACK_PRIORITY, () => onBack());
     };
     document.addEventListener('ionBackButton', listener);
-    // The iOS edge swipe would pop the page behind the handler's back.
-    const outlet = document.querySelector('ion-router-outlet');
-    const swipeGesture = outlet?.swipeGesture;
-    if (outlet) outlet.swipeGesture = false;
+    const releaseSwipe = holdSwipeBack();
     return () => {
       document.removeEventListener('ionBackButton', listener);
-      if (outlet) outlet.swipeGesture = swipeGesture;
+      releaseSwipe();
     };
   }, [onTop]);
 }
