@@ -1,18 +1,36 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useOffsetWithin } from './useOffsetWithin';
+
+/** What a caller sets on one of the list's elements: its class, style and data attributes. */
+export interface VirtualElementProps {
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly [data: `data-${string}`]: string | number | undefined;
+}
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
-  /** A stable key per item, so a row keeps its element (and its state) when others change. */
+  /**
+   * A stable key per item, so a row keeps its element (and its state) when others change.
+   * Keep the function itself stable too: a new one makes the list lay out every row again.
+   */
   readonly rowKey: (item: T) => number | string;
   /** A row's usual height in pixels; rows are measured once drawn. */
   readonly estimatedRowHeight: number;
   readonly renderRow: (item: T) => ReactNode;
   /** Space between rows, in pixels. */
   readonly gap?: number;
-  readonly className?: string;
-  readonly style?: CSSProperties;
-  readonly testId?: string;
+  /**
+   * The element that scrolls the list together with what stands above it. Absent: the list
+   * sits in a scroller of its own.
+   */
+  readonly scroller?: RefObject<HTMLElement | null>;
+  /** The list's own scroller; unused with `scroller`. */
+  readonly scrollerProps?: VirtualElementProps;
+  /** The element that holds the rows, as tall as all of them together. */
+  readonly listProps?: VirtualElementProps;
+  readonly rowClassName?: string;
 }
 
 /** Rows drawn beyond the visible ones, so a fling does not show blank space. */
@@ -28,58 +46,77 @@ export function VirtualRows<T>({
   estimatedRowHeight,
   renderRow,
   gap = 0,
-  className,
-  style,
-  testId,
+  scroller,
+  scrollerProps,
+  listProps,
+  rowClassName,
 }: VirtualRowsProps<T>) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetWithin(listRef, scroller);
   // The app does not use the React compiler, and nothing the virtualizer returns reaches a
   // memoized child: rows get only their item.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (scroller ? scroller.current : ownScroller.current),
     estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : rowKey(item);
-    },
+    getItemKey: useCallback(
+      (index: number) => {
+        const item = items[index];
+        return item === undefined ? index : rowKey(item);
+      },
+      [items, rowKey],
+    ),
     overscan: OVERSCAN,
     gap,
+    scrollMargin,
     // Draws the first screenful at once, before the scroller has been measured.
     initialRect: { width: 0, height: window.innerHeight },
   });
 
+  const list = (
+    <div
+      {...listProps}
+      ref={listRef}
+      style={{
+        position: 'relative',
+        width: '100%',
+        ...listProps?.style,
+        height: virtualizer.getTotalSize(),
+      }}
+    >
+      {virtualizer.getVirtualItems().map((virtualRow) => {
+        const item = items[virtualRow.index];
+        if (item === undefined) return null;
+        return (
+          <div
+            key={virtualRow.key}
+            ref={virtualizer.measureElement}
+            data-index={virtualRow.index}
+            className={rowClassName}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${virtualRow.start - scrollMargin}px)`,
+            }}
+          >
+            {renderRow(item)}
+          </div>
+        );
+      })}
+    </div>
+  );
+  if (scroller) return list;
   return (
     <div
-      ref={scrollRef}
-      className={className}
-      style={{ overflowY: 'auto', ...style }}
-      data-testid={testId}
-      data-row-count={items.length}
+      {...scrollerProps}
+      ref={ownScroller}
+      style={{ overflowY: 'auto', ...scrollerProps?.style }}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((virtualRow) => {
-          const item = items[virtualRow.index];
-          if (item === undefined) return null;
-          return (
-            <div
-              key={virtualRow.key}
-              ref={virtualizer.measureElement}
-              data-index={virtualRow.index}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${virtualRow.start}px)`,
-              }}
-            >
-              {renderRow(item)}
-            </div>
-          );
-        })}
-      </div>
+      {list}
     </div>
   );
 }

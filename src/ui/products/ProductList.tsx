@@ -5,6 +5,7 @@ import { ProductRowItem, type ProductRowActions } from './ProductRowItem';
 
 const ROW_HEIGHT = 52;
 const ROW_GAP = 6;
+const productKey = (product: ProductRow) => product.product_no;
 
 interface ProductListProps extends ProductRowActions {
   readonly products: readonly ProductRow[];
@@ -23,12 +24,15 @@ export function ProductList({
   return (
     <VirtualRows
       items={products}
-      rowKey={(product) => product.product_no}
+      rowKey={productKey}
       estimatedRowHeight={ROW_HEIGHT}
       gap={ROW_GAP}
-      className="product-list"
-      style={style}
-      testId="product-list"
+      scrollerProps={{
+        className: 'product-list',
+        style,
+        'data-testid': 'product-list',
+        'data-row-count': products.length,
+      }}
       renderRow={(product) => (
         <ProductRowItem
           product={product}
