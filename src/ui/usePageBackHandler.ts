@@ -1,5 +1,5 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 /** Above the page stack's own pop (0), below overlays such as alerts (100). */
 const PAGE_BACK_PRIORITY = 10;
@@ -38,23 +38,33 @@ function holdSwipeBack(): () => void {
  */
 export function usePageBackHandler(handler: () => void): void {
   const onBack = useEffectEvent(handler);
-  // A page is mounted on top of the stack; holding Back from then on means a press during its
-  // entering transition cannot pop it behind the handler's back.
-  const [onTop, setOnTop] = useState(true);
-  useIonViewWillEnter(() => setOnTop(true));
-  useIonViewWillLeave(() => setOnTop(false));
+  // Kept outside React state: a Back press right after a page change must see the new top at
+  // once, not after the next render.
+  const page = useRef<{ onTop: boolean; releaseSwipe?: () => void }>({ onTop: false });
+  const enter = useCallback(() => {
+    if (page.current.onTop) return;
+    page.current = { onTop: true, releaseSwipe: holdSwipeBack() };
+  }, []);
+  const leave = useCallback(() => {
+    if (!page.current.onTop) return;
+    page.current.releaseSwipe?.();
+    page.current = { onTop: false };
+  }, []);
+  useIonViewWillEnter(enter);
+  useIonViewWillLeave(leave);
 
   useEffect(() => {
-    if (!onTop) return;
+    // A page is mounted on top of the stack, so it holds Back during its entering transition.
+    enter();
     const listener = (event: Event) => {
+      if (!page.current.onTop) return;
       const detail = (event as CustomEvent<BackButtonEventDetail>).detail;
       detail.register(PAGE_BACK_PRIORITY, () => onBack());
     };
     document.addEventListener('ionBackButton', listener);
-    const releaseSwipe = holdSwipeBack();
     return () => {
       document.removeEventListener('ionBackButton', listener);
-      releaseSwipe();
+      leave();
     };
-  }, [onTop]);
+  }, [enter, leave]);
 }
