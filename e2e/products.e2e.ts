@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
-import { launchBrowser } from './support/browser';
+import { sharedBrowser } from './support/browser';
 import { AlertDialog, barcodeBytes, bleSend } from './support/linkPages';
 import { WarehouseMenu, type InventoryScreen } from './support/productPages';
 import { registerProducts, warehouse, type StockScreen } from './support/stockPages';
@@ -13,17 +13,13 @@ const BLE = { id: 'AA:00:00:00:00:07', name: 'KOVRA BLE 7' };
 const IN_AT = new Date(2024, 2, 5, 9, 7);
 const OUT_AT = new Date(2024, 2, 5, 10, 30);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
+const browser = sharedBrowser();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser.close();
 });
 
 async function openProducts(options: Parameters<typeof AppSession.open>[1] = {}) {
-  const app = await AppSession.open(browser, options);
+  const app = await AppSession.open(browser(), options);
   const menu = await WarehouseMenu.openOverHid(app.page);
   return { app, menu, products: await menu.openProducts() };
 }
@@ -180,7 +176,7 @@ describe('product management', () => {
 
 describe('inventory overview', () => {
   it('with no products shows an empty list and three zeros', async () => {
-    const app = await AppSession.open(browser);
+    const app = await AppSession.open(browser());
     const menu = await WarehouseMenu.openOverHid(app.page);
     const inventory = await menu.openInventory();
     await inventory.waitForFigures({
@@ -216,7 +212,7 @@ async function expectConsistent(inventory: InventoryScreen) {
 
 describe('inventory after bookings', () => {
   it('shows the chosen product’s live rows and figures; a deleted product takes its stock along', async () => {
-    const app = await AppSession.open(browser);
+    const app = await AppSession.open(browser());
     const { page } = app;
     await page.clock.setSystemTime(IN_AT);
     const stockMenu = await warehouse.overBle(app, BLE);

@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
-import { launchBrowser } from './support/browser';
+import { sharedBrowser } from './support/browser';
 import {
   AlertDialog,
   barcodeBytes,
@@ -16,13 +15,7 @@ const SCANNER = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
 const SECOND = { id: 'AA:BB:CC:00:00:02', name: 'BLE KOVRA-2 spp' };
 const SERIAL = { address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** Opens the popup with "search_device", then lists the devices with "device_search". */
 async function searchInPopup(screen: LinkScreen) {
@@ -46,7 +39,7 @@ async function connectBle(app: AppSession, screen: LinkScreen, id: string) {
 
 describe('BLE scanner test', () => {
   it('lists only KOVRA scanners, connects the tapped one and lists its barcodes in order, scrolled to the newest', async () => {
-    const app = await AppSession.open(browser, {
+    const app = await AppSession.open(browser(), {
       setup: (sim) => {
         sim.addBleDevice({ id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' });
         sim.addBleDevice({ id: 'AA:BB:CC:00:00:09', name: 'kovra lower case' });
@@ -95,7 +88,7 @@ describe('BLE scanner test', () => {
   });
 
   it('a second device tapped drops the first and the SPP scanner; only its barcodes arrive', async () => {
-    const app = await AppSession.open(browser, {
+    const app = await AppSession.open(browser(), {
       setup: (sim) => {
         sim.addBleDevice({ id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' });
         sim.addBleDevice({ id: 'AA:BB:CC:00:00:02', name: 'BLE KOVRA-2 spp' });
@@ -137,7 +130,7 @@ describe('BLE scanner test', () => {
 
 describe('SPP scanner test', () => {
   it('lists the bonded KOVRA scanners only, connects one and lists its UTF-8 barcodes', async () => {
-    const app = await AppSession.open(browser, {
+    const app = await AppSession.open(browser(), {
       setup: (sim) => {
         sim.addBondedDevice({ address: '00:11:22:33:44:01' });
         sim.addBondedDevice({ address: '00:11:22:33:44:02', name: 'Car kit' });
@@ -169,7 +162,7 @@ describe('SPP scanner test', () => {
 
 describe('HID scanner test', () => {
   it('takes the focus without the on-screen keyboard, one line per scan, "list_clear" empties it', async () => {
-    const app = await AppSession.open(browser);
+    const app = await AppSession.open(browser());
     const select = await SelectScreen.open(app.page, 'test');
     const hid = await select.openLink('hid', 'BarcodeHidPage');
     const field = hid.hidField();
@@ -201,7 +194,7 @@ describe('HID scanner test', () => {
   });
 
   it('"search_device" shows the request and opens the Bluetooth settings 2 s later', async () => {
-    const app = await AppSession.open(browser);
+    const app = await AppSession.open(browser());
     const select = await SelectScreen.open(app.page, 'test');
     const hid = await select.openLink('hid', 'BarcodeHidPage');
     await hid.searchButton().click();
@@ -215,7 +208,7 @@ describe('HID scanner test', () => {
 
 describe('link select screen', () => {
   it('Back closes the link screen first, then the select screen', async () => {
-    const app = await AppSession.open(browser);
+    const app = await AppSession.open(browser());
     const select = await SelectScreen.open(app.page, 'test');
     await select.openLink('ble', 'BarcodeBlePage');
     await app.sim((sim) => sim.pressBack());
@@ -229,7 +222,7 @@ describe('link select screen', () => {
   });
 
   it('Bluetooth off turns the bar white and leaves the open link screen', async () => {
-    const app = await AppSession.open(browser);
+    const app = await AppSession.open(browser());
     const select = await SelectScreen.open(app.page, 'test');
     await select.openLink('ble', 'BarcodeBlePage');
     await app.sim((sim) => sim.setAdapterState('off'));
@@ -242,7 +235,7 @@ describe('link select screen', () => {
   });
 
   it('on iOS the SPP entry is light red and only shows the unsupported dialog', async () => {
-    const app = await AppSession.open(browser, { sim: 'ios' });
+    const app = await AppSession.open(browser(), { sim: 'ios' });
     const select = await SelectScreen.open(app.page, 'test');
     const background = await select
       .entry('spp')
@@ -268,7 +261,7 @@ describe('permission gate on a search button', () => {
   ] as const)(
     'Android, %s %s: Bluetooth scan denied for good shows the toast, then settings and exit',
     async (mode, link, testId) => {
-      const app = await AppSession.open(browser, {
+      const app = await AppSession.open(browser(), {
         setup: (sim) => sim.setPermission('bluetoothScan', 'permanentlyDenied'),
       });
       const select = await SelectScreen.open(app.page, mode);

@@ -1,21 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
-import { launchBrowser } from './support/browser';
+import { sharedBrowser } from './support/browser';
 import { SelectScreen } from './support/linkPages';
 import { HomePage } from './support/pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe('start-up', () => {
   it('shows the splash with its spinner, then the home screen after 3 s', async () => {
-    const app = await AppSession.open(browser, { keepSplash: true });
+    const app = await AppSession.open(browser(), { keepSplash: true });
     const { page } = app;
     await page.getByTestId('splash-page').waitFor();
     await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
@@ -34,7 +28,7 @@ describe('start-up', () => {
     ['en-GB', '블루투스'],
     ['ja-JP', '블루투스'],
   ])('device locale %s shows the right language', async (locale, text) => {
-    const app = await AppSession.open(browser, { locale });
+    const app = await AppSession.open(browser(), { locale });
     const home = new HomePage(app.page);
     expect(await home.statusText()).toContain(text);
     await app.close();
@@ -43,7 +37,7 @@ describe('start-up', () => {
 
 describe('home screen', () => {
   it('follows the adapter: off turns the bar white, on turns it back', async () => {
-    const app = await AppSession.open(browser);
+    const app = await AppSession.open(browser());
     const home = new HomePage(app.page);
     await home.waitForState('on');
     await app.sim((sim) => sim.setAdapterState('off'));
@@ -56,7 +50,7 @@ describe('home screen', () => {
   });
 
   it('Back once shows the hint; twice within 1.5 s leaves the app', async () => {
-    const app = await AppSession.open(browser);
+    const app = await AppSession.open(browser());
     await app.sim((sim) => sim.pressBack());
     await app.page.locator('ion-toast').waitFor({ state: 'attached' });
     expect(await new HomePage(app.page).toastText()).toBe('Press back again to exit.');
@@ -68,7 +62,7 @@ describe('home screen', () => {
   });
 
   it('Back after 2 s only shows the hint again', async () => {
-    const app = await AppSession.open(browser);
+    const app = await AppSession.open(browser());
     await app.sim((sim) => sim.pressBack());
     await app.page.clock.fastForward(2000);
     await app.sim((sim) => sim.pressBack());
@@ -77,7 +71,7 @@ describe('home screen', () => {
   });
 
   it('both entries open the link select screen, even with Bluetooth off', async () => {
-    const app = await AppSession.open(browser, { setup: (sim) => sim.setAdapterState('off') });
+    const app = await AppSession.open(browser(), { setup: (sim) => sim.setAdapterState('off') });
     await app.page.getByTestId('entry-warehouse').click();
     await app.page.getByTestId('bluetooth-select-page').waitFor();
     await app.close();
@@ -100,7 +94,7 @@ async function edgeSwipe(page: Page): Promise<void> {
 
 describe('iOS edge swipe', () => {
   it('does not uncover the splash or pop the select screen; other pages keep it', async () => {
-    const app = await AppSession.open(browser, { sim: 'ios' });
+    const app = await AppSession.open(browser(), { sim: 'ios' });
     const { page } = app;
     await edgeSwipe(page);
     await expect(page.locator('.ion-page-hidden[data-testid="splash-page"]').count()).resolves.toBe(
@@ -130,7 +124,7 @@ describe('iOS edge swipe', () => {
 
 describe('permissions at start-up', () => {
   it('Android asks for the set once when Bluetooth connect is missing', async () => {
-    const app = await AppSession.open(browser, {
+    const app = await AppSession.open(browser(), {
       setup: (sim) => sim.setPermission('bluetoothConnect', 'denied'),
     });
     await app.page.waitForFunction(() => window.scannerSim?.calls.some((c) => c.startsWith('req')));
@@ -143,7 +137,7 @@ describe('permissions at start-up', () => {
   });
 
   it('iOS without Bluetooth shows the red toast, then settings and exit 2.5 s later', async () => {
-    const app = await AppSession.open(browser, {
+    const app = await AppSession.open(browser(), {
       sim: 'ios',
       setup: (sim) => sim.setPermission('bluetooth', 'denied'),
     });

@@ -1,20 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppSession, BASE_URL, PHONE_VIEWPORT } from './support/app';
-import { launchBrowser } from './support/browser';
+import { sharedBrowser } from './support/browser';
 import { SelectScreen, waitForCall } from './support/linkPages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe('the simulated scanner panel', () => {
   it('lets a person add a scanner, connect it and scan over BLE and SPP without hardware', async () => {
-    const app = await AppSession.open(browser);
+    const app = await AppSession.open(browser());
     const { page } = app;
     const panel = page.getByTestId('sim-panel');
     await panel.getByRole('button', { name: 'simulated scanner' }).click();
@@ -49,7 +42,7 @@ describe('the simulated scanner panel', () => {
   });
 
   it('is not there in the plain web build', async () => {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const context = await browser().newContext({ viewport: PHONE_VIEWPORT });
     const page = await context.newPage();
     await page.goto(BASE_URL);
     await page.getByTestId('splash-page').waitFor();

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
-import { launchBrowser } from './support/browser';
+import { sharedBrowser } from './support/browser';
 import { AlertDialog, barcodeBytes, bleSend, sppSend } from './support/linkPages';
 import {
   clearToasts,
@@ -23,16 +23,10 @@ const OUT_AT = new Date(2024, 2, 5, 10, 30);
 const IN_LINE = 'Stock in : 2024-03-05 09:07';
 const OUT_LINE = 'Stock out : 2024-03-05 10:30';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function openApp(options: Parameters<typeof AppSession.open>[1] = {}) {
-  const app = await AppSession.open(browser, options);
+  const app = await AppSession.open(browser(), options);
   await app.page.clock.setSystemTime(IN_AT);
   return app;
 }

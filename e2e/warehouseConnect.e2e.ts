@@ -1,22 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
-import { launchBrowser } from './support/browser';
+import { sharedBrowser } from './support/browser';
 import { AlertDialog, SelectScreen, waitForCall, type LinkScreen } from './support/linkPages';
 
 const SCANNER = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
 const SERIAL = { address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 function openApp() {
-  return AppSession.open(browser, {
+  return AppSession.open(browser(), {
     setup: (sim) => {
       sim.addBleDevice({ id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' });
       sim.addBleDevice({ id: 'AA:BB:CC:00:00:0A', name: 'Headphones' });
@@ -145,7 +138,7 @@ describe('warehouse connection screens', () => {
   });
 
   it('HID on iOS with Bluetooth off: "search_device" asks to switch it on instead of the settings', async () => {
-    const app = await AppSession.open(browser, { sim: 'ios' });
+    const app = await AppSession.open(browser(), { sim: 'ios' });
     const select = await SelectScreen.open(app.page, 'warehouse');
     await app.sim((sim) => sim.setAdapterState('off'));
     const screen = await select.openLink('hid', 'WmsHidConnectPage');
