@@ -219,10 +219,7 @@ describe('stock over BLE', () => {
     await registerProducts(menu, page, ['Bolt']);
     const stockIn = await menu.openStock('in', 'WmsInProduct');
     const barcodes = Array.from({ length: 60 }, (_, i) => `L-${String(i + 1).padStart(2, '0')}`);
-    for (const barcode of barcodes) {
-      await bleScan(page, barcode);
-      await stockIn.press();
-    }
+    for (const barcode of barcodes) await scanAndPress(bleScan, stockIn, page, barcode);
     await expect.poll(() => stockIn.list().getAttribute('data-count')).toBe('60');
     expect(await stockIn.rows().count()).toBeLessThan(30);
 
