@@ -219,8 +219,10 @@ describe('stock over BLE', () => {
     await registerProducts(menu, page, ['Bolt']);
     const stockIn = await menu.openStock('in', 'WmsInProduct');
     const barcodes = Array.from({ length: 60 }, (_, i) => `L-${String(i + 1).padStart(2, '0')}`);
-    for (const barcode of barcodes) await scanAndPress(bleScan, stockIn, page, barcode);
-    await expect.poll(() => stockIn.list().getAttribute('data-count')).toBe('60');
+    for (const [i, barcode] of barcodes.entries()) {
+      await scanAndPress(bleScan, stockIn, page, barcode);
+      await expect.poll(() => stockIn.list().getAttribute('data-count')).toBe(String(i + 1));
+    }
     expect(await stockIn.rows().count()).toBeLessThan(30);
 
     // The list starts right under the button, newest first...
