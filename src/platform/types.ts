@@ -135,10 +135,12 @@ export interface SerialClient {
 
   /**
    * Opens a serial connection to an address, over the standard serial-port UUID. No time-out.
+   * When `signal` aborts before the connection is set up, the attempt is closed at once and the
+   * promise rejects.
    *
    * Android, sim. iOS and web: rejects.
    */
-  connect(address: string): Promise<SerialConnection>;
+  connect(address: string, signal?: AbortSignal): Promise<SerialConnection>;
 }
 
 export type Permission = 'location' | 'bluetoothScan' | 'bluetoothConnect' | 'bluetooth';

@@ -137,10 +137,22 @@ describe('SppUtil connection', () => {
     expect(link.connected).toBe(true);
   });
 
-  it('closes a connection that a disconnect or a newer attempt overtook while it was opening', async () => {
+  it('ends a connect in progress at once on disconnect', async () => {
+    const { sim, link } = await setup();
+    const attempt = link.connectToDevice(SCANNER);
+    const closed = expect(attempt).rejects.toThrow('was closed');
+    link.disconnect();
+    expect(sim.calls.slice(-1)).toEqual([`spp.close:${SCANNER.address}`]);
+    await closed;
+    await settle(100);
+    expect(link.connected).toBe(false);
+    expect(link.connection).toBeUndefined();
+    expect(() => sim.sppSend(SCANNER.address, [49, 13])).toThrow('no open SPP connection');
+  });
+
+  it('closes a connection that a newer attempt overtook while it was opening', async () => {
     const { sim, link, barcodes } = await setup();
     const first = link.connectToDevice(SCANNER);
-    link.disconnect();
     const second = link.connectToDevice(OTHER);
     await settle(100);
     await Promise.all([first, second]);

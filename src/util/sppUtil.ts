@@ -37,6 +37,8 @@ export class SppUtil {
   private readonly _textListFeed = new Feed<string[]>();
   /** Counts connection attempts and disconnects, so a stale attempt knows it is one. */
   private _attempt = 0;
+  /** Aborts the connect in progress, so that `disconnect` ends it at once. */
+  private _opening: AbortController | undefined;
 
   /** A copy of the bytes received since the last carriage return. */
   get receiveBuffer(): Uint8Array {
@@ -75,7 +77,9 @@ export class SppUtil {
     console.log(String(this.connected));
     this.connected = false;
     const attempt = ++this._attempt;
-    const connection = await platform().serial.connect(device.address);
+    const opening = new AbortController();
+    this._opening = opening;
+    const connection = await platform().serial.connect(device.address, opening.signal);
     if (attempt !== this._attempt) {
       // Disconnected or superseded while it was being opened: never a second live link.
       this._close(connection);
@@ -100,9 +104,14 @@ export class SppUtil {
     this.connected = true;
   }
 
-  /** Closes the last connection without waiting, cancels its input and empties `deviceList`. */
+  /**
+   * Closes the last connection without waiting, ends a connect in progress at once, cancels the
+   * input and empties `deviceList`.
+   */
   disconnect(): void {
     this._attempt += 1;
+    this._opening?.abort();
+    this._opening = undefined;
     if (this.connection) this._close(this.connection);
     this.inputSubscription?.();
     this.deviceList = [];

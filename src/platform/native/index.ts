@@ -22,7 +22,10 @@ export function createNativePlatform(): PlatformServices {
   });
   return {
     ble: new NativeBleCentral(BleClient, session, createAdapterStateSource(BleClient, session)),
-    serial: os === 'android' ? new AndroidSerialClient(KovraSpp) : iosSerialClient,
+    serial:
+      os === 'android'
+        ? new AndroidSerialClient(KovraSpp, 1 + Math.floor(Math.random() * 2 ** 30))
+        : iosSerialClient,
     permissions:
       os === 'android'
         ? createAndroidPermissions(KovraPermissions, session, openAppSettings)

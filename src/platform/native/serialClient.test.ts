@@ -5,12 +5,22 @@ import type { KovraSppPlugin, SppDataEvent, SppEndEvent } from './sppPlugin';
 
 /** Stands in for our Android SPP plugin: a test plays its events. */
 function fakeSppPlugin() {
-  let nextId = 1;
   const listeners: {
     sppData?: (event: SppDataEvent) => void;
     sppEnd?: (event: SppEndEvent) => void;
   } = {};
   const closed: string[] = [];
+  /** Connects waiting for the test, when `autoConnect` is off. */
+  const pending: {
+    address: string;
+    id: number;
+    resolve: () => void;
+    reject: (error: Error) => void;
+  }[] = [];
+  let autoConnect = true;
+  const holdConnects = () => {
+    autoConnect = false;
+  };
   const handle: PluginListenerHandle = { remove: async () => undefined };
   const plugin: KovraSppPlugin = {
     getBondedDevices: async () => ({
@@ -19,7 +29,11 @@ function fakeSppPlugin() {
         { address: '66:77:88:99:AA:BB' },
       ],
     }),
-    connect: async ({ address }) => ({ id: nextId++, address }),
+    connect: ({ address, id }) =>
+      new Promise((resolve, reject) => {
+        pending.push({ address, id, resolve: () => resolve({ id, address }), reject });
+        if (autoConnect) pending.shift()?.resolve();
+      }),
     close: async ({ address, id }) => {
       closed.push(`${address}#${id}`);
     },
@@ -32,7 +46,7 @@ function fakeSppPlugin() {
     listeners.sppData?.({ id, address: 'X', data: btoa(String.fromCharCode(...bytes)) });
   const end = (id: number, error?: string) =>
     listeners.sppEnd?.(error === undefined ? { id, address: 'X' } : { id, address: 'X', error });
-  return { plugin, data, end, closed, listeners };
+  return { plugin, data, end, closed, listeners, pending, holdConnects };
 }
 
 function recorder() {
@@ -68,6 +82,32 @@ describe('Android serial client', () => {
     await old.close();
     await old.close();
     expect(spp.closed).toEqual(['X#1', 'X#1']);
+  });
+
+  it('closes a connect in progress by its id when the signal aborts, and only then', async () => {
+    const spp = fakeSppPlugin();
+    spp.holdConnects();
+    const client = new AndroidSerialClient(spp.plugin, 41);
+    const opening = new AbortController();
+    const attempt = client.connect('X', opening.signal);
+    await vi.waitFor(() => expect(spp.pending).toHaveLength(1));
+    opening.abort(new Error('disconnected'));
+    expect(spp.closed).toEqual(['X#41']);
+    // The plugin ends the aborted connect by rejecting it.
+    spp.pending.shift()?.reject(new Error('The connection to X was closed'));
+    await expect(attempt).rejects.toThrow('closed');
+
+    const kept = new AbortController();
+    const next = client.connect('X', kept.signal);
+    await vi.waitFor(() => expect(spp.pending).toHaveLength(1));
+    spp.pending.shift()?.resolve();
+    const connection = await next;
+    kept.abort();
+    expect(spp.closed, 'an abort after the connect leaves the connection').toEqual(['X#41']);
+    await connection.close();
+    expect(spp.closed).toEqual(['X#41', 'X#42']);
+    await expect(client.connect('X', AbortSignal.abort())).rejects.toThrow();
+    expect(spp.pending).toHaveLength(0);
   });
 
   it('reports a failed input as an error', async () => {

@@ -53,8 +53,18 @@ function dispatch(handlers: SerialInputHandlers, event: InputEvent): void {
 export class AndroidSerialClient implements SerialClient {
   private readonly open = new Map<number, NativeSerialConnection>();
   private listening: Promise<void> | undefined;
+  private nextId: number;
 
-  constructor(private readonly plugin: KovraSppPlugin) {}
+  /**
+   * `firstId`: the plugin outlives a reload of the web view, so a fresh page should not count
+   * from where an old page's connections might still be open.
+   */
+  constructor(
+    private readonly plugin: KovraSppPlugin,
+    firstId = 1,
+  ) {
+    this.nextId = firstId;
+  }
 
   /** Android: the bonded devices in the system's order. */
   async getBondedDevices(): Promise<SerialDevice[]> {
@@ -67,10 +77,28 @@ export class AndroidSerialClient implements SerialClient {
     });
   }
 
-  /** Android: no time-out of its own (the phone's RFCOMM connect gives up by itself). */
-  async connect(address: string): Promise<SerialConnection> {
+  /**
+   * Android: no time-out of its own (the phone's RFCOMM connect gives up by itself). An abort
+   * closes the attempt by its id, which the plugin ends at once.
+   */
+  async connect(address: string, signal?: AbortSignal): Promise<SerialConnection> {
+    signal?.throwIfAborted();
     await this.listenToPlugin();
-    const { id } = await this.plugin.connect({ address });
+    signal?.throwIfAborted();
+    const id = this.nextId++;
+    const cancel = () => {
+      this.plugin
+        .close({ address, id })
+        .catch((error: unknown) => console.log(`close ${address} ${String(error)}`));
+    };
+    signal?.addEventListener('abort', cancel, { once: true });
+    try {
+      await this.plugin.connect({ address, id });
+    } finally {
+      signal?.removeEventListener('abort', cancel);
+    }
+    // Opened just as it was aborted: the close above has already ended it.
+    signal?.throwIfAborted();
     const connection = new NativeSerialConnection(this.plugin, id, address);
     this.open.set(id, connection);
     return connection;

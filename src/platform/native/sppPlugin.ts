@@ -22,14 +22,15 @@ export interface SppEndEvent {
 
 /**
  * Our own Android plugin (android/app/src/main/java/com/kovra/scannerdemo/SppPlugin.java):
- * RFCOMM over the standard serial-port UUID. Every connection gets an id, so events of a closed
- * connection never reach a newer one to the same address.
+ * RFCOMM over the standard serial-port UUID. The app gives every connection an id, so events of
+ * a closed connection never reach a newer one to the same address, and a connect still in
+ * progress can be closed by its id.
  */
 export interface KovraSppPlugin {
   getBondedDevices(): Promise<{ devices: SppDeviceInfo[] }>;
   /** Resolves once the socket is connected; its input then arrives as 'sppData' events. */
-  connect(options: { address: string }): Promise<{ id: number; address: string }>;
-  /** Closes the connection `id` if it is still the one open to `address`. */
+  connect(options: { address: string; id: number }): Promise<{ id: number; address: string }>;
+  /** Closes the connection `id` (open or opening) if it is still the one of `address`. */
   close(options: { address: string; id: number }): Promise<void>;
   addListener(
     eventName: 'sppData',

@@ -52,10 +52,11 @@ export class SimSerialClient implements SerialClient {
     return this.supported ? this.bonded.map((d) => ({ ...d })) : [];
   }
 
-  connect(address: string): Promise<SerialConnection> {
+  connect(address: string, signal?: AbortSignal): Promise<SerialConnection> {
     this.log(`spp.connect:${address}`);
     return new Promise((resolve, reject) => {
-      setTimeout(() => {
+      const timer = setTimeout(() => {
+        signal?.removeEventListener('abort', abort);
         const known = this.bonded.some((d) => d.address === address);
         if (!this.supported || !known || this.results.get(address) === 'error') {
           reject(new Error(`could not connect to ${address}`));
@@ -65,6 +66,14 @@ export class SimSerialClient implements SerialClient {
         this.links.set(address, link);
         resolve(this.connection(address, link));
       }, CONNECT_DELAY_MS);
+      // As on the phone: closing a connect in progress ends it at once.
+      const abort = () => {
+        clearTimeout(timer);
+        this.log(`spp.close:${address}`);
+        reject(new Error(`connection to ${address} was closed`));
+      };
+      if (signal?.aborted) abort();
+      else signal?.addEventListener('abort', abort, { once: true });
     });
   }
 

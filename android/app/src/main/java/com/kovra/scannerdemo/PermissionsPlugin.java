@@ -54,8 +54,8 @@ public class PermissionsPlugin extends Plugin {
     private static final String DENIED = "denied";
     private static final String PERMANENTLY_DENIED = "permanentlyDenied";
 
-    /** Per Android permission: a rationale was seen since it was last granted. */
-    private static final String RATIONALE_SEEN_PREFS = "kovra_permission_rationale_seen";
+    /** Per Android permission: a rationale was seen since it was last granted. Kept out of backups. */
+    static final String RATIONALE_SEEN_PREFS = "kovra_permission_rationale_seen";
 
     @PluginMethod
     public void status(PluginCall call) {

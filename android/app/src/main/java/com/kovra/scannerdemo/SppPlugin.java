@@ -24,18 +24,19 @@ import java.util.Map;
 import java.util.Set;
 import java.util.UUID;
 import java.util.concurrent.ConcurrentHashMap;
-import java.util.concurrent.atomic.AtomicInteger;
 
 /**
  * Classic Bluetooth serial port (SPP) for the scanner: the bonded devices, an RFCOMM connection
  * by address over the standard serial-port UUID, its input bytes as base64 chunks ("sppData")
  * and the end of its input ("sppEnd", with "error" when it failed). Each connection connects
- * and reads on a thread of its own, so no call blocks the plugin's thread. Every connection has
- * an id that its events carry, so a closed connection's late events never reach a newer one.
+ * and reads on a thread of its own, so no call blocks the plugin's thread. The app gives every
+ * connection an id that its events carry, so a closed connection's late events never reach a
+ * newer one, and so that close() can end a connect still in progress at once.
  *
  * Needs BLUETOOTH_CONNECT from Android 12 on (checked, the call rejects without it) and the
- * install-time BLUETOOTH permission before. It starts no discovery, so it needs no scan
- * permission.
+ * install-time BLUETOOTH permission before. A discovery still running slows or breaks an RFCOMM
+ * connect, so connect cancels it first where the app may: always up to Android 11 (install-time
+ * BLUETOOTH_ADMIN), from Android 12 on only with BLUETOOTH_SCAN granted.
  */
 @CapacitorPlugin(name = "KovraSpp")
 public class SppPlugin extends Plugin {
@@ -45,13 +46,17 @@ public class SppPlugin extends Plugin {
 
     /** The open (or opening) connection per address. */
     private final Map<String, SppLink> links = new ConcurrentHashMap<>();
-    private final AtomicInteger nextId = new AtomicInteger(1);
 
     @PluginMethod
     @SuppressLint("MissingPermission") // checked by adapterOrReject
     public void getBondedDevices(PluginCall call) {
         BluetoothAdapter adapter = adapterOrReject(call);
         if (adapter == null) return;
+        // With Bluetooth off Android lists no bonded devices: that must not read as "none paired".
+        if (!adapter.isEnabled()) {
+            call.reject("Bluetooth is off", "BLUETOOTH_OFF");
+            return;
+        }
         JSArray devices = new JSArray();
         try {
             Set<BluetoothDevice> bonded = adapter.getBondedDevices();
@@ -77,27 +82,37 @@ public class SppPlugin extends Plugin {
     public void connect(PluginCall call) {
         String address = addressOrReject(call);
         if (address == null) return;
+        Integer id = idOrReject(call);
+        if (id == null) return;
         BluetoothAdapter adapter = adapterOrReject(call);
         if (adapter == null) return;
         if (!adapter.isEnabled()) {
             call.reject("Bluetooth is off", "BLUETOOTH_OFF");
             return;
         }
-        SppLink link = new SppLink(nextId.getAndIncrement(), address);
+        SppLink link = new SppLink(id, address);
         SppLink earlier = links.put(address, link);
         if (earlier != null) earlier.close();
-        new Thread(() -> connectAndRead(call, adapter, link), "spp-link-" + link.id).start();
+        new Thread(
+            () -> {
+                try {
+                    connectAndRead(call, adapter, link);
+                } catch (RuntimeException e) {
+                    // Last resort (the bridge itself failed): an uncaught exception would end the app.
+                    links.remove(link.address, link);
+                    link.close();
+                }
+            },
+            "spp-link-" + link.id
+        ).start();
     }
 
     @PluginMethod
     public void close(PluginCall call) {
         String address = addressOrReject(call);
         if (address == null) return;
-        Integer id = call.getInt("id");
-        if (id == null) {
-            call.reject("id is required", "BAD_REQUEST");
-            return;
-        }
+        Integer id = idOrReject(call);
+        if (id == null) return;
         SppLink link = links.get(address);
         if (link != null && link.id == id) {
             links.remove(address, link);
@@ -113,18 +128,16 @@ public class SppPlugin extends Plugin {
     }
 
     /** Runs on the link's own thread: connects, resolves the call, then reads until the end. */
-    @SuppressLint("MissingPermission") // checked by adapterOrReject before the thread starts
     private void connectAndRead(PluginCall call, BluetoothAdapter adapter, SppLink link) {
         BluetoothSocket socket;
         try {
-            BluetoothDevice device = adapter.getRemoteDevice(link.address);
-            socket = device.createRfcommSocketToServiceRecord(SERIAL_PORT_UUID);
-            link.attach(socket);
-            socket.connect();
-        } catch (IOException | SecurityException | IllegalArgumentException e) {
+            socket = open(adapter, link);
+        } catch (IOException | RuntimeException e) {
             links.remove(link.address, link);
+            boolean closed = link.isClosed();
             link.close();
-            call.reject("Could not connect to " + link.address + ": " + e.getMessage(), "CONNECT_FAILED", e);
+            if (closed) call.reject("The connection to " + link.address + " was closed", "CLOSED");
+            else call.reject("Could not connect to " + link.address + ": " + e.getMessage(), "CONNECT_FAILED", e);
             return;
         }
         JSObject result = new JSObject();
@@ -132,11 +145,36 @@ public class SppPlugin extends Plugin {
         result.put("address", link.address);
         // Resolved before the first chunk is sent, so the app knows the id before its data.
         call.resolve(result);
-        readUntilEnd(link, socket);
+        String failure = readUntilEnd(link, socket);
+        links.remove(link.address, link);
+        link.close();
+        JSObject end = linkEvent(link);
+        if (failure != null) end.put("error", failure);
+        notifyListeners("sppEnd", end);
     }
 
-    private void readUntilEnd(SppLink link, BluetoothSocket socket) {
-        String failure = null;
+    @SuppressLint("MissingPermission") // checked by adapterOrReject before the thread starts
+    private BluetoothSocket open(BluetoothAdapter adapter, SppLink link) throws IOException {
+        BluetoothDevice device = adapter.getRemoteDevice(link.address);
+        BluetoothSocket socket = device.createRfcommSocketToServiceRecord(SERIAL_PORT_UUID);
+        link.attach(socket);
+        cancelDiscovery(adapter);
+        socket.connect();
+        return socket;
+    }
+
+    @SuppressLint("MissingPermission") // BLUETOOTH_SCAN checked here; BLUETOOTH_ADMIN up to Android 11
+    private void cancelDiscovery(BluetoothAdapter adapter) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && !granted(Manifest.permission.BLUETOOTH_SCAN)) return;
+        try {
+            adapter.cancelDiscovery();
+        } catch (SecurityException ignored) {
+            // Only slower: the connect goes on beside the discovery.
+        }
+    }
+
+    /** Sends the input as chunks until it ends; returns why it failed, or null when it just ended. */
+    private String readUntilEnd(SppLink link, BluetoothSocket socket) {
         byte[] buffer = new byte[READ_CHUNK_BYTES];
         try {
             InputStream input = socket.getInputStream();
@@ -147,15 +185,15 @@ public class SppPlugin extends Plugin {
                 chunk.put("data", Base64.encodeToString(buffer, 0, count, Base64.NO_WRAP));
                 notifyListeners("sppData", chunk);
             }
+            return null;
         } catch (IOException e) {
             // Our own close() also ends a blocked read this way; that is no failure.
-            if (!link.isClosed()) failure = e.getMessage() == null ? "input failed" : e.getMessage();
+            if (link.isClosed()) return null;
+            return e.getMessage() == null ? "input failed" : e.getMessage();
+        } catch (RuntimeException e) {
+            // Any other fault ends this link with an error instead of killing the app.
+            return "input failed: " + e;
         }
-        links.remove(link.address, link);
-        link.close();
-        JSObject end = linkEvent(link);
-        if (failure != null) end.put("error", failure);
-        notifyListeners("sppEnd", end);
     }
 
     private static JSObject linkEvent(SppLink link) {
@@ -167,10 +205,7 @@ public class SppPlugin extends Plugin {
 
     /** The adapter, or null after rejecting the call when Bluetooth or its permission is missing. */
     private BluetoothAdapter adapterOrReject(PluginCall call) {
-        if (
-            Build.VERSION.SDK_INT >= Build.VERSION_CODES.S &&
-            ContextCompat.checkSelfPermission(getContext(), Manifest.permission.BLUETOOTH_CONNECT) != PackageManager.PERMISSION_GRANTED
-        ) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && !granted(Manifest.permission.BLUETOOTH_CONNECT)) {
             call.reject("The BLUETOOTH_CONNECT permission is not granted", "PERMISSION");
             return null;
         }
@@ -181,6 +216,17 @@ public class SppPlugin extends Plugin {
             return null;
         }
         return adapter;
+    }
+
+    private boolean granted(String permission) {
+        return ContextCompat.checkSelfPermission(getContext(), permission) == PackageManager.PERMISSION_GRANTED;
+    }
+
+    /** The app's id of a connection, or null after rejecting a call without one. */
+    private static Integer idOrReject(PluginCall call) {
+        Integer id = call.getInt("id");
+        if (id == null) call.reject("id is required", "BAD_REQUEST");
+        return id;
     }
 
     /** The address in upper case, or null after rejecting a call without a valid one. */

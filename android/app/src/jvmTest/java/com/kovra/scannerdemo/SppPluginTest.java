@@ -1,0 +1,300 @@
+package com.kovra.scannerdemo;
+
+import static org.junit.jupiter.api.Assertions.assertEquals;
+import static org.junit.jupiter.api.Assertions.assertFalse;
+import static org.junit.jupiter.api.Assertions.assertNull;
+import static org.junit.jupiter.api.Assertions.assertTrue;
+
+import android.Manifest;
+import android.content.Context;
+import android.os.Build;
+import com.getcapacitor.JSObject;
+import java.io.IOException;
+import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.concurrent.LinkedBlockingQueue;
+import java.util.concurrent.TimeUnit;
+import java.util.function.Consumer;
+import java.util.stream.Stream;
+import org.junit.jupiter.api.AfterEach;
+import org.junit.jupiter.api.BeforeEach;
+import org.junit.jupiter.api.Test;
+import org.junit.jupiter.params.ParameterizedTest;
+import org.junit.jupiter.params.provider.Arguments;
+import org.junit.jupiter.params.provider.MethodSource;
+
+class SppPluginTest {
+
+    private static final String ADDRESS = "00:11:22:AA:BB:CC";
+
+    /** The plugin as the bridge would run it, with its events kept in order. */
+    static final class TestSppPlugin extends SppPlugin {
+
+        final FakePhone phone;
+        final LinkedBlockingQueue<String> events = new LinkedBlockingQueue<>();
+
+        TestSppPlugin(FakePhone phone) {
+            this.phone = phone;
+        }
+
+        @Override
+        public Context getContext() {
+            return phone;
+        }
+
+        @Override
+        protected void notifyListeners(String eventName, JSObject data) {
+            events.add(eventName + " " + data);
+        }
+
+        String nextEvent() throws InterruptedException {
+            String event = events.poll(5, TimeUnit.SECONDS);
+            if (event == null) throw new AssertionError("no event");
+            return event;
+        }
+    }
+
+    private FakePhone phone;
+    private TestSppPlugin plugin;
+    private FakeBluetooth.Device scanner;
+    private int sdkBefore;
+
+    @BeforeEach
+    void setUp() {
+        sdkBefore = Build.VERSION.SDK_INT;
+        Build.VERSION.SDK_INT = 36;
+        phone = new FakePhone();
+        phone.granted.add(Manifest.permission.BLUETOOTH_CONNECT);
+        phone.granted.add(Manifest.permission.BLUETOOTH_SCAN);
+        plugin = new TestSppPlugin(phone);
+        scanner = phone.adapter.bond(ADDRESS, "KOVRA spp 1");
+    }
+
+    @AfterEach
+    void tearDown() {
+        Build.VERSION.SDK_INT = sdkBefore;
+    }
+
+    private FakeCall connect(int id) {
+        FakeCall call = new FakeCall("{\"address\":\"" + ADDRESS.toLowerCase() + "\",\"id\":" + id + "}");
+        plugin.connect(call);
+        return call;
+    }
+
+    private FakeCall close(int id) {
+        FakeCall call = new FakeCall("{\"address\":\"" + ADDRESS + "\",\"id\":" + id + "}");
+        plugin.close(call);
+        return call;
+    }
+
+    private static String data(int id, String text) {
+        String base64 = java.util.Base64.getEncoder().encodeToString(text.getBytes(StandardCharsets.UTF_8));
+        return "sppData {\"id\":" + id + ",\"address\":\"" + ADDRESS + "\",\"data\":\"" + base64 + "\"}";
+    }
+
+    private static String end(int id) {
+        return "sppEnd {\"id\":" + id + ",\"address\":\"" + ADDRESS + "\"}";
+    }
+
+    @Test
+    void connectsThenSendsEachChunkInOrderThenTheEnd() throws Exception {
+        FakeCall call = connect(7);
+        FakeBluetooth.Socket socket = scanner.socket(0);
+        socket.accept();
+        JSObject result = call.resolved();
+        assertEquals(7, result.getInt("id"));
+        assertEquals(ADDRESS, result.getString("address"));
+
+        socket.send("AB".getBytes(StandardCharsets.UTF_8));
+        socket.send("C\r".getBytes(StandardCharsets.UTF_8));
+        socket.end();
+        assertEquals(data(7, "AB"), plugin.nextEvent());
+        assertEquals(data(7, "C\r"), plugin.nextEvent());
+        assertEquals(end(7), plugin.nextEvent());
+        assertTrue(socket.isClosed());
+        assertTrue(close(7).resolved().length() == 0, "closing an ended link is harmless");
+    }
+
+    @Test
+    void aFailedConnectRejectsAndSendsNoEvents() throws Exception {
+        FakeCall call = connect(1);
+        FakeBluetooth.Socket socket = scanner.socket(0);
+        socket.failConnect(new IOException("read failed, socket might closed or timeout"));
+        assertEquals("CONNECT_FAILED", call.rejectedCode());
+        assertTrue(socket.isClosed());
+        assertNull(plugin.events.poll(100, TimeUnit.MILLISECONDS));
+    }
+
+    @Test
+    void closeDuringAConnectEndsItAtOnce() throws Exception {
+        FakeCall call = connect(3);
+        FakeBluetooth.Socket socket = scanner.socket(0);
+        socket.awaitConnectStarted();
+        close(3).resolved();
+        // The socket never accepts: only close() can end this connect.
+        assertEquals("CLOSED", call.rejectedCode());
+        assertTrue(socket.isClosed());
+        assertNull(plugin.events.poll(100, TimeUnit.MILLISECONDS));
+    }
+
+    @Test
+    void aNewerConnectToTheSameAddressReplacesTheOlder() throws Exception {
+        FakeCall first = connect(1);
+        FakeBluetooth.Socket older = scanner.socket(0);
+        older.awaitConnectStarted();
+        FakeCall second = connect(2);
+        assertEquals("CLOSED", first.rejectedCode());
+        assertTrue(older.isClosed());
+
+        FakeBluetooth.Socket newer = scanner.socket(1);
+        newer.accept();
+        assertEquals(2, second.resolved().getInt("id"));
+        close(1).resolved();
+        assertFalse(newer.isClosed(), "a stale id closes nothing");
+        newer.send(new byte[] { 0x31, 0x0d });
+        assertEquals(data(2, "1\r"), plugin.nextEvent());
+    }
+
+    @Test
+    void aDroppedLinkEndsWithItsError() throws Exception {
+        FakeCall call = connect(5);
+        FakeBluetooth.Socket socket = scanner.socket(0);
+        socket.accept();
+        call.resolved();
+        socket.failRead(new IOException("bt socket closed, read return: -1"));
+        assertEquals(
+            "sppEnd {\"id\":5,\"address\":\"" + ADDRESS + "\",\"error\":\"bt socket closed, read return: -1\"}",
+            plugin.nextEvent()
+        );
+    }
+
+    @Test
+    void anUnexpectedRuntimeExceptionEndsTheLinkWithAnError() throws Exception {
+        List<Throwable> uncaught = new ArrayList<>();
+        Thread.UncaughtExceptionHandler before = Thread.getDefaultUncaughtExceptionHandler();
+        Thread.setDefaultUncaughtExceptionHandler((thread, e) -> uncaught.add(e));
+        try {
+            FakeCall failing = connect(1);
+            scanner.socket(0).failConnect(new IllegalStateException("stack fault"));
+            assertEquals("CONNECT_FAILED", failing.rejectedCode());
+
+            FakeCall call = connect(2);
+            FakeBluetooth.Socket socket = scanner.socket(1);
+            socket.accept();
+            call.resolved();
+            socket.failRead(new NullPointerException("driver fault"));
+            String event = plugin.nextEvent();
+            assertTrue(event.startsWith("sppEnd {\"id\":2,"), event);
+            assertTrue(event.contains("\"error\":\"input failed: java.lang.NullPointerException: driver fault\""), event);
+            assertTrue(socket.isClosed());
+            assertEquals(List.of(), uncaught);
+        } finally {
+            Thread.setDefaultUncaughtExceptionHandler(before);
+        }
+    }
+
+    @Test
+    void handleOnDestroyClosesOpenAndPendingLinks() throws Exception {
+        FakeCall open = connect(1);
+        FakeBluetooth.Socket openSocket = scanner.socket(0);
+        openSocket.accept();
+        open.resolved();
+        FakeBluetooth.Device other = phone.adapter.bond("00:11:22:AA:BB:DD", "KOVRA spp 2");
+        FakeCall pending = new FakeCall("{\"address\":\"00:11:22:AA:BB:DD\",\"id\":2}");
+        plugin.connect(pending);
+        FakeBluetooth.Socket pendingSocket = other.socket(0);
+        pendingSocket.awaitConnectStarted();
+
+        plugin.handleOnDestroy();
+        assertTrue(openSocket.isClosed());
+        assertTrue(pendingSocket.isClosed());
+        assertEquals("CLOSED", pending.rejectedCode());
+        assertEquals(end(1), plugin.nextEvent(), "closed by us: an end without error");
+    }
+
+    @Test
+    void bondedDevicesAreListedInTheAdaptersOrder() throws Exception {
+        phone.adapter.bond("00:11:22:AA:BB:DD", null);
+        FakeCall call = new FakeCall("{}");
+        plugin.getBondedDevices(call);
+        assertEquals(
+            "[{\"address\":\"00:11:22:AA:BB:CC\",\"name\":\"KOVRA spp 1\"},{\"address\":\"00:11:22:AA:BB:DD\"}]",
+            call.resolved().getJSONArray("devices").toString()
+        );
+    }
+
+    private static final String GOOD = "{\"address\":\"" + ADDRESS + "\",\"id\":1}";
+
+    /** What stops both calls before they touch the adapter's devices. */
+    static Stream<Arguments> adapterRefusals() {
+        Consumer<FakePhone> bluetoothOff = p -> p.adapter.enabled = false;
+        Consumer<FakePhone> noPermission = p -> p.granted.remove(Manifest.permission.BLUETOOTH_CONNECT);
+        Consumer<FakePhone> noBluetooth = p -> p.hasBluetooth = false;
+        return Stream.of(
+            Arguments.of("Bluetooth off", bluetoothOff, GOOD, "BLUETOOTH_OFF"),
+            Arguments.of("no BLUETOOTH_CONNECT", noPermission, GOOD, "PERMISSION"),
+            Arguments.of("no Bluetooth", noBluetooth, GOOD, "UNAVAILABLE")
+        );
+    }
+
+    static Stream<Arguments> connectRefusals() {
+        Consumer<FakePhone> nothing = p -> {};
+        return Stream.concat(
+            adapterRefusals(),
+            Stream.of(
+                Arguments.of("bad address", nothing, "{\"address\":\"00:11:22\",\"id\":1}", "BAD_ADDRESS"),
+                Arguments.of("no id", nothing, "{\"address\":\"" + ADDRESS + "\"}", "BAD_REQUEST")
+            )
+        );
+    }
+
+    @ParameterizedTest(name = "{0}")
+    @MethodSource("connectRefusals")
+    void connectIsRefusedWithoutStartingALink(String why, Consumer<FakePhone> setUp, String options, String code) {
+        setUp.accept(phone);
+        FakeCall call = new FakeCall(options);
+        plugin.connect(call);
+        assertEquals(code, call.rejectedCode());
+        assertEquals(List.of(), scanner.sockets);
+    }
+
+    /** Bluetooth off rejects rather than listing no devices, so the app keeps its list. */
+    @ParameterizedTest(name = "{0}")
+    @MethodSource("adapterRefusals")
+    void bondedDevicesAreRefusedTheSameWay(String why, Consumer<FakePhone> setUp, String options, String code) {
+        setUp.accept(phone);
+        FakeCall call = new FakeCall("{}");
+        plugin.getBondedDevices(call);
+        assertEquals(code, call.rejectedCode());
+    }
+
+    static Stream<Arguments> discoveryCases() {
+        return Stream.of(
+            Arguments.of(30, false, null, true),
+            Arguments.of(31, true, null, true),
+            Arguments.of(31, false, null, false),
+            Arguments.of(36, true, new SecurityException("no BLUETOOTH_SCAN"), true)
+        );
+    }
+
+    @ParameterizedTest(name = "Android API {0}, scan granted {1}, failure {2}: cancelled {3}")
+    @MethodSource("discoveryCases")
+    void aRunningDiscoveryIsCancelledBeforeTheConnectWhereAllowed(
+        int sdk,
+        boolean scanGranted,
+        RuntimeException failure,
+        boolean cancelled
+    ) throws Exception {
+        Build.VERSION.SDK_INT = sdk;
+        if (!scanGranted) phone.granted.remove(Manifest.permission.BLUETOOTH_SCAN);
+        phone.adapter.cancelDiscoveryFailure = failure;
+        FakeCall call = connect(1);
+        FakeBluetooth.Socket socket = scanner.socket(0);
+        socket.awaitConnectStarted();
+        socket.accept();
+        call.resolved();
+        List<String> expected = cancelled ? List.of("cancelDiscovery", "connect:" + ADDRESS) : List.of("connect:" + ADDRESS);
+        assertEquals(expected, phone.adapter.actions);
+    }
+}

@@ -1,0 +1,12 @@
+// Test stand-in written for the Java check, not the Android SDK: only what our plugins use.
+package androidx.core.app;
+
+import android.app.Activity;
+import androidx.core.content.ContextCompat;
+
+public class ActivityCompat extends ContextCompat {
+
+    public static boolean shouldShowRequestPermissionRationale(Activity activity, String permission) {
+        return activity.shouldShowRequestPermissionRationale(permission);
+    }
+}

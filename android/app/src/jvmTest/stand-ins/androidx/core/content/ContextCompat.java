@@ -1,0 +1,11 @@
+// Test stand-in written for the Java check, not the Android SDK: only what our plugins use.
+package androidx.core.content;
+
+import android.content.Context;
+
+public class ContextCompat {
+
+    public static int checkSelfPermission(Context context, String permission) {
+        return context.checkSelfPermission(permission);
+    }
+}

@@ -1,0 +1,169 @@
+// The Java check: compiles our Android plugins against signature-only stubs of Capacitor (made
+// from its sources in node_modules) and our hand-written stand-ins of the Android members we use,
+// with every lint warning an error, then runs their JVM tests with JUnit 5.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { delimiter, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const appJava = join(root, 'android/app/src/main/java');
+const jvmTest = join(root, 'android/app/src/jvmTest');
+const standIns = join(jvmTest, 'stand-ins');
+const testSources = join(jvmTest, 'java');
+const capacitorSources = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
+const work = join(root, 'node_modules/.cache/java-check');
+
+/** Debian's packages and the jar each one brings. */
+const DEBIAN = [
+  { pkg: 'junit5', jar: '/usr/share/java/junit-platform-console-standalone.jar' },
+  { pkg: 'libandroid-json-java', jar: '/usr/share/java/com.android.json.jar' },
+];
+/** Value types over org.json that the tests read back: compiled whole, not as stubs. */
+const WHOLE = ['com.getcapacitor.JSObject', 'com.getcapacitor.JSArray'];
+
+function fail(message) {
+  console.error(`test:java: ${message}`);
+  process.exit(1);
+}
+
+function findTool(name) {
+  const dirs = [process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin')];
+  dirs.push(...(process.env.PATH ?? '').split(delimiter));
+  for (const dir of dirs) {
+    if (dir && existsSync(join(dir, name))) return join(dir, name);
+  }
+  return undefined;
+}
+
+function requireJdk() {
+  const javac = findTool('javac');
+  const java = findTool('java');
+  if (!javac || !java) {
+    fail(
+      'no JDK found (javac and java, on PATH or in JAVA_HOME/bin). The Java check needs JDK 17 ' +
+        'or newer, e.g. Debian: apt-get install openjdk-17-jdk-headless',
+    );
+  }
+  const version = spawnSync(javac, ['-version'], { encoding: 'utf8' });
+  const major = Number(/javac (\d+)/.exec(`${version.stdout}${version.stderr}`)?.[1]);
+  if (!(major >= 17)) fail(`JDK 17 or newer is needed; ${javac} is ${major || 'unknown'}`);
+  return { javac, java };
+}
+
+function ensureDebianPackages() {
+  const missing = DEBIAN.filter(({ jar }) => !existsSync(jar)).map(({ pkg }) => pkg);
+  if (missing.length === 0) return;
+  console.log(`test:java: installing ${missing.join(', ')} with apt-get`);
+  const asRoot = process.getuid?.() === 0;
+  const run = (args) => {
+    const [command, ...rest] = asRoot ? args : ['sudo', ...args];
+    execFileSync(command, rest, {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  };
+  run(['apt-get', 'update']);
+  run(['apt-get', 'install', '-y', '--no-install-recommends', ...missing]);
+  const still = DEBIAN.filter(({ jar }) => !existsSync(jar));
+  if (still.length > 0) fail(`missing after apt-get: ${still.map(({ jar }) => jar).join(', ')}`);
+}
+
+function javaFiles(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...javaFiles(path));
+    else if (name.endsWith('.java')) out.push(path);
+  }
+  return out;
+}
+
+/** The Capacitor classes our plugins import, to be stubbed. */
+function importedCapacitorClasses(files) {
+  const names = new Set();
+  for (const file of files) {
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(
+      /^import (com\.getcapacitor\.[\w.]+);/gm,
+    )) {
+      if (!WHOLE.includes(name)) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
+function run(command, args, what) {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) fail(`${what} failed`);
+}
+
+const { javac, java } = requireJdk();
+ensureDebianPackages();
+if (!existsSync(capacitorSources)) fail(`no Capacitor sources at ${capacitorSources}: run npm ci`);
+
+const started = Date.now();
+rmSync(work, { recursive: true, force: true });
+const stubs = join(work, 'stubs');
+const support = join(work, 'classes/support');
+const app = join(work, 'classes/app');
+const tests = join(work, 'classes/test');
+for (const dir of [stubs, support, app, tests]) mkdirSync(dir, { recursive: true });
+const [junit, json] = DEBIAN.map(({ jar }) => jar);
+const cp = (...parts) => parts.join(delimiter);
+const release = ['--release', '17', '-encoding', 'UTF-8', '-proc:none'];
+const strict = ['-Xlint:all', '-Werror'];
+
+const appFiles = javaFiles(appJava);
+run(
+  java,
+  [
+    join(root, 'scripts/java/CapacitorStubs.java'),
+    capacitorSources,
+    stubs,
+    standIns,
+    importedCapacitorClasses(appFiles).join(','),
+    WHOLE.join(','),
+  ],
+  'generating the Capacitor stubs',
+);
+run(
+  javac,
+  [...release, '-nowarn', '-d', support, '-cp', json, ...javaFiles(standIns), ...javaFiles(stubs)],
+  'compiling the stand-ins and Capacitor stubs',
+);
+run(
+  javac,
+  [...release, ...strict, '-d', app, '-cp', cp(support, json), ...appFiles],
+  `compiling ${relative(root, appJava)} (-Xlint:all -Werror)`,
+);
+run(
+  javac,
+  [
+    ...release,
+    ...strict,
+    '-d',
+    tests,
+    '-cp',
+    cp(app, support, json, junit),
+    ...javaFiles(testSources),
+  ],
+  'compiling the JVM tests',
+);
+run(
+  java,
+  [
+    `-Dkovra.androidMain=${join(root, 'android/app/src/main')}`,
+    '-jar',
+    junit,
+    '--disable-banner',
+    ...(process.env.CI ? ['--disable-ansi-colors'] : []),
+    '--details=tree',
+    '--fail-if-no-tests',
+    '-cp',
+    cp(tests, app, support, json),
+    '--scan-class-path',
+    tests,
+  ],
+  'the JVM tests',
+);
+console.log(`test:java: done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
