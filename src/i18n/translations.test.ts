@@ -20,6 +20,8 @@ const KEYS = [
   'in_stock',
   'ios_alert',
   'list_clear',
+  'location_off',
+  'location_settings',
   'msg',
   'no',
   'not_stock_product',

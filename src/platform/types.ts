@@ -181,6 +181,18 @@ export interface SystemServices {
   /** Asks the user to switch Bluetooth on, with the system's own prompt. Android, iOS, sim. */
   requestEnableBluetooth(): Promise<void>;
 
+  /**
+   * Whether the phone's Location switch is off where a BLE scan then finds nothing: Android 11
+   * and below suspend scans without filters while Location is off. From Android 12 on the app's
+   * BLUETOOTH_SCAN asserts neverForLocation, and scans do without it.
+   *
+   * Android, sim. iOS, web: false.
+   */
+  locationBlocksBleScan(): Promise<boolean>;
+
+  /** Opens the system Location settings. Android, sim (logged). iOS, web: nothing. */
+  openLocationSettings(): Promise<void>;
+
   /** Allows portrait-up only, app-wide. Android, iOS, sim (logged). Web: nothing. */
   lockPortrait(): Promise<void>;
 

@@ -4,6 +4,7 @@ import type { BleScanResult } from '../platform/types';
 import { BarcodeTestCard, type BarcodeTestLink } from '../ui/linkScreen/BarcodeTestCard';
 import { BleDeviceRows } from '../ui/linkScreen/LinkDeviceRows';
 import { useIsShown } from '../ui/linkScreen/useIsShown';
+import { useLocationCheck } from '../ui/linkScreen/useLocationCheck';
 import { showToast } from '../ui/toastHost';
 import { BleUtil } from '../util/bleUtil';
 import { tapBleDevice } from '../util/linkTaps';
@@ -13,6 +14,7 @@ import { bluetoothCheck, scanCheck } from '../util/permissionGate';
 export function BarcodeBlePage() {
   const [isIos] = useState(() => platform().system.platform === 'ios');
   const isShown = useIsShown();
+  const checkLocation = useLocationCheck();
   const ble = BleUtil.instance;
 
   const link: BarcodeTestLink = {
@@ -26,7 +28,7 @@ export function BarcodeBlePage() {
     checkPermissions: (open) => {
       void (isIos ? bluetoothCheck(showToast, open) : scanCheck(showToast, open));
     },
-    searchDevices: () => ble.scan(),
+    searchDevices: () => checkLocation(() => ble.scan()),
   };
 
   const onTap = (result: BleScanResult) =>

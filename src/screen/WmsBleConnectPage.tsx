@@ -2,6 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { platform } from '../platform';
 import { BleDeviceRows } from '../ui/linkScreen/LinkDeviceRows';
+import { useLocationCheck } from '../ui/linkScreen/useLocationCheck';
 import { useNoScannerDialog } from '../ui/linkScreen/useNoScannerDialog';
 import { useOnCreation } from '../ui/linkScreen/useOnCreation';
 import { WmsConnectPanel } from '../ui/linkScreen/WmsConnectPanel';
@@ -19,13 +20,14 @@ export function WmsBleConnectPage() {
   const router = useIonRouter();
   const [isAndroid] = useState(() => platform().system.platform === 'android');
   const showNoScanner = useNoScannerDialog();
+  const checkLocation = useLocationCheck();
   const ble = BleUtil.instance;
   useOnCreation(() => {
     ble.scanResultList = [];
   });
 
   const search = () => {
-    const scan = () => ble.scan();
+    const scan = () => checkLocation(() => ble.scan());
     void (isAndroid ? scanCheck(showToast, scan) : bluetoothCheck(showToast, scan));
   };
 

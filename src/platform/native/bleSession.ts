@@ -36,7 +36,9 @@ export function createBleSession(
   async function tryInitialize(): Promise<BleReadiness> {
     if (!(await options.mayInitialize())) return 'unauthorized';
     try {
-      await driver.initialize();
+      // The manifest's BLUETOOTH_SCAN asserts neverForLocation: from Android 12 on the plugin
+      // then needs no location permission of its own.
+      await driver.initialize({ androidNeverForLocation: true });
     } catch (error) {
       const readiness = classifyInitializeError(error);
       if (readiness === undefined) throw error;

@@ -1,8 +1,10 @@
 import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { locationBlocksScan } from '../shared/bleLocation';
 import type { SystemServices } from '../types';
 import type { BleSession } from './bleSession';
 
@@ -24,6 +26,7 @@ async function openBluetoothSettings(): Promise<void> {
 }
 
 export function createNativeSystemServices(os: NativeOs, session: BleSession): SystemServices {
+  let apiLevel: Promise<number | undefined> | undefined;
   return {
     platform: os,
 
@@ -38,6 +41,18 @@ export function createNativeSystemServices(os: NativeOs, session: BleSession): S
       if (os === 'ios') return openBluetoothSettings();
       await session.requireReady();
       await BleClient.requestEnable();
+    },
+
+    /** Android: Location off on Android 11 and below. iOS: false. */
+    async locationBlocksBleScan() {
+      if (os !== 'android') return false;
+      apiLevel ??= Device.getInfo().then((info) => info.androidSDKVersion);
+      return locationBlocksScan(await apiLevel, () => BleClient.isLocationEnabled());
+    },
+
+    /** Android: the system Location page. iOS: nothing. */
+    async openLocationSettings() {
+      if (os === 'android') await BleClient.openLocationSettings();
     },
 
     /** Android, iOS. */

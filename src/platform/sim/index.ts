@@ -32,7 +32,7 @@ export function createSimPlatform(options: {
   const log = (call: string) => {
     calls.push(call);
   };
-  const ble = new SimBleCentral(log);
+  const ble = new SimBleCentral(log, options.platform);
   const serial = new SimSerialClient(log, options.platform === 'android');
   const permissions = new SimPermissions(log);
 
@@ -40,6 +40,8 @@ export function createSimPlatform(options: {
     platform: options.platform,
     openBluetoothSettings: async () => log('openBluetoothSettings'),
     requestEnableBluetooth: async () => log('requestEnable'),
+    locationBlocksBleScan: () => ble.locationBlocksScan(),
+    openLocationSettings: async () => log('openLocationSettings'),
     lockPortrait: async () => log('lockPortrait'),
     fixTextScale: async () => undefined,
     exitApp: () => {
@@ -60,6 +62,12 @@ export function createSimPlatform(options: {
     sppEnd: (address) => serial.end(address),
     setPermission: (permission, status) => permissions.set(permission, status),
     answerNextRequest: (answers) => permissions.answerNext(answers),
+    setLocationEnabled: (on) => {
+      ble.locationEnabled = on;
+    },
+    setAndroidApiLevel: (level) => {
+      if (options.platform === 'android') ble.androidApiLevel = level;
+    },
     pressBack: () => {
       if (typeof document !== 'undefined') document.dispatchEvent(new Event('backbutton'));
     },

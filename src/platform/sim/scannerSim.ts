@@ -29,6 +29,10 @@ export interface ScannerSim {
   setPermission(permission: Permission, status: PermissionStatus): void;
   /** The user's answer to the next permission prompt. */
   answerNextRequest(answers: Partial<Record<Permission, PermissionStatus>>): void;
+  /** The phone's Location switch (default on). */
+  setLocationEnabled(on: boolean): void;
+  /** The simulated Android's API level (default 36, Android 16); 30 and below is Android 11 and older. */
+  setAndroidApiLevel(level: number): void;
   /** The phone's Back button. */
   pressBack(): void;
   /** Platform actions, in order. */

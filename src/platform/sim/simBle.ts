@@ -7,6 +7,7 @@ import type {
   BleService,
   Unsubscribe,
 } from '../types';
+import { locationBlocksScan } from '../shared/bleLocation';
 import type { SimBleConnectResult } from './scannerSim';
 import { SimBus } from './simBus';
 
@@ -40,8 +41,23 @@ export class SimBleCentral implements BleCentral {
   private readonly scanBus = new SimBus<readonly BleScanResult[]>();
   private scanning = false;
   private seen: BleScanResult[] = [];
+  /** The running scan hears nothing (Location off where it matters). */
+  private deaf = false;
+  /** The phone's Location switch and Android version (undefined on iOS). */
+  locationEnabled = true;
+  androidApiLevel: number | undefined;
 
-  constructor(private readonly log: (call: string) => void) {}
+  constructor(
+    private readonly log: (call: string) => void,
+    platform: 'android' | 'ios',
+  ) {
+    this.androidApiLevel = platform === 'android' ? 36 : undefined;
+  }
+
+  /** As on a phone: Android 11 and below hear nothing while Location is off. */
+  locationBlocksScan(): Promise<boolean> {
+    return locationBlocksScan(this.androidApiLevel, async () => this.locationEnabled);
+  }
 
   readonly adapterStates: AdapterStateSource = {
     listen: (listener) => {
@@ -94,6 +110,7 @@ export class SimBleCentral implements BleCentral {
     this.log('ble.scan');
     this.scanning = true;
     this.seen = [];
+    this.deaf = await this.locationBlocksScan();
     setTimeout(() => {
       for (const id of this.devices.keys()) this.reportSeen(id);
     }, SCAN_FIRST_RESULT_MS);
@@ -189,7 +206,7 @@ export class SimBleCentral implements BleCentral {
 
   private reportSeen(id: string): void {
     const device = this.devices.get(id);
-    if (!device || this.seen.some((r) => r.deviceId === id)) return;
+    if (!device || this.deaf || this.seen.some((r) => r.deviceId === id)) return;
     this.seen = [...this.seen, { deviceId: device.id, name: device.name }];
     this.scanBus.emit(this.seen);
   }

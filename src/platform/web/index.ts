@@ -35,6 +35,8 @@ export function createWebPlatform(sql: SqlEngine): PlatformServices {
       platform: 'web',
       openBluetoothSettings: async () => undefined,
       requestEnableBluetooth: async () => undefined,
+      locationBlocksBleScan: async () => false,
+      openLocationSettings: async () => undefined,
       lockPortrait: async () => undefined,
       fixTextScale: async () => undefined,
       exitApp: () => undefined,
