@@ -205,4 +205,15 @@ describe('SppUtil.searchDevices', () => {
     steps[0]?.();
     expect(link.deviceList).toEqual([SCANNER, OTHER]);
   });
+
+  it('keeps the list when Bluetooth is off, which is no "nothing paired"', async () => {
+    const { sim, link } = await setup();
+    const steps: (() => void)[] = [];
+    link.deviceUpdateCallback = (step) => steps.push(step);
+    link.deviceList = [SCANNER];
+    sim.setAdapterState('off');
+    await expect(link.searchDevices()).rejects.toThrow('Bluetooth is off');
+    expect(steps).toEqual([]);
+    expect(link.deviceList).toEqual([SCANNER]);
+  });
 });

@@ -33,7 +33,7 @@ export function createSimPlatform(options: {
     calls.push(call);
   };
   const ble = new SimBleCentral(log, options.platform);
-  const serial = new SimSerialClient(log, options.platform === 'android');
+  const serial = new SimSerialClient(log, options.platform === 'android', () => ble.isAdapterOn());
   const permissions = new SimPermissions(log);
 
   const system: SystemServices = {

@@ -67,6 +67,10 @@ export class SimBleCentral implements BleCentral {
     },
   };
 
+  isAdapterOn(): boolean {
+    return this.adapter === 'on';
+  }
+
   setAdapterState(state: AdapterState): void {
     this.adapter = state;
     if (state !== 'on') {

@@ -17,6 +17,7 @@ export class SimSerialClient implements SerialClient {
   constructor(
     private readonly log: (call: string) => void,
     private readonly supported: boolean,
+    private readonly adapterOn: () => boolean,
   ) {}
 
   addBonded(device: SerialDevice): void {
@@ -48,8 +49,11 @@ export class SimSerialClient implements SerialClient {
     return [...this.links.keys()];
   }
 
+  /** As our Android plugin: Bluetooth off is an error, not an empty list. */
   async getBondedDevices(): Promise<SerialDevice[]> {
-    return this.supported ? this.bonded.map((d) => ({ ...d })) : [];
+    if (!this.supported) return [];
+    if (!this.adapterOn()) throw new Error('Bluetooth is off');
+    return this.bonded.map((d) => ({ ...d }));
   }
 
   connect(address: string, signal?: AbortSignal): Promise<SerialConnection> {
@@ -58,7 +62,8 @@ export class SimSerialClient implements SerialClient {
       const timer = setTimeout(() => {
         signal?.removeEventListener('abort', abort);
         const known = this.bonded.some((d) => d.address === address);
-        if (!this.supported || !known || this.results.get(address) === 'error') {
+        const refused = this.results.get(address) === 'error' || !this.adapterOn();
+        if (!this.supported || !known || refused) {
           reject(new Error(`could not connect to ${address}`));
           return;
         }
