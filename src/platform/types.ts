@@ -127,7 +127,8 @@ export interface SerialConnection {
 /** Classic Bluetooth serial port (SPP) client. */
 export interface SerialClient {
   /**
-   * The bonded devices, in the system's order.
+   * The bonded devices, in the system's order. Rejects while Bluetooth is off (the phone would
+   * list none, which must not read as "nothing paired").
    *
    * Android, sim. iOS and web: resolves with an empty list (no SPP there).
    */
