@@ -10,7 +10,8 @@ import { BASE_URL } from './support/app';
 import { launchBrowser } from './support/browser';
 
 const CHECK_PAGE = `${BASE_URL}/e2e/fixtures/sql.html`;
-const NAME = "Widget 'ㅋ' 😀";
+// Byte order marks at both ends: names and barcodes must read back with them.
+const NAME = "\uFEFFWidget 'ㅋ' 😀\uFEFF";
 
 /** The state writeWarehouse leaves for NAME. */
 const WRITTEN: WarehouseSnapshot = {

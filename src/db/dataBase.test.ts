@@ -31,6 +31,8 @@ const HOSTILE_NAMES = [
   '😀 emoji 👍🏽',
   '한국어 상품',
   'nul\u0000inside',
+  '\uFEFFWidget',
+  'Widget\uFEFF',
   'x'.repeat(10_000),
 ];
 

@@ -153,6 +153,35 @@ export const SQL_DRIVER_CONTRACT: readonly ContractCase[] = [
     },
   },
   {
+    name: 'a byte order mark at either end of a text is part of it',
+    async run(context) {
+      const db = await openTable(context, 'bom');
+      const long = 'x'.repeat(100);
+      const texts = [
+        '\uFEFF',
+        '\uFEFFWidget',
+        'code\uFEFF',
+        '\uFEFF\uFEFFtwo',
+        '\uFEFFmid\uFEFFdle\uFEFF',
+        `\uFEFF${long}`,
+        `${long}\uFEFF`,
+      ];
+      for (const text of texts) await db.run('INSERT INTO t(v) VALUES (?)', [text]);
+      await db.run('INSERT INTO t(v) VALUES (?)', ['Widget']);
+      const what = (text: string) => JSON.stringify(text.slice(0, 20));
+      const stored = await db.query('SELECT v, length(v) AS n FROM t ORDER BY id');
+      checkEqual(
+        stored,
+        [...texts, 'Widget'].map((v) => ({ v, n: v.length })),
+        'texts read back',
+      );
+      for (const text of [...texts, 'Widget']) {
+        const found = await db.query('SELECT count(*) AS n FROM t WHERE v = ?', [text]);
+        checkEqual(found, [{ n: 1 }], `lookup of ${what(text)}`);
+      }
+    },
+  },
+  {
     name: 'run gives the rows changed and the last row id',
     async run(context) {
       const db = await openTable(context, 'run');

@@ -20,7 +20,8 @@ const SQLITE_NULL = 5;
 /** Up to this many bytes, an all-ASCII text is decoded by hand: cheaper than TextDecoder. */
 const SHORT_TEXT = 64;
 
-const utf8 = new TextDecoder();
+// ignoreBOM: a text may begin with U+FEFF, and it must read back as it was written.
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
  * Steps a bound statement to its end and gives its rows as plain objects, columns in the
