@@ -3,9 +3,13 @@ import { installPlatform } from '../platform';
 import { createMemorySqlEngine } from '../platform/node/memorySqlEngine';
 import { createSimPlatform } from '../platform/sim';
 import {
+  countLiveBookings,
   DatabaseHelper,
   DUPLICATE_PRODUCT,
+  findBookedOut,
+  findLiveBookings,
   type NewProduct,
+  type NewStockRow,
   type StockInCancel,
   type StockOut,
   type StockOutCancel,
@@ -152,42 +156,168 @@ describe('getProducts and updateProductStatus', () => {
 });
 
 describe('bad arguments', () => {
-  const bad = (row: unknown) => row as NewProduct & StockOut & StockInCancel & StockOutCancel;
+  const bad = (row: unknown) =>
+    row as NewProduct & NewStockRow & StockOut & StockInCancel & StockOutCancel;
+  const stockRow = (changes: Record<string, unknown>) =>
+    bad({ product_no: 1, barcode: 'B', indate: 'x', outdate: '', inven_status: 0, ...changes });
 
   it.each([
     [
       'insertOutdateInven without barcode',
-      (s: DatabaseHelper) => s.insertOutdateInven(bad({ outdate: 'x' })),
+      (s) => s.insertOutdateInven(bad({ outdate: 'x' })),
+      'barcode',
     ],
     [
       'insertOutdateInven with a numeric barcode',
-      (s: DatabaseHelper) => s.insertOutdateInven(bad({ barcode: 5, outdate: 'x' })),
+      (s) => s.insertOutdateInven(bad({ barcode: 5, outdate: 'x' })),
+      'barcode',
     ],
     [
       'cancelIndateInven without inven_no',
-      (s: DatabaseHelper) => s.cancelIndateInven(bad({ inven_status: 1 })),
+      (s) => s.cancelIndateInven(bad({ inven_status: 1 })),
+      'inven_no',
     ],
     [
       'cancelIndateInven with a text inven_no',
-      (s: DatabaseHelper) => s.cancelIndateInven(bad({ inven_no: '1', inven_status: 1 })),
+      (s) => s.cancelIndateInven(bad({ inven_no: '1', inven_status: 1 })),
+      'inven_no',
     ],
     [
       'cancelOutdateInven with a fractional inven_no',
-      (s: DatabaseHelper) => s.cancelOutdateInven(bad({ inven_no: 1.5, outdate: '' })),
+      (s) => s.cancelOutdateInven(bad({ inven_no: 1.5, outdate: '' })),
+      'inven_no',
     ],
     [
       'insertProduct without a name',
-      (s: DatabaseHelper) => s.insertProduct(bad({ product_status: 0 })),
+      (s) => s.insertProduct(bad({ product_status: 0 })),
+      'product_name',
     ],
-    ['updateProductStatus of NaN', (s: DatabaseHelper) => s.updateProductStatus(Number.NaN)],
+    ['updateProductStatus of NaN', (s) => s.updateProductStatus(Number.NaN), 'product_no'],
     [
       'an unknown column in a values map',
-      (s: DatabaseHelper) =>
-        s.insertOutdateInven(bad({ barcode: 'b', outdate: '', 'x = 1; --': 1 })),
+      (s) => s.insertOutdateInven(bad({ barcode: 'b', outdate: '', 'x = 1; --': 1 })),
+      'x = 1; --',
     ],
-  ])('%s fails before any statement runs', async (_case, call) => {
-    const { store: watchedStore, watched } = watchedEngine();
-    await expect(call(watchedStore)).rejects.toThrow(TypeError);
-    expect(watched.opens).toBe(0);
+    // Statuses are flags: 0 or 1, nothing else.
+    [
+      'insertIndateInven with inven_status 2',
+      (s) => s.insertIndateInven(stockRow({ inven_status: 2 })),
+      'inven_status',
+    ],
+    [
+      'insertIndateInven with inven_status -1',
+      (s) => s.insertIndateInven(stockRow({ inven_status: -1 })),
+      'inven_status',
+    ],
+    [
+      'cancelIndateInven with inven_status 2',
+      (s) => s.cancelIndateInven(bad({ inven_no: 1, inven_status: 2 })),
+      'inven_status',
+    ],
+    [
+      'insertProduct with product_status -1',
+      (s) => s.insertProduct(bad({ product_name: 'a', product_status: -1 })),
+      'product_status',
+    ],
+    [
+      'insertProduct with product_status 2',
+      (s) => s.insertProduct(bad({ product_name: 'a', product_status: 2 })),
+      'product_status',
+    ],
+    // A stock-out sets the stock-out time only: it also matches the barcode's cancelled rows.
+    [
+      'insertOutdateInven with an inven_status',
+      (s) => s.insertOutdateInven(bad({ barcode: 'b', outdate: 'x', inven_status: 0 })),
+      'inven_status',
+    ],
+    // Lone surrogates would all be stored as U+FFFD and so become equal.
+    [
+      'insertProduct with a lone high surrogate',
+      (s) => s.insertProduct(bad({ product_name: '\uD800', product_status: 0 })),
+      'product_name',
+    ],
+    [
+      'insertIndateInven with a lone surrogate in the barcode',
+      (s) => s.insertIndateInven(stockRow({ barcode: 'A\uD800' })),
+      'barcode',
+    ],
+    [
+      'insertIndateInven with a lone low surrogate in the date',
+      (s) => s.insertIndateInven(stockRow({ indate: '\uDC00' })),
+      'indate',
+    ],
+    [
+      'insertOutdateInven with a lone surrogate in the barcode',
+      (s) => s.insertOutdateInven(bad({ barcode: 'A\uDBFF', outdate: 'x' })),
+      'barcode',
+    ],
+    [
+      'cancelOutdateInven with a lone surrogate in the date',
+      (s) => s.cancelOutdateInven(bad({ inven_no: 1, outdate: 'x\uD83D' })),
+      'outdate',
+    ],
+    ['getInvens of a name with a lone surrogate', (s) => s.getInvens('\uDFFF'), 'product_name'],
+    [
+      'allInvenCount of a name with a lone surrogate',
+      (s) => s.allInvenCount('x\uDE00y'),
+      'product_name',
+    ],
+  ] satisfies [string, (s: DatabaseHelper) => Promise<unknown>, string][])(
+    '%s fails before any statement runs',
+    async (_case, call, field) => {
+      const { store: watchedStore, watched } = watchedEngine();
+      const failure = call(watchedStore);
+      await expect(failure).rejects.toThrow(TypeError);
+      await expect(failure).rejects.toThrow(field);
+      expect(watched.opens).toBe(0);
+    },
+  );
+
+  it('takes both flag values and well-formed texts with surrogate pairs', async () => {
+    expect(await store.insertProduct({ product_name: '😀', product_status: 1 })).toBe(1);
+    const active = await product('😀');
+    for (const inven_status of [0, 1]) {
+      const row = {
+        product_no: active,
+        barcode: `B${inven_status}😀`,
+        indate: 'x',
+        outdate: '',
+        inven_status,
+      };
+      expect(await store.insertIndateInven(row)).toBeGreaterThan(0);
+    }
+    expect((await store.getAllInvens('😀')).map((row) => row.barcode)).toEqual(['B0😀']);
+  });
+
+  it('refuses the barcode checks a barcode with a lone surrogate', async () => {
+    const db = await store.database;
+    for (const check of [countLiveBookings, findBookedOut, findLiveBookings]) {
+      await expect(check(db, 'A\uD800')).rejects.toThrow(/barcode/);
+    }
+  });
+});
+
+describe('insertIndateInven', () => {
+  it('refuses a product that does not exist or is deleted, and writes nothing', async () => {
+    const deleted = await product('Gone');
+    await store.updateProductStatus(deleted);
+    const kept = await product('Kept');
+    const bookIn = (product_no: number) =>
+      store.insertIndateInven({
+        product_no,
+        barcode: 'B1',
+        indate: 'x',
+        outdate: '',
+        inven_status: 0,
+      });
+    for (const missing of [deleted, 9999, 0, -1]) {
+      await expect(bookIn(missing)).rejects.toThrow(/product_no/);
+    }
+    const db = await store.database;
+    expect(await countLiveBookings(db, 'B1')).toBe(0);
+    const invenNo = await bookIn(kept);
+    expect(await db.query('SELECT inven_no, product_no FROM inven')).toEqual([
+      { inven_no: invenNo, product_no: kept },
+    ]);
   });
 });

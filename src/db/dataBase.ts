@@ -1,7 +1,12 @@
 import { platform } from '../platform';
-import { checkRow } from './rowShape';
+import { checkInput, checkRow } from './rowShape';
 import type { SqlConnection, SqlEngine, SqlExecutor, SqlValue } from './sqlDriver';
-import { insertStatement, updateStatement, type BoundStatement } from './valuesStatement';
+import {
+  guardedInsertStatement,
+  insertStatement,
+  updateStatement,
+  type BoundStatement,
+} from './valuesStatement';
 import { createWarehouseIndexes, ensureWarehouseIndexes } from './warehouseIndexes';
 import {
   NEW_PRODUCT,
@@ -21,6 +26,7 @@ import {
   type StockRow,
 } from './warehouseRows';
 import {
+  ACTIVE_PRODUCT_NO_EXISTS,
   COUNT_BOOKED_OUT_BY_NAME,
   COUNT_IN_STOCK_BY_NAME,
   COUNT_LIVE_BY_NAME,
@@ -108,7 +114,7 @@ export class DatabaseHelper {
    * Completes with the new product number or DUPLICATE_PRODUCT.
    */
   async insertProduct(row: NewProduct): Promise<number> {
-    const { product_name } = checkRow(row, NEW_PRODUCT, 'insertProduct');
+    const { product_name } = checkInput(row, NEW_PRODUCT, 'insertProduct');
     const insert = insertStatement('product', row);
     const db = await this.database;
     return db.transaction(async (tx) => {
@@ -123,7 +129,7 @@ export class DatabaseHelper {
    * transaction. Completes with the number of products changed (1, or 0 if there is none).
    */
   async updateProductStatus(productNo: number): Promise<number> {
-    const { product_no } = checkRow({ product_no: productNo }, PRODUCT_NO, 'updateProductStatus');
+    const { product_no } = checkInput({ product_no: productNo }, PRODUCT_NO, 'updateProductStatus');
     const markDeleted = updateStatement('product', { product_status: 1 }, 'product_no = ?', [
       product_no,
     ]);
@@ -161,29 +167,39 @@ export class DatabaseHelper {
     return this.readStockRows(SELECT_LATEST_BOOKED_OUT, [checked]);
   }
 
-  /** Books a barcode into stock; completes with the new stock row number. */
+  /**
+   * Books a barcode into stock for an active product; completes with the new stock row number.
+   * A row for a product that is missing or deleted would block its barcode unseen, so it fails.
+   */
   async insertIndateInven(row: NewStockRow): Promise<number> {
-    checkRow(row, NEW_STOCK_ROW, 'insertIndateInven');
-    const insert = insertStatement('inven', row);
+    const { product_no } = checkInput(row, NEW_STOCK_ROW, 'insertIndateInven');
+    const insert = guardedInsertStatement('inven', row, ACTIVE_PRODUCT_NO_EXISTS, [product_no]);
     const db = await this.database;
-    return (await db.run(insert.sql, insert.params)).lastInsertRowId;
+    const { changes, lastInsertRowId } = await db.run(insert.sql, insert.params);
+    if (changes === 0) {
+      throw new RangeError(`insertIndateInven: product_no ${product_no} is no active product`);
+    }
+    return lastInsertRowId;
   }
 
-  /** Books out every stock row of the barcode; completes with the number of rows changed. */
+  /**
+   * Books out every stock row of the barcode; completes with the number of rows changed. It
+   * sets nothing but the stock-out time: it also matches the barcode's cancelled rows.
+   */
   async insertOutdateInven(row: StockOut): Promise<number> {
-    const { barcode } = checkRow(row, STOCK_OUT, 'insertOutdateInven');
+    const { barcode } = checkInput(row, STOCK_OUT, 'insertOutdateInven', { exact: true });
     return this.update(updateStatement('inven', row, 'barcode = ?', [barcode]));
   }
 
   /** Cancels a stock-in for good; completes with the number of rows changed. */
   async cancelIndateInven(row: StockInCancel): Promise<number> {
-    const { inven_no } = checkRow(row, STOCK_IN_CANCEL, 'cancelIndateInven');
+    const { inven_no } = checkInput(row, STOCK_IN_CANCEL, 'cancelIndateInven');
     return this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
   }
 
   /** Puts a booked-out row back in stock; completes with the number of rows changed. */
   async cancelOutdateInven(row: StockOutCancel): Promise<number> {
-    const { inven_no } = checkRow(row, STOCK_OUT_CANCEL, 'cancelOutdateInven');
+    const { inven_no } = checkInput(row, STOCK_OUT_CANCEL, 'cancelOutdateInven');
     return this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
   }
 
@@ -202,8 +218,8 @@ export class DatabaseHelper {
     return this.count(COUNT_LIVE_BY_NAME, productName);
   }
 
-  private stockRows(sql: string, names: readonly string[]): Promise<StockRow[]> {
-    names.forEach((name) => checkRow({ product_name: name }, PRODUCT_NAME, 'stock list'));
+  private async stockRows(sql: string, names: readonly string[]): Promise<StockRow[]> {
+    names.forEach((name) => checkInput({ product_name: name }, PRODUCT_NAME, 'stock list'));
     return this.readStockRows(sql, names);
   }
 
@@ -213,7 +229,7 @@ export class DatabaseHelper {
   }
 
   private async count(sql: string, productName: string): Promise<number> {
-    checkRow({ product_name: productName }, PRODUCT_NAME, 'count');
+    checkInput({ product_name: productName }, PRODUCT_NAME, 'count');
     const db = await this.database;
     return readCount(await db.query(sql, [productName]), 'count');
   }

@@ -17,6 +17,24 @@ export function insertStatement(
 }
 
 /**
+ * INSERT of a values map that writes nothing unless `guard` (a fixed condition of this module's
+ * callers, its "?" bound to `guardArgs`) holds: check and insert are one statement.
+ */
+export function guardedInsertStatement(
+  table: TableName,
+  values: Readonly<Record<string, unknown>>,
+  guard: string,
+  guardArgs: readonly SqlValue[],
+): BoundStatement {
+  const { columns, params } = assignments(table, values);
+  const marks = columns.map(() => '?').join(', ');
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${marks} WHERE ${guard}`,
+    params: [...params, ...guardArgs],
+  };
+}
+
+/**
  * UPDATE of a values map. `where` is a fixed clause of this module's callers, never built
  * from input; its "?" are bound to `whereArgs`.
  */

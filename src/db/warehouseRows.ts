@@ -33,16 +33,16 @@ export function readCount(rows: readonly SqlRow[], column: string): number {
 }
 
 /** The value maps the operations take; every field is checked before any statement runs. */
-export const NEW_PRODUCT = { product_name: 'text', product_status: 'integer' } as const;
+export const NEW_PRODUCT = { product_name: 'text', product_status: 'flag' } as const;
 export const NEW_STOCK_ROW = {
   product_no: 'integer',
   barcode: 'text',
   indate: 'text',
   outdate: 'text',
-  inven_status: 'integer',
+  inven_status: 'flag',
 } as const;
 export const STOCK_OUT = { barcode: 'text', outdate: 'text' } as const;
-export const STOCK_IN_CANCEL = { inven_no: 'integer', inven_status: 'integer' } as const;
+export const STOCK_IN_CANCEL = { inven_no: 'integer', inven_status: 'flag' } as const;
 export const STOCK_OUT_CANCEL = { inven_no: 'integer', outdate: 'text' } as const;
 
 export type NewProduct = ShapedRow<typeof NEW_PRODUCT>;

@@ -63,6 +63,10 @@ export const SELECT_PRODUCTS =
 export const SELECT_ACTIVE_PRODUCT_BY_NAME =
   'SELECT * FROM product WHERE product_name = ? and product_status = 0';
 
+/** A stock row may only be written for a product that exists and is not deleted. */
+export const ACTIVE_PRODUCT_NO_EXISTS =
+  'EXISTS (SELECT 1 FROM product WHERE product_no = ? AND product_status = 0)';
+
 export const SELECT_IN_STOCK_BY_NAME =
   "SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate = '' and product_name = ? ORDER BY inven_no DESC";
 
