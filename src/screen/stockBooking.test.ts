@@ -8,6 +8,7 @@ import {
   cancelStockOut,
   type StockInTarget,
 } from './stockBooking';
+import { runBooking } from '../util/bookingQueue';
 
 const IN_TIME = '2024-03-05 09:07';
 const OUT_TIME = '2024-03-06 10:30';
@@ -28,10 +29,10 @@ beforeEach(async () => {
 
 const picked = (product: ProductRow): StockInTarget => ({
   productNo: product.product_no,
-  products: [newer, older],
+  newest: newer,
 });
 const stockIn = (barcode: string, target: StockInTarget = picked(older)) =>
-  bookStockIn(store, { barcode, target: () => target, now: () => IN_TIME });
+  bookStockIn(store, { barcode, target, now: () => IN_TIME });
 const stockOut = (barcode: string, now = OUT_TIME) => bookStockOut(store, barcode, () => now);
 
 /** Writes straight to the store, past the screens' checks: the states a barcode can be in. */
@@ -101,7 +102,7 @@ describe('bookStockIn', () => {
     const told: ProductRow[] = [];
     const outcome = await bookStockIn(store, {
       barcode: 'B-3',
-      target: () => ({ productNo: undefined, products: [newer, older] }),
+      target: { productNo: undefined, newest: newer },
       onDefaultProduct: (product) => told.push(product),
     });
     expect(outcome).toMatchObject({ kind: 'booked', productNo: newer.product_no });
@@ -114,7 +115,7 @@ describe('bookStockIn', () => {
     [
       'no product to fall back to',
       'B-4',
-      () => ({ productNo: undefined, products: [] }),
+      () => ({ productNo: undefined, newest: undefined }),
       'no_product',
     ],
   ])('writes nothing for %s', async (_case, barcode, target, kind) => {
@@ -207,32 +208,43 @@ describe('presses that overlap', () => {
     ]);
   });
 
-  it('a queued booking sees the product an earlier one fell back to', async () => {
-    let productNo: number | undefined;
-    const request = (barcode: string) =>
-      bookStockIn(store, {
-        barcode,
-        target: () => ({ productNo, products: productNo ? [] : [newer] }),
-        onDefaultProduct: (product) => {
-          productNo = product.product_no;
-        },
-      });
-    const outcomes = await Promise.all([request('B-4'), request('B-5')]);
-    expect(outcomes).toMatchObject([
-      { kind: 'booked', productNo: newer.product_no },
-      { kind: 'booked', productNo: newer.product_no },
-    ]);
-  });
+  it.each([
+    ['picked', (): StockInTarget => picked(older), 'Older'],
+    [
+      'not picked: the newest',
+      (): StockInTarget => ({ productNo: undefined, newest: older }),
+      'Older',
+    ],
+  ])(
+    'a queued booking keeps the product (%s) and the time of its press',
+    async (_case, target, productName) => {
+      let release = () => {};
+      const gate = new Promise<void>((done) => (release = done));
+      const held = runBooking(() => gate);
+      let clock = IN_TIME;
+      const now = () => clock;
+      // Pressed while an earlier booking holds the queue; then time and choice move on.
+      const pressed = ['B-1', 'B-2', 'B-3'].map((barcode) =>
+        bookStockIn(store, { barcode, target: target(), now }),
+      );
+      clock = OUT_TIME;
+      const later = bookStockIn(store, { barcode: 'B-4', target: picked(newer), now });
+      release();
+      await held;
+      await Promise.all([...pressed, later]);
+      expect((await store.getInvens(productName)).map((row) => [row.barcode, row.indate])).toEqual([
+        ['B-3', IN_TIME],
+        ['B-2', IN_TIME],
+        ['B-1', IN_TIME],
+      ]);
+      expect(barcodes(await store.getInvens('Newer'))).toEqual(['B-4']);
+    },
+  );
 
   it('a failed booking does not hold up the next one', async () => {
-    const failing = bookStockIn(store, {
-      barcode: 'B-6',
-      target: () => {
-        throw new Error('screen gone');
-      },
-    });
+    const failing = stockIn('B-6', { productNo: 9999, newest: newer });
     const next = stockIn('B-7');
-    await expect(failing).rejects.toThrow('screen gone');
+    await expect(failing).rejects.toThrow('product_no');
     expect((await next).kind).toBe('booked');
     expect(await liveRowsOf('B-6')).toEqual([]);
   });

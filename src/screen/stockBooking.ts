@@ -10,7 +10,8 @@ import { nowTimestamp } from '../util/timestamp';
 
 // The booking decisions of the stock screens. Each booking runs its checks and its write as
 // one turn of the app-wide booking queue, so a second press waits for the first and is judged
-// on what the first one wrote.
+// on what the first one wrote. What a booking writes (barcode, product, time) is fixed at its
+// press.
 
 /** The empty text is no barcode: it never reaches a check or a write. */
 export const isBookable = (barcode: string): boolean => barcode !== '';
@@ -25,17 +26,20 @@ export type StockInOutcome =
 export interface StockInTarget {
   /** The picked product's number; undefined while the user has not picked one. */
   readonly productNo: number | undefined;
-  /** The active products, newest first; the first is taken when none was picked. */
-  readonly products: readonly ProductRow[];
+  /** The newest active product; the booking goes to it when none was picked. */
+  readonly newest: ProductRow | undefined;
 }
 
 export interface StockInRequest {
   readonly barcode: string;
-  /** Read when the booking's turn comes, so it sees a product a booking before it chose. */
-  readonly target: () => StockInTarget;
+  /**
+   * The product shown when the button was pressed. Taken then, not when the booking's turn
+   * comes: a product picked after the press must not receive the barcode.
+   */
+  readonly target: StockInTarget;
   /** Told before the insert when the booking falls back to the newest product. */
   readonly onDefaultProduct?: (product: ProductRow) => void;
-  /** The stock-in time; the current local time by default. */
+  /** The stock-in time, read at the press; the current local time by default. */
   readonly now?: () => string;
 }
 
@@ -47,24 +51,23 @@ export function bookStockIn(
   store: DatabaseHelper,
   request: StockInRequest,
 ): Promise<StockInOutcome> {
-  const { barcode, now = nowTimestamp } = request;
+  const { barcode, target, now = nowTimestamp } = request;
+  const indate = now();
   return runBooking(async (): Promise<StockInOutcome> => {
     if (!isBookable(barcode)) return { kind: 'empty_barcode' };
     const db = await store.database;
     if ((await countLiveBookings(db, barcode)) >= 1) return { kind: 'already_in_stock' };
 
-    const { productNo: picked, products } = request.target();
-    let productNo = picked;
+    let productNo = target.productNo;
     if (productNo === undefined) {
-      const newest = products[0];
-      if (!newest) return { kind: 'no_product' };
-      request.onDefaultProduct?.(newest);
-      productNo = newest.product_no;
+      if (!target.newest) return { kind: 'no_product' };
+      request.onDefaultProduct?.(target.newest);
+      productNo = target.newest.product_no;
     }
     const invenNo = await store.insertIndateInven({
       product_no: productNo,
       barcode,
-      indate: now(),
+      indate,
       outdate: '',
       inven_status: 0,
     });
@@ -81,13 +84,15 @@ export type StockOutOutcome =
 
 /**
  * Books a barcode out of stock: refused when it is booked out already, or when it has no live
- * booking at all (never booked in, stock-in cancelled, product deleted).
+ * booking at all (never booked in, stock-in cancelled, product deleted). The stock-out time is
+ * read at the press.
  */
 export function bookStockOut(
   store: DatabaseHelper,
   barcode: string,
   now: () => string = nowTimestamp,
 ): Promise<StockOutOutcome> {
+  const outdate = now();
   return runBooking(async (): Promise<StockOutOutcome> => {
     if (!isBookable(barcode)) return { kind: 'empty_barcode' };
     const db = await store.database;
@@ -95,7 +100,7 @@ export function bookStockOut(
     const live = await findLiveBookings(db, barcode);
     if (bookedOut.length > 0) return { kind: 'already_product' };
     if (live.length === 0) return { kind: 'not_stock_product' };
-    const changed = await store.insertOutdateInven({ barcode, outdate: now() });
+    const changed = await store.insertOutdateInven({ barcode, outdate });
     return { kind: 'booked_out', changed };
   });
 }

@@ -24,7 +24,7 @@ export function useStockIn() {
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
   const [productName, setProductName] = useState<string>();
   const [rows, loadRows] = useStockRows();
-  // Timers and bookings finish later: they read the current choice, not the one of their press.
+  // Timers and bookings finish later; what a booking writes is taken at its press.
   const current = useRef<{ products: readonly ProductRow[]; name?: string; productNo?: number }>({
     products: [],
   });
@@ -79,13 +79,13 @@ export function useStockIn() {
         return 'no_product';
       }
       if (!isBookable(barcode)) return 'empty_barcode';
+      const { productNo, products } = current.current;
       bookStockIn(store, {
         barcode,
-        target: () => ({
-          productNo: current.current.productNo,
-          products: current.current.products,
-        }),
+        target: { productNo, newest: products[0] },
         onDefaultProduct: (product) => {
+          // A product picked since the press stays chosen.
+          if (current.current.productNo !== undefined) return;
           getProductNo(product.product_name);
           chooseName(product.product_name);
         },
