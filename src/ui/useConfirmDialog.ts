@@ -1,5 +1,5 @@
 import { useIonAlert } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 export interface ConfirmDialog {
   readonly title?: string;
@@ -10,14 +10,22 @@ export interface ConfirmDialog {
 
 /**
  * A modal yes/no alert: resolves true for yes, false for no, undefined when dismissed by a
- * tap outside or Back.
+ * tap outside or Back. One at a time: asked again while its dialog is open (a second quick
+ * tap lands before the first dialog is up), it opens none and resolves undefined.
  */
 export function useConfirmDialog(): (dialog: ConfirmDialog) => Promise<boolean | undefined> {
   const [present] = useIonAlert();
+  const open = useRef(false);
   return useCallback(
-    (dialog) =>
-      new Promise((resolve) => {
-        void present({
+    (dialog) => {
+      if (open.current) return Promise.resolve(undefined);
+      open.current = true;
+      return new Promise((resolve) => {
+        const closed = () => {
+          open.current = false;
+          resolve(undefined);
+        };
+        present({
           header: dialog.title,
           message: dialog.message,
           buttons: [
@@ -25,9 +33,10 @@ export function useConfirmDialog(): (dialog: ConfirmDialog) => Promise<boolean |
             { text: dialog.yes, handler: () => resolve(true) },
             { text: dialog.no, handler: () => resolve(false) },
           ],
-          onDidDismiss: () => resolve(undefined),
-        });
-      }),
+          onDidDismiss: closed,
+        }).catch(closed);
+      });
+    },
     [present],
   );
 }
