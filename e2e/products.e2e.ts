@@ -67,6 +67,8 @@ describe('product management', () => {
   it('an empty field registers an empty name once; the second try is a duplicate', async () => {
     const { app, products } = await openProducts();
     await products.register('');
+    // A press right after would be the second tap of a double tap.
+    await app.page.clock.runFor(600);
     await products.pressCreate();
     const dialog = new AlertDialog(app.page);
     await dialog.waitFor();

@@ -13,6 +13,7 @@ import { useConfirmDialog } from '../ui/useConfirmDialog';
 import { useLatestRead } from '../ui/useLatestRead';
 import { useScreenSize } from '../ui/useScreenSize';
 import { WmsPageFrame } from '../ui/WmsPageFrame';
+import { ProductCreationTaps } from './productCreationTaps';
 import { registerProduct } from './productRegistration';
 
 const logError = (error: unknown) => console.log(String(error));
@@ -26,7 +27,7 @@ export function WmsManagementProduct() {
   const [products, loadProducts, changeProducts] = useLatestRead<readonly ProductRow[]>([]);
   const [name, setName] = useState('');
   const field = useRef<HTMLIonInputElement>(null);
-  const registering = useRef(false);
+  const [taps] = useState(() => new ProductCreationTaps());
   const confirm = useConfirmDialog();
   const [presentAlert] = useIonAlert();
 
@@ -38,9 +39,8 @@ export function WmsManagementProduct() {
   useBlurOnOutsideTap(field);
 
   const register = async () => {
-    // A second press while the first is stored would only meet its own duplicate.
-    if (registering.current) return;
-    registering.current = true;
+    // One tap, one product: the second tap of a double tap registers nothing.
+    if (!taps.press(performance.now())) return;
     try {
       const outcome = await registerProduct(store, name);
       if (outcome.kind === 'duplicate') {
@@ -53,7 +53,7 @@ export function WmsManagementProduct() {
       // The field keeps the name, so the user can try again.
       logError(error);
     } finally {
-      registering.current = false;
+      taps.settled(performance.now());
     }
   };
 
@@ -117,7 +117,10 @@ export function WmsManagementProduct() {
         labelPlacement="stacked"
         helperText={t('please_product_name')}
         value={name}
-        onIonInput={(event) => setName(event.detail.value ?? '')}
+        onIonInput={(event) => {
+          taps.typed();
+          setName(event.detail.value ?? '');
+        }}
       />
       <IonButton
         className="product-create-button"
