@@ -1,6 +1,7 @@
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { AppSession } from './support/app';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppSession, BASE_URL } from './support/app';
 import { sharedBrowser } from './support/browser';
 import { AlertDialog, barcodeBytes, bleSend } from './support/linkPages';
 import { WarehouseMenu } from './support/productPages';
@@ -12,7 +13,32 @@ import { registerProducts, warehouse, type StockScreen } from './support/stockPa
 const BLE = { id: 'AA:00:00:00:00:11', name: 'KOVRA BLE 11' };
 const SLOW = { timeout: 10_000 };
 
+const SHOTS = '/tmp/shots';
+/** Enough stock rows that clearing them takes the test browser's storage a second or more. */
+const HEAVY_ROWS = 30_000;
+
 const browser = sharedBrowser();
+beforeAll(() => {
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+/**
+ * Fills the app's database, before the app first opens it, through the SQL check page on the
+ * same origin; closed again, it leaves the storage to the app.
+ */
+async function seedProductRows(app: AppSession, name: string, rows: number) {
+  const page = await app.context.newPage();
+  try {
+    await page.goto(`${BASE_URL}/e2e/fixtures/sql.html`);
+    await page.waitForFunction(() => window.sqlCheck !== undefined);
+    await page.evaluate(([product, count]) => window.sqlCheck?.seedProductRows(product, count), [
+      name,
+      rows,
+    ] as const);
+  } finally {
+    await page.close();
+  }
+}
 
 /**
  * Within one task, as fast as no scanner and thumb could be: scans and presses each barcode,
@@ -186,6 +212,34 @@ describe('one tap, one product', () => {
     await dialog.press('No');
     await expect.poll(() => app.page.locator('ion-alert').count(), SLOW).toBe(0);
     expect(await products.names()).toEqual(['Bolt']);
+    await app.close();
+  });
+});
+
+describe('deleting a product with many stock rows', () => {
+  it.each([
+    ['en-US', 'en', 'Yes'],
+    ['ko-KR', 'ko', '예'],
+  ])('shows the delete under way until it is done (%s)', async (locale, language, yes) => {
+    const app = await AppSession.open(browser(), { locale });
+    await seedProductRows(app, 'Heavy', HEAVY_ROWS);
+    const menu = await WarehouseMenu.openOverHid(app.page);
+    const products = await menu.openProducts();
+    await products.register('Light');
+    expect(await products.names()).toEqual(['Light', 'Heavy']);
+
+    await products.tapDelete('Heavy');
+    const dialog = new AlertDialog(app.page);
+    await dialog.waitFor();
+    await dialog.press(yes);
+    const heavy = products.row('Heavy');
+    await heavy.getByTestId('product-deleting').waitFor();
+    expect(await heavy.getAttribute('data-deleting')).toBe('true');
+    expect(await heavy.getByTestId('product-delete').count()).toBe(0);
+    await app.page.screenshot({ path: `${SHOTS}/products-deleting-${language}.png` });
+
+    await heavy.waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await products.names()).toEqual(['Light']);
     await app.close();
   });
 });

@@ -28,6 +28,16 @@ export function WmsManagementProduct() {
   const [name, setName] = useState('');
   const field = useRef<HTMLIonInputElement>(null);
   const [taps] = useState(() => new ProductCreationTaps());
+  // Deletes under way, by product number; a deleted product's number is never given again.
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
+  const markDeleting = useCallback((productNo: number, underWay: boolean) => {
+    setDeleting((marked) => {
+      const next = new Set(marked);
+      if (underWay) next.add(productNo);
+      else next.delete(productNo);
+      return next;
+    });
+  }, []);
   const confirm = useConfirmDialog();
   const [presentAlert] = useIonAlert();
 
@@ -62,33 +72,43 @@ export function WmsManagementProduct() {
     [confirm, t],
   );
 
+  /**
+   * Deletes a product, its row showing the delete under way until the store is done (a product
+   * with many stock rows takes a while); then `done` takes the row off the list.
+   */
+  const deleteProduct = useCallback(
+    async (product: ProductRow, done: () => void) => {
+      markDeleting(product.product_no, true);
+      try {
+        await store.updateProductStatus(product.product_no);
+        done();
+      } catch (error) {
+        logError(error);
+        markDeleting(product.product_no, false);
+        reload();
+      }
+    },
+    [markDeleting, reload, store],
+  );
+
   const deleteByIcon = useCallback(
     async (product: ProductRow) => {
       if ((await askDelete()) !== true) return;
-      try {
-        await store.updateProductStatus(product.product_no);
-        reload();
-      } catch (error) {
-        logError(error);
-      }
+      await deleteProduct(product, reload);
     },
-    [askDelete, reload, store],
+    [askDelete, deleteProduct, reload],
   );
 
   const deleteBySwipe = useCallback(
     async (product: ProductRow, slideBack: () => void) => {
-      if ((await askDelete()) !== true) {
-        slideBack();
-        return;
-      }
-      changeProducts((list) => list.filter((row) => row.product_no !== product.product_no));
-      // The row is gone from the screen already; if the store refused, show the truth again.
-      store.updateProductStatus(product.product_no).catch((error: unknown) => {
-        logError(error);
-        reload();
-      });
+      const answer = await askDelete();
+      slideBack();
+      if (answer !== true) return;
+      await deleteProduct(product, () =>
+        changeProducts((list) => list.filter((row) => row.product_no !== product.product_no)),
+      );
     },
-    [askDelete, changeProducts, reload, store],
+    [askDelete, changeProducts, deleteProduct],
   );
 
   // Stable, so the memoized rows skip their render when only the list around them changes.
@@ -132,6 +152,7 @@ export function WmsManagementProduct() {
       </IonButton>
       <ProductList
         products={products}
+        deleting={deleting}
         deleteLabel={t('want_delete')}
         onDeleteTap={onDeleteTap}
         onSwipe={onSwipe}

@@ -9,6 +9,8 @@ const productKey = (product: ProductRow) => product.product_no;
 
 interface ProductListProps extends ProductRowActions {
   readonly products: readonly ProductRow[];
+  /** Products whose delete is under way. */
+  readonly deleting: ReadonlySet<number>;
   readonly deleteLabel: string;
   readonly style?: CSSProperties;
 }
@@ -16,6 +18,7 @@ interface ProductListProps extends ProductRowActions {
 /** The registered products in the given order (newest first), only the visible rows drawn. */
 export function ProductList({
   products,
+  deleting,
   deleteLabel,
   onDeleteTap,
   onSwipe,
@@ -36,6 +39,7 @@ export function ProductList({
       renderRow={(product) => (
         <ProductRowItem
           product={product}
+          deleting={deleting.has(product.product_no)}
           deleteLabel={deleteLabel}
           onDeleteTap={onDeleteTap}
           onSwipe={onSwipe}

@@ -10,6 +10,7 @@ import {
 import { trashOutline } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import type { ProductRow } from '../../db/dataBase';
+import { FadingCircle } from '../FadingCircle';
 
 export interface ProductRowActions {
   /** The delete icon was tapped. */
@@ -23,6 +24,8 @@ export interface ProductRowActions {
 
 interface ProductRowItemProps extends ProductRowActions {
   readonly product: ProductRow;
+  /** Its delete is under way: a spinner stands in for the delete icon, nothing reacts. */
+  readonly deleting: boolean;
   /** The accessible name of the delete controls. */
   readonly deleteLabel: string;
 }
@@ -30,6 +33,7 @@ interface ProductRowItemProps extends ProductRowActions {
 /** One registered product: its name and a delete icon; it can also be swiped either way. */
 export const ProductRowItem = memo(function ProductRowItem({
   product,
+  deleting,
   deleteLabel,
   onDeleteTap,
   onSwipe,
@@ -45,9 +49,12 @@ export const ProductRowItem = memo(function ProductRowItem({
   return (
     <IonItemSliding
       ref={sliding}
-      className="product-row"
+      className={deleting ? 'product-row product-row-deleting' : 'product-row'}
       data-testid="product-row"
       data-product-no={product.product_no}
+      data-deleting={String(deleting)}
+      aria-busy={deleting ? 'true' : 'false'}
+      disabled={deleting}
     >
       <IonItemOptions side="start" onIonSwipe={swiped}>
         {option}
@@ -56,16 +63,22 @@ export const ProductRowItem = memo(function ProductRowItem({
         <IonLabel className="product-row-name" data-testid="product-name">
           {product.product_name}
         </IonLabel>
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="medium"
-          aria-label={deleteLabel}
-          data-testid="product-delete"
-          onClick={() => onDeleteTap(product)}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} />
-        </IonButton>
+        {deleting ? (
+          <div slot="end" className="product-row-busy" data-testid="product-deleting">
+            <FadingCircle size={24} cycleMs={1000} color="#616161" />
+          </div>
+        ) : (
+          <IonButton
+            slot="end"
+            fill="clear"
+            color="medium"
+            aria-label={deleteLabel}
+            data-testid="product-delete"
+            onClick={() => onDeleteTap(product)}
+          >
+            <IonIcon slot="icon-only" icon={trashOutline} />
+          </IonButton>
+        )}
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={swiped}>
         {option}
