@@ -44,10 +44,13 @@ function storeTable(f) {
     row.push(speedUp === undefined ? '–' : `${format(speedUp)}×`);
     return row;
   });
+  const deleteRow = ['delete a product holding every row'];
+  for (const size of SIZES) deleteRow.push(format(f[`db.${size}.deleteProduct`]), '');
+  deleteRow.push('');
   const floor = ['engine floor (lookup + insert)'];
   for (const size of SIZES) floor.push(format(f[`db.${size}.floor`]), '');
   floor.push('');
-  return table(header, [...rows, floor]);
+  return table(header, [...rows, deleteRow, floor]);
 }
 
 function figureTable(f, entries) {
@@ -80,6 +83,8 @@ function targetList(f) {
       100,
     ],
     ['stock-in growth 10k → 100k', ratio(at100k('stockIn'), f['db.rows10k.stockIn']), '<', 1.5],
+    ['delete a product of 100k rows (ms)', at100k('deleteProduct'), '<', 1000],
+    ['same, browser storage (OPFS) (ms)', at100k('deleteProductOpfs'), '<', 1000],
     ['50k stock-out list, first rows (ms)', f['ui.stockOut50k.firstRows'], '<', 150],
     ['50k stock-out list, DOM nodes', f['ui.stockOut50k.domNodes'], '<', 500],
     ['scan to screen p95 (ms)', f['ui.scanToScreen.p95'], '<', 20],
@@ -110,6 +115,9 @@ export function formatTables(f) {
   const text = [
     '### Store: Node, SQLite in memory, real DatabaseHelper, 1,000 products (ms per operation)',
     storeTable(f),
+    '',
+    '### Store in the browser: its SQLite engine on OPFS, a browser profile on disk (ms)',
+    figureTable(f, [['db.rows100k.deleteProductOpfs', 'delete a product of 100,000 stock rows']]),
     '',
     '### App: headless Chromium, built app with ?sim',
     figureTable(f, [

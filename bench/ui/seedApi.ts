@@ -6,6 +6,11 @@ export interface BenchSeedPage {
    * 1,000 products; completes with the number of booked-out rows the store then lists.
    */
   seedBookedOut(rows: number): Promise<number>;
+  /**
+   * Empties the warehouse, gives one product `rows` stock rows, then deletes that product
+   * `runs` times (putting it back between runs); completes with each delete's milliseconds.
+   */
+  timeDeleteProduct(rows: number, runs: number): Promise<number[]>;
 }
 
 declare global {
