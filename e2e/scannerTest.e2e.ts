@@ -31,9 +31,8 @@ async function searchInPopup(screen: LinkScreen) {
 async function connectBle(app: AppSession, screen: LinkScreen, id: string) {
   const popup = await searchInPopup(screen);
   await popup.row(id).click();
-  await waitForCall(app.page, `ble.connect:${id}`);
-  // Discovery and the notification set-up follow within a few milliseconds.
-  await app.page.waitForTimeout(300);
+  await app.page.clock.fastForward(600);
+  await screen.waitForStatus('connected');
   await popup.close();
 }
 
@@ -60,8 +59,8 @@ describe('BLE scanner test', () => {
     expect(await popup.listed()).toEqual([`KOVRA  Scanner / ${SCANNER.id}`]);
 
     await popup.row(SCANNER.id).click();
-    await waitForCall(app.page, `ble.connect:${SCANNER.id}`);
-    await app.page.waitForTimeout(300);
+    await app.page.clock.fastForward(600);
+    await screen.waitForStatus('connected');
     // A tap leaves the popup open.
     expect(await popup.root.isVisible()).toBe(true);
     await popup.close();
@@ -99,7 +98,7 @@ describe('BLE scanner test', () => {
     const spp = await select.openLink('spp', 'BarcodeSppPage');
     const sppPopup = await searchInPopup(spp);
     await sppPopup.row(SERIAL.address).click();
-    await waitForCall(app.page, `spp.connect:${SERIAL.address}`);
+    await spp.waitForStatus('connected');
     await sppPopup.close();
     await select.header().click();
 
@@ -116,7 +115,6 @@ describe('BLE scanner test', () => {
       `spp.close:${SERIAL.address}`,
       `ble.connect:${SCANNER.id}`,
       `ble.disconnect:${SCANNER.id}`,
-      `spp.close:${SERIAL.address}`,
       `ble.connect:${SECOND.id}`,
     ]);
 
@@ -143,8 +141,7 @@ describe('SPP scanner test', () => {
     const popup = await searchInPopup(spp);
     expect(await popup.listed()).toEqual([`KOVRA  Scanner / ${SERIAL.address}`]);
     await popup.row(SERIAL.address).click();
-    await waitForCall(app.page, `spp.connect:${SERIAL.address}`);
-    await app.page.waitForTimeout(100);
+    await spp.waitForStatus('connected');
     await popup.close();
 
     const korean = barcodeBytes('상품-é');
@@ -213,7 +210,7 @@ describe('link select screen', () => {
     await select.openLink('ble', 'BarcodeBlePage');
     await app.sim((sim) => sim.pressBack());
     await select.root.getByTestId('BarcodeBlePage').waitFor({ state: 'detached' });
-    expect(await select.selectedLink()).toBe(0);
+    expect(await select.selectedLink()).toBe('none');
     await select.backArrow().waitFor();
     await app.sim((sim) => sim.pressBack());
     await select.root.waitFor({ state: 'detached' });
@@ -248,7 +245,7 @@ describe('link select screen', () => {
     expect(await alert.message()).toBe('SPP is not supported on iOS. Please use BLE or HID.');
     expect(await alert.buttons()).toEqual(['Yes']);
     await alert.press('Yes');
-    expect(await select.selectedLink()).toBe(0);
+    expect(await select.selectedLink()).toBe('none');
     expect(await select.root.getByTestId('BarcodeSppPage').count()).toBe(0);
     await app.close();
   });

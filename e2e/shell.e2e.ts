@@ -103,7 +103,7 @@ describe('iOS edge swipe', () => {
     const select = await SelectScreen.open(page, 'test');
     await select.openLink('ble', 'BarcodeBlePage');
     await edgeSwipe(page);
-    expect(await select.selectedLink()).toBe(2);
+    expect(await select.selectedLink()).toBe('ble');
     await expect(
       page.locator('.ion-page-hidden[data-testid="bluetooth-select-page"]').count(),
     ).resolves.toBe(0);

@@ -24,9 +24,10 @@ async function connect(app: AppSession, screen: LinkScreen, id: string, call: st
   await screen.searchButton().click();
   const row = screen.root.locator(`[data-testid="device-row"][data-id="${id}"]`);
   await row.click();
-  await waitForCall(app.page, call);
-  // The BLE screens set the mark 500 ms after the attempt starts.
+  // BLE waits 500 ms after the tap before it connects.
   await app.page.clock.fastForward(600);
+  await waitForCall(app.page, call);
+  await screen.waitForStatus('connected');
 }
 
 async function menuHeaderAlt(app: AppSession): Promise<string | null> {
@@ -50,13 +51,13 @@ describe('warehouse connection screens', () => {
     await app.sim((sim) => sim.pressBack());
     await app.page.getByTestId('WmsMainPage').waitFor({ state: 'detached' });
     // The select screen still shows the connection screen, its list emptied.
-    expect(await select.selectedLink()).toBe(2);
+    expect(await select.selectedLink()).toBe('ble');
     expect(await screen.deviceRows().count()).toBe(0);
     expect(await app.calls()).not.toContain(`ble.disconnect:${SCANNER.id}`);
     // Back is the select screen's again: it closes the connection screen.
     await app.sim((sim) => sim.pressBack());
     await screen.root.waitFor({ state: 'detached' });
-    expect(await select.selectedLink()).toBe(0);
+    expect(await select.selectedLink()).toBe('none');
     await app.close();
   });
 
@@ -117,7 +118,7 @@ describe('warehouse connection screens', () => {
     await connect(app, screen, id, call);
     if (link === 'ble') await app.sim((sim) => sim.setAdapterState('off'));
     else await app.page.evaluate((address) => window.scannerSim?.sppEnd(address), id);
-    await app.page.waitForTimeout(100);
+    await screen.waitForStatus('lost');
     await screen.wmsMove();
     await new AlertDialog(app.page).waitFor();
     expect(await app.page.getByTestId('WmsMainPage').count()).toBe(0);
@@ -130,7 +131,7 @@ describe('warehouse connection screens', () => {
     await select.openLink('hid', 'WmsHidConnectPage');
     expect(await select.header().locator('img').getAttribute('alt')).toBe('HID back');
     await select.header().click();
-    expect(await select.selectedLink()).toBe(0);
+    expect(await select.selectedLink()).toBe('none');
     const screen = await select.openLink('hid', 'WmsHidConnectPage');
     await screen.wmsMove();
     expect(await menuHeaderAlt(app)).toBe('HID back');

@@ -31,9 +31,9 @@ export class SelectScreen {
     return this.root.getByTestId('select-back');
   }
 
-  async selectedLink(): Promise<number> {
-    const value = await this.root.locator('.link-layers').getAttribute('data-selected-link');
-    return Number(value);
+  /** The link whose screen is open, or 'none'. */
+  async selectedLink(): Promise<string | null> {
+    return this.root.locator('.link-layers').getAttribute('data-selected-link');
   }
 
   /** Taps an entry and waits for its link screen. */
@@ -79,6 +79,16 @@ export class LinkScreen {
       .getByTestId('barcode-row')
       .nth(Math.max(0, expected.length - 1))
       .waitFor({ state: expected.length === 0 ? 'detached' : 'visible' });
+  }
+
+  /** The link's status line. */
+  status(): Locator {
+    return this.root.getByTestId('link-status');
+  }
+
+  /** Waits until the status line says what the link is doing ('connected', 'failed', ...). */
+  async waitForStatus(status: string): Promise<void> {
+    await this.root.locator(`[data-testid="link-status"][data-status="${status}"]`).waitFor();
   }
 
   /** The device rows of a warehouse connection screen. */

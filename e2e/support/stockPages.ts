@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { AppSession } from './app';
-import { AlertDialog, SelectScreen, waitForCall, type LinkScreen } from './linkPages';
+import { AlertDialog, SelectScreen, type LinkScreen } from './linkPages';
 import { ProductScreen } from './productPages';
 
 export type MenuTile = 'in' | 'out' | 'products' | 'inventory';
@@ -47,9 +47,9 @@ export const warehouse = {
     const screen = await select.openLink('ble', 'WmsBleConnectPage');
     await screen.searchButton().click();
     await tapDevice(screen, device.id);
-    // The tap drops both links, connects 500 ms later and sets the mark 500 ms after that.
-    await app.page.clock.runFor(1100);
-    await waitForCall(app.page, `ble.connect:${device.id}`);
+    // The tap drops both links and connects 500 ms later.
+    await app.page.clock.runFor(600);
+    await screen.waitForStatus('connected');
     return moveOn(app.page, screen);
   },
 
@@ -59,7 +59,7 @@ export const warehouse = {
     const screen = await select.openLink('spp', 'WmsSppConnectPage');
     await screen.searchButton().click();
     await tapDevice(screen, address);
-    await waitForCall(app.page, `spp.connect:${address}`);
+    await screen.waitForStatus('connected');
     return moveOn(app.page, screen);
   },
 

@@ -12,10 +12,15 @@ export interface VirtualElementProps {
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
   /**
+   * How many of `items` to list, all by default. A list that only grows can hand the same
+   * array with a larger count each time, instead of a copy per new row.
+   */
+  readonly count?: number;
+  /**
    * A stable key per item, so a row keeps its element (and its state) when others change.
    * Keep the function itself stable too: a new one makes the list lay out every row again.
    */
-  readonly rowKey: (item: T) => number | string;
+  readonly rowKey: (item: T, index: number) => number | string;
   /** A row's usual height in pixels; rows are measured once drawn. */
   readonly estimatedRowHeight: number;
   readonly renderRow: (item: T) => ReactNode;
@@ -42,6 +47,7 @@ const OVERSCAN = 6;
  */
 export function VirtualRows<T>({
   items,
+  count = items.length,
   rowKey,
   estimatedRowHeight,
   renderRow,
@@ -58,13 +64,13 @@ export function VirtualRows<T>({
   // memoized child: rows get only their item.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => (scroller ? scroller.current : ownScroller.current),
     estimateSize: () => estimatedRowHeight,
     getItemKey: useCallback(
       (index: number) => {
         const item = items[index];
-        return item === undefined ? index : rowKey(item);
+        return item === undefined ? index : rowKey(item, index);
       },
       [items, rowKey],
     ),

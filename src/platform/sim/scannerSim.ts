@@ -18,6 +18,8 @@ export interface ScannerSim {
   setBleConnectResult(id: string, result: SimBleConnectResult): void;
   /** One value on the device's notifying characteristic. */
   bleNotify(id: string, bytes: number[]): void;
+  /** The device drops its BLE connection, as a scanner switched off or out of range does. */
+  bleDisconnect(id: string): void;
   addBondedDevice(device: { address: string; name?: string }): void;
   /** Default 'ok'. */
   setSppConnectResult(address: string, result: SimSppConnectResult): void;

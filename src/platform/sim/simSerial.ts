@@ -45,6 +45,11 @@ export class SimSerialClient implements SerialClient {
     for (const handler of [...link.handlers]) void Promise.resolve().then(() => handler.onDone());
   }
 
+  /** The radio went off: every open connection's input ends, as the scanner's would. */
+  dropAll(): void {
+    for (const address of [...this.links.keys()]) this.end(address);
+  }
+
   openAddresses(): string[] {
     return [...this.links.keys()];
   }

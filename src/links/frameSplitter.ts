@@ -1,9 +1,10 @@
 /** Carriage return: the only byte that ends a barcode. */
 export const CR = 13;
 
+/** A frame longer than this is no barcode: it is dropped, and the buffer cannot grow past it. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+
 const INITIAL_CAPACITY = 256;
-/** A buffer grown past this by one long frame is dropped after it, so it does not stay big. */
-const RETAINED_CAPACITY = 64 * 1024;
 
 /** One frame: the bytes from `start` (included) to `end` (excluded) of `bytes`. */
 export type FrameHandler = (bytes: Uint8Array, start: number, end: number) => void;
@@ -19,10 +20,14 @@ export function toBytes(chunk: Uint8Array | readonly number[]): Uint8Array {
  *
  * Bytes are collected in a growable Uint8Array, and a frame that lies wholly inside one chunk
  * is handed out as a range of that chunk without copying, so long streams frame at memory speed.
+ * A frame beyond MAX_FRAME_BYTES is dropped with a console warning; the bytes up to its 13 go
+ * with it, and the next frame starts fresh after that 13.
  */
 export class FrameSplitter {
   private buffer = new Uint8Array(INITIAL_CAPACITY);
   private length = 0;
+  /** The frame in progress outgrew the limit: its bytes are skipped up to its 13. */
+  private overlong = false;
 
   /**
    * `onFrame` gets each frame, without its 13, in order, as a range of either the chunk being
@@ -33,24 +38,48 @@ export class FrameSplitter {
   push(chunk: Uint8Array): void {
     let start = 0;
     for (let end = chunk.indexOf(CR); end >= 0; end = chunk.indexOf(CR, start)) {
-      if (this.length === 0) {
+      if (this.overlong || end - start + this.length > MAX_FRAME_BYTES) {
+        if (!this.overlong) warnOverlong();
+        this.overlong = false;
+        this.clear();
+      } else if (this.length === 0) {
         this.onFrame(chunk, start, end);
       } else {
         this.append(chunk, start, end);
         const buffer = this.buffer;
         const length = this.length;
         this.length = 0;
-        if (buffer.length > RETAINED_CAPACITY) this.buffer = new Uint8Array(INITIAL_CAPACITY);
+        if (buffer.length > INITIAL_CAPACITY * 4) this.buffer = new Uint8Array(INITIAL_CAPACITY);
         this.onFrame(buffer, 0, length);
       }
       start = end + 1;
     }
-    if (start < chunk.length) this.append(chunk, start, chunk.length);
+    if (start >= chunk.length || this.overlong) return;
+    if (this.length + chunk.length - start > MAX_FRAME_BYTES) {
+      warnOverlong();
+      this.overlong = true;
+      this.clear();
+      return;
+    }
+    this.append(chunk, start, chunk.length);
   }
 
   /** A copy of the bytes received since the last carriage return. */
   pending(): Uint8Array {
     return this.buffer.slice(0, this.length);
+  }
+
+  /** Forgets the frame in progress (its link ended); tells how many bytes it had. */
+  reset(): number {
+    const dropped = this.length;
+    this.overlong = false;
+    this.clear();
+    return dropped;
+  }
+
+  private clear(): void {
+    this.length = 0;
+    if (this.buffer.length > INITIAL_CAPACITY) this.buffer = new Uint8Array(INITIAL_CAPACITY);
   }
 
   private append(chunk: Uint8Array, start: number, end: number): void {
@@ -70,4 +99,8 @@ export class FrameSplitter {
     }
     this.length = needed;
   }
+}
+
+function warnOverlong(): void {
+  console.warn(`barcode longer than ${MAX_FRAME_BYTES} bytes without a carriage return: dropped`);
 }

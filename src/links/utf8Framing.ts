@@ -1,4 +1,4 @@
-import { CR, FrameSplitter, toBytes } from './frameSplitter';
+import { CR, FrameSplitter, MAX_FRAME_BYTES, toBytes } from './frameSplitter';
 
 export type Utf8Frame =
   | { readonly text: string; readonly valid: true }
@@ -18,8 +18,11 @@ export function decodeUtf8Frame(bytes: Uint8Array): Utf8Frame {
   }
 }
 
-/** SPP framing: barcodes end at 13 and are UTF-8; each frame is valid or not on its own. */
-export class SppFraming {
+/**
+ * Scanner framing, the same for BLE and SPP: barcodes end at 13 and are UTF-8; each frame is
+ * valid or not on its own.
+ */
+export class Utf8Framing {
   private readonly splitter = new FrameSplitter((bytes, start, end) =>
     this.frame(bytes, start, end),
   );
@@ -49,8 +52,15 @@ export class SppFraming {
     return this.splitter.pending();
   }
 
+  /** Drops the frame in progress; tells how many bytes it had. */
+  reset(): number {
+    return this.splitter.reset();
+  }
+
   private frame(bytes: Uint8Array, start: number, end: number): void {
-    if (bytes === this.chunk) {
+    // Within a chunk no longer than a frame may be, no frame after the first given is dropped,
+    // so the texts decoded at once line up with the frames handed out.
+    if (bytes === this.chunk && bytes.length <= MAX_FRAME_BYTES) {
       this.chunkFrames ??= decodeFramesFrom(bytes, start);
       if (this.chunkFrames !== null) {
         this.onBarcode({ text: this.chunkFrames[this.nextFrame++] ?? '', valid: true });
