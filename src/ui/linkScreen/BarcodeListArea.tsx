@@ -4,8 +4,8 @@ import { VirtualRows } from '../VirtualRows';
 import { animateScrollToEnd } from './scrollToEnd';
 
 const SCROLL_MS = 300;
+/** Each row's box and its margins; the row's style keeps it to one line. */
 const ROW_HEIGHT = 48;
-const ROW_GAP = 0;
 /** By position: a list only grows until it is emptied, and equal barcodes are separate rows. */
 const rowKey = (_barcode: string, index: number) => index;
 const renderRow = (barcode: string) => (
@@ -41,7 +41,7 @@ export function BarcodeListArea({ barcodes, height }: { barcodes: BarcodeList; h
         count={length}
         rowKey={rowKey}
         estimatedRowHeight={ROW_HEIGHT}
-        gap={ROW_GAP}
+        fixedRowHeight
         scroller={scroller}
         renderRow={renderRow}
       />
