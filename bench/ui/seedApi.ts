@@ -6,6 +6,12 @@ export interface BenchSeedPage {
    * 1,000 products; completes with the number of booked-out rows the store then lists.
    */
   seedBookedOut(rows: number): Promise<number>;
+  /**
+   * Empties the database and fills it with `rows` stock rows of one product, in the seed's mix
+   * (a tenth cancelled, four tenths booked out, half in stock; see seedSql); completes with the rows in
+   * stock and the rows booked out.
+   */
+  seedOneProduct(rows: number): Promise<{ inStock: number; bookedOut: number }>;
 }
 
 declare global {

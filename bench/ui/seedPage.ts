@@ -1,6 +1,7 @@
 import { DatabaseHelper } from '../../src/db/dataBase';
 import { createBrowserSqlEngine } from '../../src/platform/web/browserSqlEngine';
-import { seedStatements } from '../support/seedSql';
+import type { SqlConnection } from '../../src/db/sqlDriver';
+import { seedStatements, type SeedShape } from '../support/seedSql';
 import type { BenchSeedPage } from './seedApi';
 
 // Same origin as the app, so it reaches the app's own database file. Its storage allows one
@@ -8,18 +9,32 @@ import type { BenchSeedPage } from './seedApi';
 
 const store = DatabaseHelper.forEngine(createBrowserSqlEngine());
 
+async function reseed(shape: SeedShape): Promise<SqlConnection> {
+  const db = await store.database;
+  await db.transaction(async (tx) => {
+    await tx.execute('DELETE FROM inven');
+    await tx.execute('DELETE FROM product');
+    // Product numbers start at 1 again, as the seed's stock rows expect.
+    await tx.execute("DELETE FROM sqlite_sequence WHERE name IN ('product', 'inven')");
+    for (const statement of seedStatements(shape)) await tx.execute(statement);
+  });
+  return db;
+}
+
+const count = async (db: SqlConnection, where: string) =>
+  Number((await db.query(`SELECT count(*) AS n FROM inven WHERE ${where}`))[0]?.['n']);
+
 const seed: BenchSeedPage = {
+  async seedOneProduct(rows) {
+    const db = await reseed({ products: 1, rows });
+    return {
+      inStock: await count(db, "inven_status = 0 AND outdate = ''"),
+      bookedOut: await count(db, "inven_status = 0 AND outdate != ''"),
+    };
+  },
+
   async seedBookedOut(rows) {
-    const db = await store.database;
-    await db.transaction(async (tx) => {
-      await tx.execute('DELETE FROM inven');
-      await tx.execute('DELETE FROM product');
-      // Product numbers start at 1 again, as the seed's stock rows expect.
-      await tx.execute("DELETE FROM sqlite_sequence WHERE name IN ('product', 'inven')");
-      for (const statement of seedStatements({ products: 1000, rows, allBookedOut: true })) {
-        await tx.execute(statement);
-      }
-    });
+    const db = await reseed({ products: 1000, rows, allBookedOut: true });
     const [row] = await db.query(
       "SELECT count(*) AS n FROM inven WHERE inven_status = 0 AND outdate != ''",
     );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { DatabaseHelper, ProductRow, StockRow } from '../../db/dataBase';
+import { liveOf } from '../stock/stockQueries';
 import { useStockRows } from '../stock/useStockRows';
 import { useLatestRead } from '../useLatestRead';
 import type { InventoryCounts } from './InventoryFigures';
@@ -28,7 +29,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
 
   const fetchList = useCallback(
     (name: string) => {
-      loadInvens(() => store.getAllInvens(name));
+      loadInvens(liveOf(store, name));
       loadInCount(() => store.getInvenCount(name));
       loadOutCount(() => store.getOutInvenCount(name));
       loadAllCount(() => store.allInvenCount(name));
