@@ -71,7 +71,7 @@ it.each([
   ['in', 'WmsInProduct', 'in-stock-button', SMALL_SEED_ROWS, 'ui.stockInSmall.pressToRow'],
   ['out', 'WmsOutProduct', 'out-stock-button', SMALL_SEED_ROWS, 'ui.stockOutSmall.pressToRow'],
 ] as const)(
-  'stock-%s: press to the new row, %i rows seeded',
+  'stock-%s on %s (%s): press to the new row, %i rows seeded',
   async (tile, screen, button, seedRows, key) => {
     const context = await seeded(seedRows);
     const listed = tile === 'in' ? seedRows / 2 : (seedRows * 4) / 10;

@@ -9,11 +9,6 @@ const INITIAL_CAPACITY = 256;
 /** One frame: the bytes from `start` (included) to `end` (excluded) of `bytes`. */
 export type FrameHandler = (bytes: Uint8Array, start: number, end: number) => void;
 
-/** Byte lists as the platform delivers them; values are taken modulo 256, as a Uint8Array stores them. */
-export function toBytes(chunk: Uint8Array | readonly number[]): Uint8Array {
-  return chunk instanceof Uint8Array ? chunk : Uint8Array.from(chunk);
-}
-
 /**
  * Cuts a byte stream into frames at each carriage return. Bytes after the last 13 of a chunk
  * are kept and begin the next frame.
@@ -64,6 +59,37 @@ export class FrameSplitter {
     this.append(chunk, start, chunk.length);
   }
 
+  /**
+   * The same for a plain list of byte values, as the BLE client hands them over: the values go
+   * straight into the buffer (modulo 256), with no typed array made per value.
+   */
+  pushList(values: readonly number[]): void {
+    let start = 0;
+    for (let end = values.indexOf(CR); end >= 0; end = values.indexOf(CR, start)) {
+      if (this.overlong || end - start + this.length > MAX_FRAME_BYTES) {
+        if (!this.overlong) warnOverlong();
+        this.overlong = false;
+        this.clear();
+      } else {
+        this.appendList(values, start, end);
+        const length = this.length;
+        this.length = 0;
+        this.onFrame(this.buffer, 0, length);
+        if (this.buffer.length > INITIAL_CAPACITY * 4)
+          this.buffer = new Uint8Array(INITIAL_CAPACITY);
+      }
+      start = end + 1;
+    }
+    if (start >= values.length || this.overlong) return;
+    if (this.length + values.length - start > MAX_FRAME_BYTES) {
+      warnOverlong();
+      this.overlong = true;
+      this.clear();
+      return;
+    }
+    this.appendList(values, start, values.length);
+  }
+
   /** A copy of the bytes received since the last carriage return. */
   pending(): Uint8Array {
     return this.buffer.slice(0, this.length);
@@ -82,15 +108,26 @@ export class FrameSplitter {
     if (this.buffer.length > INITIAL_CAPACITY) this.buffer = new Uint8Array(INITIAL_CAPACITY);
   }
 
+  private reserve(needed: number): void {
+    if (needed <= this.buffer.length) return;
+    let capacity = this.buffer.length * 2;
+    while (capacity < needed) capacity *= 2;
+    const grown = new Uint8Array(capacity);
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
+  }
+
+  private appendList(values: readonly number[], start: number, end: number): void {
+    const needed = this.length + end - start;
+    this.reserve(needed);
+    for (let i = start, j = this.length; i < end; i++, j++)
+      this.buffer[j] = (values[i] ?? 0) & 0xff;
+    this.length = needed;
+  }
+
   private append(chunk: Uint8Array, start: number, end: number): void {
     const needed = this.length + end - start;
-    if (needed > this.buffer.length) {
-      let capacity = this.buffer.length * 2;
-      while (capacity < needed) capacity *= 2;
-      const grown = new Uint8Array(capacity);
-      grown.set(this.buffer.subarray(0, this.length));
-      this.buffer = grown;
-    }
+    this.reserve(needed);
     // Short runs are copied by hand: a subarray view per run costs more than the bytes.
     if (end - start <= 32) {
       for (let i = start, j = this.length; i < end; i++, j++) this.buffer[j] = chunk[i] ?? 0;

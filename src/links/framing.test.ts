@@ -4,12 +4,18 @@ import { Utf8Framing } from './utf8Framing';
 
 type Chunk = readonly number[];
 
+/** Frames the chunks as the serial client gives them (bytes) and as the BLE client does (lists). */
 function frames(chunks: readonly Chunk[], framing = new Utf8Framing()) {
+  const asLists = new Utf8Framing();
   const out: { text: string; valid: boolean }[] = [];
+  const outOfLists: typeof out = [];
   for (const chunk of chunks) {
     framing.push(Uint8Array.from(chunk), ({ text, valid }) => out.push({ text, valid }));
+    asLists.push(chunk, ({ text, valid }) => outOfLists.push({ text, valid }));
   }
-  return { frames: out, pending: [...framing.pending()] };
+  const result = { frames: out, pending: [...framing.pending()] };
+  expect({ frames: outOfLists, pending: [...asLists.pending()] }).toEqual(result);
+  return result;
 }
 
 describe('frame limit and reset', () => {
@@ -42,7 +48,8 @@ describe('frame limit and reset', () => {
   ])('%s', (_name, chunks, expected) => {
     const got = texts(chunks());
     expect(got.map((text) => (text.length === MAX_FRAME_BYTES ? '*' : text))).toEqual(expected);
-    expect(console.warn).toHaveBeenCalledTimes(expected[0] === '*' ? 0 : 1);
+    // Once for the bytes and once for the lists `frames` pushes the same chunks as.
+    expect(console.warn).toHaveBeenCalledTimes(expected[0] === '*' ? 0 : 2);
   });
 
   it('keeps the buffer small after an overlong frame: later frames split over chunks still frame', () => {

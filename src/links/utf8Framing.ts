@@ -1,4 +1,4 @@
-import { CR, FrameSplitter, MAX_FRAME_BYTES, toBytes } from './frameSplitter';
+import { CR, FrameSplitter, MAX_FRAME_BYTES } from './frameSplitter';
 
 export type Utf8Frame =
   | { readonly text: string; readonly valid: true }
@@ -9,8 +9,25 @@ export type Utf8Frame =
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
+/** Frames up to this long that are plain ASCII skip the decoder: most barcodes are. */
+const ASCII_FAST_MAX = 256;
+
+/** The text of a short all-ASCII frame, or undefined for any other. */
+function shortAscii(bytes: Uint8Array, start = 0, end = bytes.length): string | undefined {
+  if (end - start > ASCII_FAST_MAX) return undefined;
+  let text = '';
+  for (let i = start; i < end; i++) {
+    const byte = bytes[i] ?? 0;
+    if (byte >= 0x80) return undefined;
+    text += String.fromCharCode(byte);
+  }
+  return text;
+}
+
 /** Strict UTF-8; a malformed frame still gives its text, with U+FFFD for each bad sequence. */
 export function decodeUtf8Frame(bytes: Uint8Array): Utf8Frame {
+  const ascii = shortAscii(bytes);
+  if (ascii !== undefined) return { text: ascii, valid: true };
   try {
     return { text: strictUtf8.decode(bytes), valid: true };
   } catch {
@@ -35,10 +52,14 @@ export class Utf8Framing {
 
   /** Frames one input chunk; `onBarcode` gets each frame in order. */
   push(chunk: Uint8Array | readonly number[], onBarcode: (frame: Utf8Frame) => void): void {
-    this.chunk = toBytes(chunk);
+    this.onBarcode = onBarcode;
+    if (!(chunk instanceof Uint8Array)) {
+      this.splitter.pushList(chunk);
+      return;
+    }
+    this.chunk = chunk;
     this.chunkFrames = undefined;
     this.nextFrame = 0;
-    this.onBarcode = onBarcode;
     try {
       this.splitter.push(this.chunk);
     } finally {
@@ -67,7 +88,12 @@ export class Utf8Framing {
         return;
       }
     }
-    this.onBarcode(decodeUtf8Frame(bytes.subarray(start, end)));
+    const ascii = shortAscii(bytes, start, end);
+    this.onBarcode(
+      ascii !== undefined
+        ? { text: ascii, valid: true }
+        : decodeUtf8Frame(bytes.subarray(start, end)),
+    );
   }
 }
 
