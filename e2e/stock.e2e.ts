@@ -370,6 +370,27 @@ describe('stock over HID', () => {
   });
 });
 
+describe('stock toasts', () => {
+  it('quick presses show one toast at a time: each replaces the last', async () => {
+    const app = await openApp();
+    const { page } = app;
+    const menu = await warehouse.overHid(app);
+    const stockIn = await menu.openStock('in', 'WmsHidInProduct');
+    // Time stands still, so no toast runs out by itself while they are counted.
+    await page.clock.pauseAt(new Date(IN_AT.getTime() + 60_000));
+    // No product yet: each press asks for one with a toast of its own.
+    await stockIn.bookButton().evaluate((button: HTMLElement) => {
+      for (let press = 0; press < 3; press++) button.click();
+    });
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(1);
+    const message = page.locator('ion-toast .toast-message');
+    expect((await message.innerText()).trim()).toBe(
+      'Select a product first. If the list is empty, register one.',
+    );
+    await app.close();
+  });
+});
+
 describe('stock over HID on iOS', () => {
   it('books the same, with the platform’s own keyboard behaviour', async () => {
     const app = await openApp({ sim: 'ios' });
