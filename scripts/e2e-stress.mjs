@@ -71,11 +71,19 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
-try {
+/** With a command (`npm run test:e2e:stress -- npm test`): that command once, under the load. */
+async function runUnderLoad([command, ...args]) {
+  startBurners(availableParallelism());
+  const passed = await step(`${[command, ...args].join(' ')} under load`, command, args);
+  stopBurners();
+  return passed;
+}
+
+async function runSuiteTwice() {
   const built =
     (await step('chromium', process.execPath, ['scripts/ensure-chromium.mjs'])) &&
     (await step('build the app for the tests', npx, ['vite', 'build', '--mode', 'test']));
-  if (!built) process.exit(1);
+  if (!built) return false;
 
   startBurners(availableParallelism());
   const passed = [];
@@ -86,7 +94,13 @@ try {
   stopBurners();
   console.log('');
   passed.forEach((ok, index) => console.log(`run ${index + 1}: ${ok ? 'passed' : 'FAILED'}`));
-  process.exitCode = passed.every(Boolean) ? 0 : 1;
+  return passed.every(Boolean);
+}
+
+try {
+  const command = process.argv.slice(2);
+  const passed = command.length > 0 ? await runUnderLoad(command) : await runSuiteTwice();
+  process.exitCode = passed ? 0 : 1;
 } finally {
   stopBurners();
 }
