@@ -80,7 +80,7 @@ describe('BLE scanner test', () => {
     });
 
     await screen.clearList();
-    expect(await screen.barcodes()).toEqual([]);
+    await expect.poll(() => screen.barcodes()).toEqual([]);
     await bleSend(app.page, SCANNER.id, barcodeBytes('AFTER'));
     await screen.waitForBarcodes(['AFTER']);
     expect(await screen.barcodes()).toEqual(['AFTER']);
@@ -154,7 +154,7 @@ describe('SPP scanner test', () => {
     expect(await spp.barcodes()).toEqual(['상품-é', '4901234']);
 
     await spp.clearList();
-    expect(await spp.barcodes()).toEqual([]);
+    await expect.poll(() => spp.barcodes()).toEqual([]);
     await app.close();
   });
 });
