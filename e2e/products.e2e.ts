@@ -5,7 +5,12 @@ import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
 import { AlertDialog, barcodeBytes, bleSend } from './support/linkPages';
 import { waitForTopPage } from './support/navigation';
-import { WarehouseMenu, type InventoryScreen } from './support/productPages';
+import {
+  inventoryDisagreements,
+  watchInventoryAgreement,
+  WarehouseMenu,
+  type InventoryScreen,
+} from './support/productPages';
 import { registerProducts, warehouse, type StockScreen } from './support/stockPages';
 
 const SHOTS = '/tmp/shots';
@@ -239,6 +244,8 @@ describe('inventory after bookings', () => {
     await stockOut.close();
 
     const menu = new WarehouseMenu(page);
+    // Every state drawn on the way, not only the last, shows figures that agree with the rows.
+    await watchInventoryAgreement(page);
     let inventory = await menu.openInventory();
     // The newest product is chosen on opening.
     await inventory.waitForFigures({
@@ -269,6 +276,7 @@ describe('inventory after bookings', () => {
       { barcode: 'B-1', indate: stockIn0907, outdate: 'Stock out : Not out yet' },
     ]);
     await expectConsistent(inventory);
+    expect(await inventoryDisagreements(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/inventory-ble-en.png` });
 
     // Deleting Bolt removes it and its stock from the overview.

@@ -154,6 +154,52 @@ export interface InventoryRowText {
   readonly outdate: string;
 }
 
+declare global {
+  interface Window {
+    /** Each state the inventory screen drew whose figures and rows disagree. */
+    inventoryDisagreements?: string[];
+  }
+}
+
+/**
+ * From now on, notes each state the inventory screen draws in which the figures do not add up
+ * or the list holds a different number of rows than the total.
+ */
+export async function watchInventoryAgreement(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.inventoryDisagreements = [];
+    const check = () => {
+      const screen = document.querySelector('[data-testid="WmsInventoryManagement"]');
+      if (!screen) return;
+      const figure = (id: string) =>
+        Number(screen.querySelector(`[data-testid="${id}"]`)?.textContent?.split(' : ')[1]);
+      const inStock = figure('figure-in');
+      const outStock = figure('figure-out');
+      const total = figure('figure-total');
+      const rows = Number(
+        screen.querySelector('[data-testid="stock-list"]')?.getAttribute('data-count'),
+      );
+      if (inStock + outStock !== total || rows !== total) {
+        window.inventoryDisagreements?.push(
+          `in ${inStock}, out ${outStock}, total ${total}, rows ${rows}`,
+        );
+      }
+    };
+    new MutationObserver(check).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['data-count'],
+    });
+  });
+}
+
+/** The states noted since watchInventoryAgreement. */
+export function inventoryDisagreements(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.inventoryDisagreements ?? []);
+}
+
 /** The inventory overview screen. */
 export class InventoryScreen {
   readonly root: Locator;
