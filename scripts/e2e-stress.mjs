@@ -13,7 +13,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const BURNER = `
 const parent = process.ppid;
 for (;;) {
-  for (let i = 0; i < 1e7; i++);
+  for (let i = 0; i < 1e6; i++);
   if (process.ppid !== parent) process.exit(0);
 }`;
 
