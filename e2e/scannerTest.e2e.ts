@@ -7,9 +7,12 @@ import {
   bleSend,
   SelectScreen,
   sppSend,
+  waitForBleListening,
   waitForCall,
+  waitForSppListening,
   type LinkScreen,
 } from './support/linkPages';
+import { waitForTopPage } from './support/navigation';
 
 const SCANNER = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
 const SECOND = { id: 'AA:BB:CC:00:00:02', name: 'BLE KOVRA-2 spp' };
@@ -33,6 +36,7 @@ async function connectBle(app: AppSession, screen: LinkScreen, id: string) {
   await popup.row(id).click();
   await app.page.clock.fastForward(600);
   await screen.waitForStatus('connected');
+  await waitForBleListening(app.page, id);
   await popup.close();
 }
 
@@ -61,6 +65,7 @@ describe('BLE scanner test', () => {
     await popup.row(SCANNER.id).click();
     await app.page.clock.fastForward(600);
     await screen.waitForStatus('connected');
+    await waitForBleListening(app.page, SCANNER.id);
     // A tap leaves the popup open.
     expect(await popup.root.isVisible()).toBe(true);
     await popup.close();
@@ -79,7 +84,7 @@ describe('BLE scanner test', () => {
     });
 
     await screen.clearList();
-    expect(await screen.barcodes()).toEqual([]);
+    await expect.poll(() => screen.barcodes()).toEqual([]);
     await bleSend(app.page, SCANNER.id, barcodeBytes('AFTER'));
     await screen.waitForBarcodes(['AFTER']);
     expect(await screen.barcodes()).toEqual(['AFTER']);
@@ -99,6 +104,7 @@ describe('BLE scanner test', () => {
     const sppPopup = await searchInPopup(spp);
     await sppPopup.row(SERIAL.address).click();
     await spp.waitForStatus('connected');
+    await waitForSppListening(app.page, SERIAL.address);
     await sppPopup.close();
     await select.header().click();
 
@@ -142,6 +148,7 @@ describe('SPP scanner test', () => {
     expect(await popup.listed()).toEqual([`KOVRA  Scanner / ${SERIAL.address}`]);
     await popup.row(SERIAL.address).click();
     await spp.waitForStatus('connected');
+    await waitForSppListening(app.page, SERIAL.address);
     await popup.close();
 
     const korean = barcodeBytes('상품-é');
@@ -152,7 +159,7 @@ describe('SPP scanner test', () => {
     expect(await spp.barcodes()).toEqual(['상품-é', '4901234']);
 
     await spp.clearList();
-    expect(await spp.barcodes()).toEqual([]);
+    await expect.poll(() => spp.barcodes()).toEqual([]);
     await app.close();
   });
 });
@@ -176,7 +183,7 @@ describe('HID scanner test', () => {
       '3333',
     ]);
     await hid.clearList();
-    expect(await field.inputValue()).toBe('');
+    await expect.poll(() => field.inputValue()).toBe('');
     // The button leaves the focus in the field, so the next scan still lands.
     await app.page.keyboard.type('4444\n');
     expect(await field.inputValue()).toBe('4444\n');
@@ -214,7 +221,7 @@ describe('link select screen', () => {
     await select.backArrow().waitFor();
     await app.sim((sim) => sim.pressBack());
     await select.root.waitFor({ state: 'detached' });
-    await app.page.getByTestId('home-screen').waitFor();
+    await waitForTopPage(app.page, 'home-screen');
     await app.close();
   });
 

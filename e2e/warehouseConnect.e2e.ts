@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { AlertDialog, SelectScreen, waitForCall, type LinkScreen } from './support/linkPages';
+import {
+  AlertDialog,
+  SelectScreen,
+  waitForBleListening,
+  waitForCall,
+  waitForSppListening,
+  type LinkScreen,
+} from './support/linkPages';
+import { waitForTopPage } from './support/navigation';
 
 const SCANNER = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
 const SERIAL = { address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' };
@@ -19,7 +27,7 @@ function openApp() {
   });
 }
 
-/** Searches on a connection screen and taps the scanner, waiting for the attempt. */
+/** Searches on a connection screen and taps the scanner, waiting until it is connected. */
 async function connect(app: AppSession, screen: LinkScreen, id: string, call: string) {
   await screen.searchButton().click();
   const row = screen.root.locator(`[data-testid="device-row"][data-id="${id}"]`);
@@ -28,12 +36,17 @@ async function connect(app: AppSession, screen: LinkScreen, id: string, call: st
   await app.page.clock.fastForward(600);
   await waitForCall(app.page, call);
   await screen.waitForStatus('connected');
+  if (call.startsWith('ble.')) await waitForBleListening(app.page, id);
+  else await waitForSppListening(app.page, id);
 }
 
 async function menuHeaderAlt(app: AppSession): Promise<string | null> {
-  const menu = app.page.getByTestId('WmsMainPage');
-  await menu.waitFor();
-  return menu.getByTestId('page-header').locator('img').getAttribute('alt');
+  await waitForTopPage(app.page, 'WmsMainPage');
+  return app.page
+    .getByTestId('WmsMainPage')
+    .getByTestId('page-header')
+    .locator('img')
+    .getAttribute('alt');
 }
 
 describe('warehouse connection screens', () => {
@@ -51,8 +64,8 @@ describe('warehouse connection screens', () => {
     await app.sim((sim) => sim.pressBack());
     await app.page.getByTestId('WmsMainPage').waitFor({ state: 'detached' });
     // The select screen still shows the connection screen, its list emptied.
-    expect(await select.selectedLink()).toBe('ble');
-    expect(await screen.deviceRows().count()).toBe(0);
+    await expect.poll(() => select.selectedLink()).toBe('ble');
+    await expect.poll(() => screen.deviceRows().count()).toBe(0);
     expect(await app.calls()).not.toContain(`ble.disconnect:${SCANNER.id}`);
     // Back is the select screen's again: it closes the connection screen.
     await app.sim((sim) => sim.pressBack());
@@ -131,7 +144,7 @@ describe('warehouse connection screens', () => {
     await select.openLink('hid', 'WmsHidConnectPage');
     expect(await select.header().locator('img').getAttribute('alt')).toBe('HID back');
     await select.header().click();
-    expect(await select.selectedLink()).toBe('none');
+    await expect.poll(() => select.selectedLink()).toBe('none');
     const screen = await select.openLink('hid', 'WmsHidConnectPage');
     await screen.wmsMove();
     expect(await menuHeaderAlt(app)).toBe('HID back');
@@ -172,13 +185,12 @@ describe('warehouse menu', () => {
       const screen = await select.openLink('hid', 'WmsHidConnectPage');
       await screen.wmsMove();
     }
-    const menu = app.page.getByTestId('WmsMainPage');
-    await menu.waitFor();
-    await menu.getByTestId(tile).click();
-    await app.page.getByTestId(target).waitFor();
+    await waitForTopPage(app.page, 'WmsMainPage');
+    await app.page.getByTestId('WmsMainPage').getByTestId(tile).click();
+    await waitForTopPage(app.page, target);
     await app.sim((sim) => sim.pressBack());
     await app.page.getByTestId(target).waitFor({ state: 'detached' });
-    expect(await menu.isVisible()).toBe(true);
+    await waitForTopPage(app.page, 'WmsMainPage');
     await app.close();
   });
 });

@@ -60,10 +60,12 @@ export function createSimPlatform(options: {
     setBleConnectResult: (id, result) => ble.setConnectResult(id, result),
     bleNotify: (id, bytes) => ble.notify(id, bytes),
     bleDisconnect: (id) => ble.dropConnection(id),
+    bleListening: (id) => ble.isListened(id),
     addBondedDevice: (device) => serial.addBonded(device),
     setSppConnectResult: (address, result) => serial.setConnectResult(address, result),
     sppSend: (address, bytes) => serial.send(address, bytes),
     sppEnd: (address) => serial.end(address),
+    sppListening: (address) => serial.isListened(address),
     setPermission: (permission, status) => permissions.set(permission, status),
     answerNextRequest: (answers) => permissions.answerNext(answers),
     setLocationEnabled: (on) => {

@@ -108,6 +108,18 @@ export class SimBleCentral implements BleCentral {
     if (device.connected && device.notifying && this.adapter === 'on') device.values.emit(value);
   }
 
+  /** Whether a value sent now reaches a listener of the app. */
+  isListened(id: string): boolean {
+    const device = this.devices.get(id);
+    return (
+      device !== undefined &&
+      device.connected &&
+      device.notifying &&
+      this.adapter === 'on' &&
+      device.values.size > 0
+    );
+  }
+
   async startScan(timeoutMs: number): Promise<void> {
     if (this.adapter !== 'on') throw new Error('Bluetooth is off');
     if (this.scanning) throw new Error('a scan is already running');

@@ -50,6 +50,12 @@ export class SimSerialClient implements SerialClient {
     for (const address of [...this.links.keys()]) this.end(address);
   }
 
+  /** Whether input sent now reaches a reader of the app. */
+  isListened(address: string): boolean {
+    const link = this.links.get(address);
+    return link !== undefined && link.open && link.handlers.size > 0;
+  }
+
   openAddresses(): string[] {
     return [...this.links.keys()];
   }
