@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // A poll waits for a state of the app; how long the app takes is the test timeout's
+    // business, and a busy machine can take far longer than vitest's default of 1 s.
+    expect: { poll: { timeout: 30_000, interval: 20 } },
   },
 });

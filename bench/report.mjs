@@ -88,6 +88,12 @@ function targetList(f) {
     ['50k stock-out list, first rows (ms)', f['ui.stockOut50k.firstRows'], '<', 150],
     ['50k stock-out list, DOM nodes', f['ui.stockOut50k.domNodes'], '<', 500],
     ['scan to screen p95 (ms)', f['ui.scanToScreen.p95'], '<', 20],
+    ['scan to screen p95, 40k rows listed (ms)', f['ui.scanToScreen40k.p95'], '<', 20],
+    ['100k BLE scans: JS heap after GC (MB)', f['scannerTest.scans100k.bleHeapMB'], '<', 100],
+    ['100k SPP scans: JS heap after GC (MB)', f['scannerTest.scans100k.sppHeapMB'], '<', 100],
+    ['100k scans: test list DOM nodes', f['scannerTest.scans100k.domNodes'], '<', 500],
+    ['stock-in press to row p95, 50k listed (ms)', f['ui.stockIn50k.pressToRow.p95'], '<', 50],
+    ['stock-out press to row p95, 50k listed (ms)', f['ui.stockOut50k.pressToRow.p95'], '<', 50],
     ['BLE framing (MB/s)', f['framing.bleMBps'], '>=', 100],
     ['SPP framing (MB/s)', f['framing.sppMBps'], '>=', 100],
   ];
@@ -134,6 +140,35 @@ export function formatTables(f) {
       ['ui.scanToScreen.p50', 'scan to BLE test list, drawn: p50 (ms)'],
       ['ui.scanToScreen.p95', 'scan to BLE test list, drawn: p95 (ms)'],
       ['ui.scanToScreen.inPageP95', 'scan to BLE test list, in the page: p95 (ms)'],
+      ['ui.scanToScreen40k.p50', 'same, 40,000 barcodes already listed: p50 (ms)'],
+      ['ui.scanToScreen40k.p95', 'same, 40,000 barcodes already listed: p95 (ms)'],
+      [
+        'scannerTest.scans100k.bleHeapMB',
+        '100,000 BLE scans on the test screen: JS heap after GC (MB)',
+      ],
+      [
+        'scannerTest.scans100k.sppHeapMB',
+        '100,000 SPP scans on the test screen: JS heap after GC (MB)',
+      ],
+      ['scannerTest.scans100k.domNodes', '100,000 scans: test list DOM nodes'],
+      [
+        'ui.stockIn50k.pressToRow.p50',
+        'stock-in, 62,500 rows listed: press to row drawn, p50 (ms)',
+      ],
+      [
+        'ui.stockIn50k.pressToRow.p95',
+        'stock-in, 62,500 rows listed: press to row drawn, p95 (ms)',
+      ],
+      ['ui.stockInSmall.pressToRow.p95', 'stock-in, 10 rows listed: press to row drawn, p95 (ms)'],
+      [
+        'ui.stockOut50k.pressToRow.p50',
+        'stock-out, 50,000 rows listed: press to row drawn, p50 (ms)',
+      ],
+      [
+        'ui.stockOut50k.pressToRow.p95',
+        'stock-out, 50,000 rows listed: press to row drawn, p95 (ms)',
+      ],
+      ['ui.stockOutSmall.pressToRow.p95', 'stock-out, 8 rows listed: press to row drawn, p95 (ms)'],
     ]),
     '',
     '### Framing: 8 MB of barcodes (BLE in 20-byte values, SPP in 1,024-byte chunks)',

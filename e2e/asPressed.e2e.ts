@@ -88,7 +88,7 @@ describe('bookings as pressed', () => {
     await pressAllThenPick(page, picked, 'Beta');
     await expect.poll(() => stockIn.productShown(), SLOW).toBe('Beta');
     await stockIn.chooseProduct('Alpha');
-    await stockIn.waitForBarcodes([...picked].reverse(), 10_000);
+    await stockIn.waitForBarcodes([...picked].reverse());
     await stockIn.chooseProduct('Beta');
     await stockIn.waitForBarcodes([]);
 
@@ -103,7 +103,7 @@ describe('bookings as pressed', () => {
     await bleSend(page, BLE.id, barcodeBytes('MARK'));
     await expect.poll(() => again.liveBarcode().innerText(), SLOW).toBe('MARK');
     await again.press();
-    await again.waitForBarcodes(['MARK', ...[...picked].reverse()], 10_000);
+    await again.waitForBarcodes(['MARK', ...[...picked].reverse()]);
     // The pick after the presses stays: the first booking's fallback does not undo it.
     expect(await again.productShown()).toBe('Alpha');
     await again.chooseProduct('Beta');

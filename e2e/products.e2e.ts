@@ -4,7 +4,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
 import { AlertDialog, barcodeBytes, bleSend } from './support/linkPages';
-import { WarehouseMenu, type InventoryScreen } from './support/productPages';
+import { waitForTopPage } from './support/navigation';
+import {
+  inventoryDisagreements,
+  watchInventoryAgreement,
+  WarehouseMenu,
+  type InventoryScreen,
+} from './support/productPages';
 import { registerProducts, warehouse, type StockScreen } from './support/stockPages';
 
 const SHOTS = '/tmp/shots';
@@ -54,11 +60,14 @@ describe('product management', () => {
     await dialog.press('OK');
     expect(await products.names()).toEqual(['Bolt']);
 
-    // A double press registers once and does not meet its own name as a duplicate.
+    // A double press registers once and does not meet its own name as a duplicate. Both
+    // presses land in one task, so the second is judged before the first is stored.
     await products.typeName('Nut');
-    await products.root.getByTestId('product-creation').dblclick();
+    await products.root.getByTestId('product-creation').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await products.row('Nut').waitFor();
-    await app.page.waitForTimeout(300);
     expect(await products.names()).toEqual(['Nut', 'Bolt']);
     await expect(app.page.locator('ion-alert').count()).resolves.toBe(0);
     await app.close();
@@ -123,6 +132,7 @@ describe('product management', () => {
 
     // The store agrees: the list read afresh on the next visit lacks the product too.
     await app.page.getByTestId('WmsManagementProduct').getByTestId('page-header').click();
+    await waitForTopPage(app.page, 'WmsMainPage');
     const again = await new WarehouseMenu(app.page).openProducts();
     await again.rows().first().waitFor();
     expect(await again.names()).toEqual(['Bolt']);
@@ -159,10 +169,11 @@ describe('product management', () => {
     ['ios', 1],
     ['android', 0],
   ] as const)('on %s the HID path shows the iOS notice %i times', async (sim, times) => {
-    const { app, products } = await openProducts({ sim });
-    await products.root.waitFor();
+    const { app } = await openProducts({ sim });
+    // The notice comes on the first frame after the screen is drawn.
     await app.page.clock.runFor(500);
     const notices = app.page.locator('ion-alert.ios-notice');
+    if (times > 0) await notices.first().waitFor({ state: 'attached' });
     await expect(notices.count()).resolves.toBe(times);
     if (times === 1) {
       const dialog = new AlertDialog(app.page);
@@ -197,7 +208,7 @@ describe('inventory overview', () => {
 /** Scans a barcode over BLE, waits for it in the live box, books it and waits for the list. */
 async function bookOverBle(page: Page, screen: StockScreen, barcode: string, listed: string[]) {
   await bleSend(page, BLE.id, barcodeBytes(barcode));
-  await expect.poll(() => screen.liveBarcode().innerText()).toBe(barcode);
+  await screen.liveBarcode().getByText(barcode, { exact: true }).waitFor();
   await screen.press();
   await screen.waitForBarcodes(listed);
 }
@@ -235,6 +246,8 @@ describe('inventory after bookings', () => {
     await stockOut.close();
 
     const menu = new WarehouseMenu(page);
+    // Every state drawn on the way, not only the last, shows figures that agree with the rows.
+    await watchInventoryAgreement(page);
     let inventory = await menu.openInventory();
     // The newest product is chosen on opening.
     await inventory.waitForFigures({
@@ -265,10 +278,12 @@ describe('inventory after bookings', () => {
       { barcode: 'B-1', indate: stockIn0907, outdate: 'Stock out : Not out yet' },
     ]);
     await expectConsistent(inventory);
+    expect(await inventoryDisagreements(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/inventory-ble-en.png` });
 
     // Deleting Bolt removes it and its stock from the overview.
     await inventory.root.getByTestId('page-header').click();
+    await waitForTopPage(page, 'WmsMainPage');
     const products = await menu.openProducts();
     await products.rows().first().waitFor();
     await products.tapDelete('Bolt');
@@ -278,6 +293,7 @@ describe('inventory after bookings', () => {
     await products.row('Bolt').waitFor({ state: 'detached' });
     await products.register('Bolt');
     await products.root.getByTestId('page-header').click();
+    await waitForTopPage(page, 'WmsMainPage');
 
     inventory = await menu.openInventory();
     await inventory.waitForFigures({
@@ -334,22 +350,25 @@ describe('how the product and inventory screens look on a 360 × 760 phone', () 
 
     // Stock booked with a keyboard scanner, so the overview has rows to show.
     await products.root.getByTestId('page-header').click();
+    await waitForTopPage(app.page, 'WmsMainPage');
     await menu.root.getByTestId('menu-tile-in').click();
+    await waitForTopPage(app.page, 'WmsHidInProduct');
     const hidIn = app.page.getByTestId('WmsHidInProduct');
-    await hidIn.waitFor();
     for (const barcode of ['8801234567890', '8801234567891', '8801234567892']) {
       await hidIn.getByTestId('barcode-field').fill(barcode);
       await hidIn.getByTestId('in-stock-button').click();
       await hidIn.getByTestId('stock-row-barcode').getByText(barcode, { exact: true }).waitFor();
     }
     await hidIn.getByTestId('page-header').click();
+    await waitForTopPage(app.page, 'WmsMainPage');
     await menu.root.getByTestId('menu-tile-out').click();
+    await waitForTopPage(app.page, 'WmsHidOutProduct');
     const hidOut = app.page.getByTestId('WmsHidOutProduct');
-    await hidOut.waitFor();
     await hidOut.getByTestId('barcode-field').fill('8801234567891');
     await hidOut.getByTestId('out-stock-button').click();
     await hidOut.getByTestId('stock-row-barcode').first().waitFor();
     await hidOut.getByTestId('page-header').click();
+    await waitForTopPage(app.page, 'WmsMainPage');
 
     const inventory = await menu.openInventory();
     await inventory.root.getByTestId('stock-row').nth(2).waitFor();

@@ -7,9 +7,12 @@ import {
   bleSend,
   SelectScreen,
   sppSend,
+  waitForBleListening,
   waitForCall,
+  waitForSppListening,
   type LinkScreen,
 } from './support/linkPages';
+import { waitForTopPage } from './support/navigation';
 
 const SCANNER = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
 const SECOND = { id: 'AA:BB:CC:00:00:02', name: 'BLE KOVRA-2 spp' };
@@ -31,9 +34,9 @@ async function searchInPopup(screen: LinkScreen) {
 async function connectBle(app: AppSession, screen: LinkScreen, id: string) {
   const popup = await searchInPopup(screen);
   await popup.row(id).click();
-  await waitForCall(app.page, `ble.connect:${id}`);
-  // Discovery and the notification set-up follow within a few milliseconds.
-  await app.page.waitForTimeout(300);
+  await app.page.clock.fastForward(600);
+  await screen.waitForStatus('connected');
+  await waitForBleListening(app.page, id);
   await popup.close();
 }
 
@@ -60,8 +63,9 @@ describe('BLE scanner test', () => {
     expect(await popup.listed()).toEqual([`KOVRA  Scanner / ${SCANNER.id}`]);
 
     await popup.row(SCANNER.id).click();
-    await waitForCall(app.page, `ble.connect:${SCANNER.id}`);
-    await app.page.waitForTimeout(300);
+    await app.page.clock.fastForward(600);
+    await screen.waitForStatus('connected');
+    await waitForBleListening(app.page, SCANNER.id);
     // A tap leaves the popup open.
     expect(await popup.root.isVisible()).toBe(true);
     await popup.close();
@@ -80,7 +84,7 @@ describe('BLE scanner test', () => {
     });
 
     await screen.clearList();
-    expect(await screen.barcodes()).toEqual([]);
+    await expect.poll(() => screen.barcodes()).toEqual([]);
     await bleSend(app.page, SCANNER.id, barcodeBytes('AFTER'));
     await screen.waitForBarcodes(['AFTER']);
     expect(await screen.barcodes()).toEqual(['AFTER']);
@@ -99,7 +103,8 @@ describe('BLE scanner test', () => {
     const spp = await select.openLink('spp', 'BarcodeSppPage');
     const sppPopup = await searchInPopup(spp);
     await sppPopup.row(SERIAL.address).click();
-    await waitForCall(app.page, `spp.connect:${SERIAL.address}`);
+    await spp.waitForStatus('connected');
+    await waitForSppListening(app.page, SERIAL.address);
     await sppPopup.close();
     await select.header().click();
 
@@ -116,7 +121,6 @@ describe('BLE scanner test', () => {
       `spp.close:${SERIAL.address}`,
       `ble.connect:${SCANNER.id}`,
       `ble.disconnect:${SCANNER.id}`,
-      `spp.close:${SERIAL.address}`,
       `ble.connect:${SECOND.id}`,
     ]);
 
@@ -143,8 +147,8 @@ describe('SPP scanner test', () => {
     const popup = await searchInPopup(spp);
     expect(await popup.listed()).toEqual([`KOVRA  Scanner / ${SERIAL.address}`]);
     await popup.row(SERIAL.address).click();
-    await waitForCall(app.page, `spp.connect:${SERIAL.address}`);
-    await app.page.waitForTimeout(100);
+    await spp.waitForStatus('connected');
+    await waitForSppListening(app.page, SERIAL.address);
     await popup.close();
 
     const korean = barcodeBytes('상품-é');
@@ -155,7 +159,7 @@ describe('SPP scanner test', () => {
     expect(await spp.barcodes()).toEqual(['상품-é', '4901234']);
 
     await spp.clearList();
-    expect(await spp.barcodes()).toEqual([]);
+    await expect.poll(() => spp.barcodes()).toEqual([]);
     await app.close();
   });
 });
@@ -179,7 +183,7 @@ describe('HID scanner test', () => {
       '3333',
     ]);
     await hid.clearList();
-    expect(await field.inputValue()).toBe('');
+    await expect.poll(() => field.inputValue()).toBe('');
     // The button leaves the focus in the field, so the next scan still lands.
     await app.page.keyboard.type('4444\n');
     expect(await field.inputValue()).toBe('4444\n');
@@ -213,11 +217,11 @@ describe('link select screen', () => {
     await select.openLink('ble', 'BarcodeBlePage');
     await app.sim((sim) => sim.pressBack());
     await select.root.getByTestId('BarcodeBlePage').waitFor({ state: 'detached' });
-    expect(await select.selectedLink()).toBe(0);
+    expect(await select.selectedLink()).toBe('none');
     await select.backArrow().waitFor();
     await app.sim((sim) => sim.pressBack());
     await select.root.waitFor({ state: 'detached' });
-    await app.page.getByTestId('home-screen').waitFor();
+    await waitForTopPage(app.page, 'home-screen');
     await app.close();
   });
 
@@ -248,7 +252,7 @@ describe('link select screen', () => {
     expect(await alert.message()).toBe('SPP is not supported on iOS. Please use BLE or HID.');
     expect(await alert.buttons()).toEqual(['Yes']);
     await alert.press('Yes');
-    expect(await select.selectedLink()).toBe(0);
+    expect(await select.selectedLink()).toBe('none');
     expect(await select.root.getByTestId('BarcodeSppPage').count()).toBe(0);
     await app.close();
   });

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { SelectScreen } from './support/linkPages';
+import { SelectScreen, waitForCall } from './support/linkPages';
+import { afterFrames, waitForTopPage } from './support/navigation';
 import { HomePage } from './support/pages';
 
 const browser = sharedBrowser();
@@ -13,10 +14,12 @@ describe('start-up', () => {
     const { page } = app;
     await page.getByTestId('splash-page').waitFor();
     await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
-    await page.clock.fastForward(2900);
+    // The page's time runs on with the real one until paused: count from the splash itself.
+    await page.clock.pauseAt((await app.splashShownAt()) + 2900);
     await expect(page.getByTestId('home-screen').count()).resolves.toBe(0);
     await page.clock.fastForward(200);
-    await page.getByTestId('home-screen').waitFor();
+    await page.clock.resume();
+    await waitForTopPage(page, 'home-screen');
     // The splash stays at the bottom of the stack.
     await expect(page.getByTestId('splash-page').count()).resolves.toBe(1);
     expect(await app.calls()).toContain('lockPortrait');
@@ -57,7 +60,7 @@ describe('home screen', () => {
     expect(await app.calls()).not.toContain('exitApp');
     await app.page.clock.fastForward(1000);
     await app.sim((sim) => sim.pressBack());
-    expect(await app.calls()).toContain('exitApp');
+    await waitForCall(app.page, 'exitApp');
     await app.close();
   });
 
@@ -73,7 +76,7 @@ describe('home screen', () => {
   it('both entries open the link select screen, even with Bluetooth off', async () => {
     const app = await AppSession.open(browser(), { setup: (sim) => sim.setAdapterState('off') });
     await app.page.getByTestId('entry-warehouse').click();
-    await app.page.getByTestId('bluetooth-select-page').waitFor();
+    await waitForTopPage(app.page, 'bluetooth-select-page');
     await app.close();
   });
 });
@@ -89,7 +92,8 @@ async function edgeSwipe(page: Page): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(300);
+  // A swipe that takes the page back has started its transition by then.
+  await afterFrames(page);
 }
 
 describe('iOS edge swipe', () => {
@@ -103,13 +107,14 @@ describe('iOS edge swipe', () => {
     const select = await SelectScreen.open(page, 'test');
     await select.openLink('ble', 'BarcodeBlePage');
     await edgeSwipe(page);
-    expect(await select.selectedLink()).toBe(2);
+    expect(await select.selectedLink()).toBe('ble');
     await expect(
       page.locator('.ion-page-hidden[data-testid="bluetooth-select-page"]').count(),
     ).resolves.toBe(0);
     // A page without a Back handler of its own keeps the swipe back.
     await select.header().click();
     await select.backArrow().click();
+    await waitForTopPage(page, 'home-screen');
     const warehouse = await SelectScreen.open(page, 'warehouse');
     await (await warehouse.openLink('hid', 'WmsHidConnectPage')).wmsMove();
     await page.getByTestId('WmsMainPage').waitFor();

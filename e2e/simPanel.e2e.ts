@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppSession, BASE_URL, PHONE_VIEWPORT } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { SelectScreen, waitForCall } from './support/linkPages';
+import { SelectScreen, waitForBleListening } from './support/linkPages';
 
 const browser = sharedBrowser();
 
@@ -26,8 +26,7 @@ describe('the simulated scanner panel', () => {
     await popup.rows().first().waitFor();
     expect(await popup.listed()).toEqual(['KOVRA Scanner / AA:BB:CC:00:00:01']);
     await popup.rows().first().click();
-    await waitForCall(page, 'ble.connect:AA:BB:CC:00:00:01');
-    await page.waitForTimeout(300);
+    await waitForBleListening(page, 'AA:BB:CC:00:00:01');
     await popup.close();
 
     await toggle.click();

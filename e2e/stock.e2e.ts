@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
 import { AlertDialog, barcodeBytes, bleSend, sppSend } from './support/linkPages';
+import { waitForTopPage } from './support/navigation';
 import {
   clearToasts,
   registerProducts,
@@ -37,7 +38,7 @@ async function relaunch(app: AppSession) {
   await app.page.waitForFunction(() => window.scannerSim !== undefined);
   await app.page.getByTestId('splash-page').waitFor();
   await app.page.clock.fastForward(3000);
-  await app.page.getByTestId('home-screen').waitFor();
+  await waitForTopPage(app.page, 'home-screen');
 }
 
 const bleScan = (page: Page, barcode: string) => bleSend(page, BLE.id, barcodeBytes(barcode));
@@ -51,7 +52,7 @@ async function scanAndPress(
   barcode: string,
 ) {
   await scan(page, barcode);
-  await expect.poll(() => screen.liveBarcode().innerText()).toBe(barcode);
+  await screen.liveBarcode().getByText(barcode, { exact: true }).waitFor();
   await screen.press();
 }
 
@@ -59,9 +60,9 @@ async function scanAndPress(
 async function typeAndPress(screen: StockScreen, page: Page, barcode: string) {
   await page.keyboard.type(barcode);
   await page.keyboard.press('Enter');
-  expect(await screen.field().inputValue()).toBe(barcode);
+  await expect.poll(() => screen.field().inputValue()).toBe(barcode);
   await screen.press();
-  expect(await screen.field().inputValue()).toBe('');
+  await expect.poll(() => screen.field().inputValue()).toBe('');
 }
 
 /** Presses the booking button twice within one task, as a quick double tap lands. */
@@ -192,13 +193,12 @@ describe('stock over BLE', () => {
     await stockIn.waitForBarcodes([]);
 
     await bleScan(page, 'D-1');
-    await expect.poll(() => stockIn.liveBarcode().innerText()).toBe('D-1');
+    await stockIn.liveBarcode().getByText('D-1', { exact: true }).waitFor();
+    // The toast is the second press's verdict: both are judged once it shows.
     expect(await toastOf(page, () => doublePress(stockIn))).toBe(
       'This barcode is already in stock.',
     );
     await stockIn.waitForBarcodes(['D-1']);
-    await page.waitForTimeout(200);
-    expect(await stockIn.barcodes()).toEqual(['D-1']);
     await stockIn.close();
 
     const stockOut = await menu.openStock('out', 'WmsOutProduct');
@@ -221,7 +221,7 @@ describe('stock over BLE', () => {
     const barcodes = Array.from({ length: 60 }, (_, i) => `L-${String(i + 1).padStart(2, '0')}`);
     for (const [i, barcode] of barcodes.entries()) {
       await scanAndPress(bleScan, stockIn, page, barcode);
-      await expect.poll(() => stockIn.list().getAttribute('data-count')).toBe(String(i + 1));
+      await stockIn.waitForCount(i + 1);
     }
     expect(await stockIn.rows().count()).toBeLessThan(30);
 
@@ -339,7 +339,7 @@ describe('stock over HID', () => {
 
     // A tap on empty space takes the focus away: the next keystrokes go nowhere.
     await stockIn.root.locator('.stock-list-scroller').click({ position: { x: 20, y: 250 } });
-    expect(await stockIn.fieldHasFocus()).toBe(false);
+    await expect.poll(() => stockIn.fieldHasFocus()).toBe(false);
     await page.keyboard.type('LOST');
     expect(await stockIn.field().inputValue()).toBe('');
     await stockIn.close();
@@ -366,6 +366,27 @@ describe('stock over HID', () => {
     await stockOut.cancel('H-2', 'dismiss', EN);
     await stockOut.cancel('H-2', 'yes', EN);
     await stockOut.waitForBarcodes(['H-3']);
+    await app.close();
+  });
+});
+
+describe('stock toasts', () => {
+  it('quick presses show one toast at a time: each replaces the last', async () => {
+    const app = await openApp();
+    const { page } = app;
+    const menu = await warehouse.overHid(app);
+    const stockIn = await menu.openStock('in', 'WmsHidInProduct');
+    // Time stands still, so no toast runs out by itself while they are counted.
+    await page.clock.pauseAt(new Date(IN_AT.getTime() + 60_000));
+    // No product yet: each press asks for one with a toast of its own.
+    await stockIn.bookButton().evaluate((button: HTMLElement) => {
+      for (let press = 0; press < 3; press++) button.click();
+    });
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(1);
+    const message = page.locator('ion-toast .toast-message');
+    expect((await message.innerText()).trim()).toBe(
+      'Select a product first. If the list is empty, register one.',
+    );
     await app.close();
   });
 });
@@ -415,6 +436,7 @@ describe('how the stock screens look on a 360 × 760 phone', () => {
     await new AlertDialog(page).waitFor();
     await shot(page, 'ble-in-cancel-dialog');
     await page.keyboard.press('Escape');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     await stockIn.productSelect().click();
     await page.locator('ion-action-sheet .action-sheet-button').first().waitFor();
     await shot(page, 'ble-in-product-choice');

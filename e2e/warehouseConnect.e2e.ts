@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { AlertDialog, SelectScreen, waitForCall, type LinkScreen } from './support/linkPages';
+import {
+  AlertDialog,
+  SelectScreen,
+  waitForBleListening,
+  waitForCall,
+  waitForSppListening,
+  type LinkScreen,
+} from './support/linkPages';
+import { waitForTopPage } from './support/navigation';
 
 const SCANNER = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
 const SERIAL = { address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' };
@@ -19,20 +27,26 @@ function openApp() {
   });
 }
 
-/** Searches on a connection screen and taps the scanner, waiting for the attempt. */
+/** Searches on a connection screen and taps the scanner, waiting until it is connected. */
 async function connect(app: AppSession, screen: LinkScreen, id: string, call: string) {
   await screen.searchButton().click();
   const row = screen.root.locator(`[data-testid="device-row"][data-id="${id}"]`);
   await row.click();
-  await waitForCall(app.page, call);
-  // The BLE screens set the mark 500 ms after the attempt starts.
+  // BLE waits 500 ms after the tap before it connects.
   await app.page.clock.fastForward(600);
+  await waitForCall(app.page, call);
+  await screen.waitForStatus('connected');
+  if (call.startsWith('ble.')) await waitForBleListening(app.page, id);
+  else await waitForSppListening(app.page, id);
 }
 
 async function menuHeaderAlt(app: AppSession): Promise<string | null> {
-  const menu = app.page.getByTestId('WmsMainPage');
-  await menu.waitFor();
-  return menu.getByTestId('page-header').locator('img').getAttribute('alt');
+  await waitForTopPage(app.page, 'WmsMainPage');
+  return app.page
+    .getByTestId('WmsMainPage')
+    .getByTestId('page-header')
+    .locator('img')
+    .getAttribute('alt');
 }
 
 describe('warehouse connection screens', () => {
@@ -50,13 +64,13 @@ describe('warehouse connection screens', () => {
     await app.sim((sim) => sim.pressBack());
     await app.page.getByTestId('WmsMainPage').waitFor({ state: 'detached' });
     // The select screen still shows the connection screen, its list emptied.
-    expect(await select.selectedLink()).toBe(2);
-    expect(await screen.deviceRows().count()).toBe(0);
+    await expect.poll(() => select.selectedLink()).toBe('ble');
+    await expect.poll(() => screen.deviceRows().count()).toBe(0);
     expect(await app.calls()).not.toContain(`ble.disconnect:${SCANNER.id}`);
     // Back is the select screen's again: it closes the connection screen.
     await app.sim((sim) => sim.pressBack());
     await screen.root.waitFor({ state: 'detached' });
-    expect(await select.selectedLink()).toBe(0);
+    expect(await select.selectedLink()).toBe('none');
     await app.close();
   });
 
@@ -117,7 +131,7 @@ describe('warehouse connection screens', () => {
     await connect(app, screen, id, call);
     if (link === 'ble') await app.sim((sim) => sim.setAdapterState('off'));
     else await app.page.evaluate((address) => window.scannerSim?.sppEnd(address), id);
-    await app.page.waitForTimeout(100);
+    await screen.waitForStatus('lost');
     await screen.wmsMove();
     await new AlertDialog(app.page).waitFor();
     expect(await app.page.getByTestId('WmsMainPage').count()).toBe(0);
@@ -130,7 +144,7 @@ describe('warehouse connection screens', () => {
     await select.openLink('hid', 'WmsHidConnectPage');
     expect(await select.header().locator('img').getAttribute('alt')).toBe('HID back');
     await select.header().click();
-    expect(await select.selectedLink()).toBe(0);
+    await expect.poll(() => select.selectedLink()).toBe('none');
     const screen = await select.openLink('hid', 'WmsHidConnectPage');
     await screen.wmsMove();
     expect(await menuHeaderAlt(app)).toBe('HID back');
@@ -171,13 +185,12 @@ describe('warehouse menu', () => {
       const screen = await select.openLink('hid', 'WmsHidConnectPage');
       await screen.wmsMove();
     }
-    const menu = app.page.getByTestId('WmsMainPage');
-    await menu.waitFor();
-    await menu.getByTestId(tile).click();
-    await app.page.getByTestId(target).waitFor();
+    await waitForTopPage(app.page, 'WmsMainPage');
+    await app.page.getByTestId('WmsMainPage').getByTestId(tile).click();
+    await waitForTopPage(app.page, target);
     await app.sim((sim) => sim.pressBack());
     await app.page.getByTestId(target).waitFor({ state: 'detached' });
-    expect(await menu.isVisible()).toBe(true);
+    await waitForTopPage(app.page, 'WmsMainPage');
     await app.close();
   });
 });

@@ -33,13 +33,13 @@ export function MyApp() {
           <Route path={routes.splash} element={<SplashPage />} />
           <Route path={routes.home} element={<HomeScreen />} />
           <Route path="/select/:mode" element={<BluetoothSelectPage />} />
-          <Route path="/wms/:linkType" element={<WmsMainPage />} />
-          <Route path="/wms/:linkType/in" element={<WmsInProduct />} />
-          <Route path="/wms/:linkType/out" element={<WmsOutProduct />} />
-          <Route path="/wms/:linkType/hid-in" element={<WmsHidInProduct />} />
-          <Route path="/wms/:linkType/hid-out" element={<WmsHidOutProduct />} />
-          <Route path="/wms/:linkType/products" element={<WmsManagementProduct />} />
-          <Route path="/wms/:linkType/inventory" element={<WmsInventoryManagement />} />
+          <Route path="/wms/:link" element={<WmsMainPage />} />
+          <Route path="/wms/:link/in" element={<WmsInProduct />} />
+          <Route path="/wms/:link/out" element={<WmsOutProduct />} />
+          <Route path="/wms/:link/hid-in" element={<WmsHidInProduct />} />
+          <Route path="/wms/:link/hid-out" element={<WmsHidOutProduct />} />
+          <Route path="/wms/:link/products" element={<WmsManagementProduct />} />
+          <Route path="/wms/:link/inventory" element={<WmsInventoryManagement />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
       <ToastHost />

@@ -8,13 +8,16 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { initLocalisation } from './i18n/localisation';
+import { createLinkStore } from './links/linkStore';
 import { MyApp } from './MyApp';
 import { choosePlatform, installPlatform } from './platform';
+import { LinkStoreProvider } from './ui/links/linkStoreContext';
 import { PlainErrorView } from './ui/PlainErrorView';
 
 async function start(): Promise<void> {
   const services = await choosePlatform(new URL(window.location.href));
   installPlatform(services);
+  const links = createLinkStore(services);
   setupIonicReact({
     mode: services.system.platform === 'ios' ? 'ios' : 'md',
     hardwareBackButton: true,
@@ -28,7 +31,9 @@ async function start(): Promise<void> {
     const i18n = await initLocalisation(services);
     root.render(
       <I18nextProvider i18n={i18n}>
-        <MyApp />
+        <LinkStoreProvider store={links}>
+          <MyApp />
+        </LinkStoreProvider>
       </I18nextProvider>,
     );
   } catch (error) {

@@ -1,8 +1,5 @@
 import { expect, it } from 'vitest';
-import { BleUtil } from '../../src/util/bleUtil';
-import { BleFraming } from '../../src/util/bleFraming';
-import { SppUtil } from '../../src/util/sppUtil';
-import { SppFraming } from '../../src/util/sppFraming';
+import { Utf8Framing } from '../../src/links/utf8Framing';
 import { round, writeSection } from '../support/sections';
 import { median } from '../support/timing';
 import { connectLinkHandlers } from './linkHandlers';
@@ -54,8 +51,9 @@ it('frames 8 MB of scanner bytes over BLE and SPP', async () => {
   const count = () => {
     frames++;
   };
-  const ble = new BleFraming();
-  const spp = new SppFraming();
+  // Both links frame with the same UTF-8 framing; only the chunk sizes differ.
+  const ble = new Utf8Framing();
+  const spp = new Utf8Framing();
   const framingOnly = {
     'framing.bleMBps': rate(
       bleValues,
@@ -75,8 +73,8 @@ it('frames 8 MB of scanner bytes over BLE and SPP', async () => {
   // The links log their connection steps; those lines are not figures.
   const [handlers] = await withQuietConsole(connectLinkHandlers);
   const clearLists = () => {
-    BleUtil.instance.barcodeList.length = 0;
-    SppUtil.instance.textList.length = 0;
+    handlers.store.clearBarcodes('ble');
+    handlers.store.clearBarcodes('spp');
   };
   const [receiveHandlers, lines] = await withQuietConsole(async () => ({
     'framing.bleHandlerMBps': rate(bleValues, EIGHT_MB, handlers.bleValue, clearLists),

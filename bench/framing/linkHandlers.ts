@@ -1,8 +1,6 @@
-import { installPlatform } from '../../src/platform';
+import { createLinkStore, type LinkStore } from '../../src/links/linkStore';
 import { createSimPlatform } from '../../src/platform/sim';
 import type { BleCentral, SerialClient, SerialInputHandlers } from '../../src/platform/types';
-import { BleUtil } from '../../src/util/bleUtil';
-import { SppUtil } from '../../src/util/sppUtil';
 
 type ValueListener = (value: number[]) => void;
 
@@ -18,11 +16,12 @@ function withMethod<T extends object>(target: T, name: keyof T, method: unknown)
 }
 
 /**
- * The links' own receive handlers, reached as the platform reaches them: BleUtil and SppUtil
- * connect to a simulated scanner, and the handler each registers is then called directly with
- * the bench's bytes, without the simulator's asynchronous delivery in between.
+ * The links' own receive handlers, reached as the platform reaches them: the link store's BLE
+ * and SPP parts connect to a simulated scanner, and the handler each registers is then called
+ * directly with the bench's bytes, without the simulator's asynchronous delivery in between.
  */
 export async function connectLinkHandlers(): Promise<{
+  readonly store: LinkStore;
   readonly bleValue: ValueListener;
   readonly sppData: (bytes: Uint8Array) => void;
 }> {
@@ -40,23 +39,21 @@ export async function connectLinkHandlers(): Promise<{
       return connection.listenInput(handlers);
     }) satisfies typeof connection.listenInput);
   }) satisfies SerialClient['connect']);
-  installPlatform({ ...sim.services, ble, serial });
+  const store = createLinkStore({ ble, serial });
 
   sim.controller.addBleDevice({ id: 'bench-ble', name: 'KOVRA bench' });
   sim.controller.addBondedDevice({ address: 'bench-spp', name: 'KOVRA bench spp' });
-  await BleUtil.instance.ble_connect({ deviceId: 'bench-ble', name: 'KOVRA bench' });
-  await SppUtil.instance.connectToDevice({ address: 'bench-spp', name: 'KOVRA bench spp' });
+  await store.ble.connect({ id: 'bench-ble', name: 'KOVRA bench' });
+  await store.spp.connect({ id: 'bench-spp', name: 'KOVRA bench spp' });
   // The replay of the characteristic's last value arrives on a later turn and is dropped.
   await new Promise((resolve) => setTimeout(resolve, 10));
   const bleListener = bleValue;
   const sppListener = sppHandlers;
-  if (!bleListener || !sppListener || BleUtil.instance.skipFirstValue) {
+  const { ble: bleState, spp: sppState } = store.getSnapshot();
+  if (!bleListener || !sppListener || !bleState.connected || !sppState.connected) {
     throw new Error('the links did not subscribe to the simulated scanner');
   }
-  // A screen listens to both feeds of each link while it is shown.
-  BleUtil.instance.convertStream.listen(() => undefined);
-  BleUtil.instance.convertBarcodeListStream.listen(() => undefined);
-  SppUtil.instance.convertStream.listen(() => undefined);
-  SppUtil.instance.convertTextListStream.listen(() => undefined);
-  return { bleValue: bleListener, sppData: (bytes) => sppListener.onData(bytes) };
+  // A screen reads the store on each change while it is shown.
+  store.subscribe(() => store.getSnapshot());
+  return { store, bleValue: bleListener, sppData: (bytes) => sppListener.onData(bytes) };
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../../e2e/support/app';
-import { SelectScreen, waitForCall, type LinkScreen } from '../../e2e/support/linkPages';
+import { SelectScreen, type LinkScreen } from '../../e2e/support/linkPages';
 import { MenuPage } from '../../e2e/support/stockPages';
 import { BENCH_PORT } from '../vite.bench.config';
 import './seedApi';
@@ -55,9 +55,7 @@ export async function warehouseMenuOverBle(page: Page, scanner: SimScanner): Pro
   const screen = await select.openLink('ble', 'WmsBleConnectPage');
   await screen.searchButton().click();
   await screen.root.locator(`[data-testid="device-row"][data-id="${scanner.id}"]`).click();
-  await waitForCall(page, `ble.connect:${scanner.id}`);
-  // The connection mark follows 500 ms after the connection starts.
-  await page.waitForTimeout(800);
+  await screen.waitForStatus('connected');
   await screen.wmsMove();
   const menu = new MenuPage(page);
   await menu.root.waitFor();
@@ -73,9 +71,25 @@ export async function bleTestScreen(page: Page, scanner: SimScanner): Promise<Li
   await popup.root.waitFor();
   await popup.deviceSearch();
   await popup.row(scanner.id).click();
-  await waitForCall(page, `ble.connect:${scanner.id}`);
-  // Discovery and the notification set-up follow within a few milliseconds.
-  await page.waitForTimeout(500);
+  await screen.waitForStatus('connected');
+  await popup.close();
+  return screen;
+}
+
+/** Scanner test, SPP, connect a bonded scanner from the device popup: the SPP test screen. */
+export async function sppTestScreen(page: Page, scanner: SimScanner): Promise<LinkScreen> {
+  await page.evaluate(
+    (device) => window.scannerSim?.addBondedDevice({ address: device.id, name: device.name }),
+    scanner,
+  );
+  const select = await SelectScreen.open(page, 'test');
+  const screen = await select.openLink('spp', 'BarcodeSppPage');
+  await screen.searchButton().click();
+  const popup = screen.popup();
+  await popup.root.waitFor();
+  await popup.deviceSearch();
+  await popup.row(scanner.id).click();
+  await screen.waitForStatus('connected');
   await popup.close();
   return screen;
 }

@@ -11,6 +11,12 @@ export interface BenchSeedPage {
    * `runs` times (putting it back between runs); completes with each delete's milliseconds.
    */
   timeDeleteProduct(rows: number, runs: number): Promise<number[]>;
+  /**
+   * Empties the database and fills it with `rows` stock rows of one product, in the seed's mix
+   * (a tenth cancelled, four tenths booked out, half in stock; see seedSql); completes with the rows in
+   * stock and the rows booked out.
+   */
+  seedOneProduct(rows: number): Promise<{ inStock: number; bookedOut: number }>;
 }
 
 declare global {

@@ -21,7 +21,18 @@ async function reseed(shape: SeedShape): Promise<SqlConnection> {
   return db;
 }
 
+const count = async (db: SqlConnection, where: string) =>
+  Number((await db.query(`SELECT count(*) AS n FROM inven WHERE ${where}`))[0]?.['n']);
+
 const seed: BenchSeedPage = {
+  async seedOneProduct(rows) {
+    const db = await reseed({ products: 1, rows });
+    return {
+      inStock: await count(db, "inven_status = 0 AND outdate = ''"),
+      bookedOut: await count(db, "inven_status = 0 AND outdate != ''"),
+    };
+  },
+
   async seedBookedOut(rows) {
     const db = await reseed({ products: 1000, rows, allBookedOut: true });
     const [row] = await db.query(

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ScannerSim } from '../../src/platform/sim/scannerSim';
+import { waitForTopPage } from './navigation';
 import { PREVIEW_PORT } from './previewServer';
 
 export const BASE_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
@@ -8,13 +9,18 @@ export const PHONE_VIEWPORT = { width: 360, height: 760 };
 declare global {
   interface Window {
     scannerSim?: ScannerSim;
+    /** The page clock's time when the splash was first in the page. */
+    splashShownAt?: number;
   }
 }
 
 export interface AppOptions {
   readonly sim?: 'android' | 'ios';
   readonly locale?: string;
-  /** Leave the splash running for its own 3 s instead of skipping ahead. */
+  /**
+   * Leave the splash running for its own 3 s instead of skipping ahead; the time it came up
+   * is kept (see splashShownAt).
+   */
   readonly keepSplash?: boolean;
   /** Runs in the page once the simulator exists, before the home screen opens. */
   readonly setup?: (sim: ScannerSim) => void;
@@ -41,13 +47,14 @@ export class AppSession {
     const page = await context.newPage();
     const session = new AppSession(context, page);
     await page.clock.install();
+    if (options.keepSplash) await page.addInitScript(recordSplashTime);
     await page.goto(`${BASE_URL}/?sim=${options.sim ?? 'android'}`);
     await page.waitForFunction(() => window.scannerSim !== undefined);
     if (options.setup) await session.sim(options.setup);
     if (!options.keepSplash) {
       await page.getByTestId('splash-page').waitFor();
       await page.clock.fastForward(3000);
-      await page.getByTestId('home-screen').waitFor();
+      await waitForTopPage(page, 'home-screen');
     }
     return session;
   }
@@ -57,6 +64,12 @@ export class AppSession {
     return this.page.evaluate(`(${action.toString()})(window.scannerSim)`) as Promise<R>;
   }
 
+  /** The page clock's time when the splash came up (with `keepSplash`). */
+  async splashShownAt(): Promise<number> {
+    await this.page.waitForFunction(() => window.splashShownAt !== undefined);
+    return this.page.evaluate(() => window.splashShownAt ?? 0);
+  }
+
   calls(): Promise<string[]> {
     return this.sim((sim) => [...sim.calls]);
   }
@@ -64,4 +77,13 @@ export class AppSession {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/** Runs in the page before the app: notes the page clock's time when the splash appears. */
+function recordSplashTime(): void {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="splash-page"]')) return;
+    window.splashShownAt = Date.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { waitForTopPage } from './navigation';
 
 export type LinkName = 'spp' | 'ble' | 'hid';
 
@@ -13,9 +14,8 @@ export class SelectScreen {
   /** Opens the select screen from the home screen in the scanner test or warehouse mode. */
   static async open(page: Page, mode: 'test' | 'warehouse'): Promise<SelectScreen> {
     await page.getByTestId(mode === 'test' ? 'entry-scanner-test' : 'entry-warehouse').click();
-    const screen = new SelectScreen(page);
-    await screen.root.waitFor();
-    return screen;
+    await waitForTopPage(page, 'bluetooth-select-page');
+    return new SelectScreen(page);
   }
 
   entry(link: LinkName): Locator {
@@ -31,9 +31,9 @@ export class SelectScreen {
     return this.root.getByTestId('select-back');
   }
 
-  async selectedLink(): Promise<number> {
-    const value = await this.root.locator('.link-layers').getAttribute('data-selected-link');
-    return Number(value);
+  /** The link whose screen is open, or 'none'. */
+  async selectedLink(): Promise<string | null> {
+    return this.root.locator('.link-layers').getAttribute('data-selected-link');
   }
 
   /** Taps an entry and waits for its link screen. */
@@ -79,6 +79,16 @@ export class LinkScreen {
       .getByTestId('barcode-row')
       .nth(Math.max(0, expected.length - 1))
       .waitFor({ state: expected.length === 0 ? 'detached' : 'visible' });
+  }
+
+  /** The link's status line. */
+  status(): Locator {
+    return this.root.getByTestId('link-status');
+  }
+
+  /** Waits until the status line says what the link is doing ('connected', 'failed', ...). */
+  async waitForStatus(status: string): Promise<void> {
+    await this.root.locator(`[data-testid="link-status"][data-status="${status}"]`).waitFor();
   }
 
   /** The device rows of a warehouse connection screen. */
@@ -165,18 +175,19 @@ export class AlertDialog {
     await this.root.waitFor({ state: 'detached' });
   }
 
-  /** Taps outside the dialog. Ionic ignores such a tap until the dialog is fully shown. */
+  /**
+   * Taps outside the dialog until it goes: Ionic ignores such a tap until the dialog is fully
+   * shown, and a busy phone takes its time to show it.
+   */
   async tapOutside(): Promise<void> {
-    for (let attempt = 0; attempt < 20; attempt += 1) {
-      await this.root.locator('ion-backdrop').click({ force: true, position: { x: 5, y: 5 } });
-      try {
-        await this.root.waitFor({ state: 'detached', timeout: 250 });
-        return;
-      } catch {
-        // Still presenting: tap again.
-      }
+    const backdrop = this.root.locator('ion-backdrop');
+    while ((await this.root.count()) > 0) {
+      // The dialog may go between the count and the tap: then there is nothing to tap.
+      await backdrop
+        .click({ force: true, position: { x: 5, y: 5 }, timeout: 1000 })
+        .catch(() => undefined);
+      await this.root.waitFor({ state: 'detached', timeout: 250 }).catch(() => undefined);
     }
-    throw new Error('the dialog did not close on a tap outside');
   }
 }
 
@@ -199,6 +210,16 @@ export async function sppSend(page: Page, address: string, bytes: number[]): Pro
     address,
     bytes,
   ] as const);
+}
+
+/** Waits until the app takes the BLE scanner's notifications: values sent before are lost. */
+export async function waitForBleListening(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((device) => window.scannerSim?.bleListening(device), id);
+}
+
+/** Waits until the app reads the SPP scanner's connection: input sent before is refused. */
+export async function waitForSppListening(page: Page, address: string): Promise<void> {
+  await page.waitForFunction((device) => window.scannerSim?.sppListening(device), address);
 }
 
 /** Waits until the simulator has recorded a platform action. */

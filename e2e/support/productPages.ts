@@ -1,8 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { SelectScreen } from './linkPages';
+import { afterFrames, waitForTopPage } from './navigation';
 
 const SWIPE_STEPS = 12;
-const SWIPE_READY_MS = 300;
+/** A finger's pace: one step per frame or so, as the gesture measures its speed. */
+const SWIPE_STEP_MS = 20;
+const SWIPE_ATTEMPTS = 20;
 
 /** The warehouse menu. */
 export class WarehouseMenu {
@@ -17,23 +20,20 @@ export class WarehouseMenu {
     const select = await SelectScreen.open(page, 'warehouse');
     const hid = await select.openLink('hid', 'WmsHidConnectPage');
     await hid.wmsMove();
-    const menu = new WarehouseMenu(page);
-    await menu.root.waitFor();
-    return menu;
+    await waitForTopPage(page, 'WmsMainPage');
+    return new WarehouseMenu(page);
   }
 
   async openProducts(): Promise<ProductScreen> {
     await this.root.getByTestId('menu-tile-products').click();
-    const screen = new ProductScreen(this.page);
-    await screen.root.waitFor();
-    return screen;
+    await waitForTopPage(this.page, 'WmsManagementProduct');
+    return new ProductScreen(this.page);
   }
 
   async openInventory(): Promise<InventoryScreen> {
     await this.root.getByTestId('menu-tile-inventory').click();
-    const screen = new InventoryScreen(this.page);
-    await screen.root.waitFor();
-    return screen;
+    await waitForTopPage(this.page, 'WmsInventoryManagement');
+    return new InventoryScreen(this.page);
   }
 }
 
@@ -92,26 +92,38 @@ export class ProductScreen {
     await this.row(name).getByTestId('product-delete').click();
   }
 
-  /** Drags a row sideways by most of its width, as a finger would. */
+  /**
+   * Drags a row sideways by most of its width, as a finger would. A row sets up its gesture
+   * some time after it appears, and turns it off while it slides back: a drag the row did
+   * not follow is let go and tried again.
+   */
   async swipe(name: string, direction: 'left' | 'right'): Promise<void> {
     const row = this.row(name);
-    await row.and(this.page.locator('.hydrated')).waitFor();
-    // A row that has just appeared sets up its swipe gesture a moment later, as a finger would
-    // hardly be quicker.
-    await this.page.waitForTimeout(SWIPE_READY_MS);
-    const box = await row.boundingBox();
+    await row.and(this.page.locator('.hydrated:not(.item-sliding-closing)')).waitFor();
+    for (let attempt = 0; attempt < SWIPE_ATTEMPTS; attempt++) {
+      if (await this.drag(name, direction)) return;
+    }
+    throw new Error(`the row ${name} does not follow a swipe`);
+  }
+
+  /** One drag; whether the row followed it. */
+  private async drag(name: string, direction: 'left' | 'right'): Promise<boolean> {
+    const box = await this.row(name).boundingBox();
     if (!box) throw new Error(`no row ${name}`);
     const y = box.y + box.height / 2;
     const from = direction === 'left' ? box.x + box.width - 30 : box.x + 30;
     const distance = (box.width - 60) * (direction === 'left' ? -1 : 1);
     await this.page.mouse.move(from, y);
     await this.page.mouse.down();
-    // The row follows the finger once per frame: give each step a frame.
     for (let step = 1; step <= SWIPE_STEPS; step++) {
       await this.page.mouse.move(from + (distance * step) / SWIPE_STEPS, y);
-      await this.page.waitForTimeout(20);
+      await this.page.waitForTimeout(SWIPE_STEP_MS);
     }
+    // The row moves on the frame after each step.
+    await afterFrames(this.page);
+    const followed = (await this.rowOffset(name)) !== 0;
     await this.page.mouse.up();
+    return followed;
   }
 
   /** The text of the toast on screen (Ionic draws it in a shadow root). */
@@ -140,6 +152,52 @@ export interface InventoryRowText {
   readonly barcode: string;
   readonly indate: string;
   readonly outdate: string;
+}
+
+declare global {
+  interface Window {
+    /** Each state the inventory screen drew whose figures and rows disagree. */
+    inventoryDisagreements?: string[];
+  }
+}
+
+/**
+ * From now on, notes each state the inventory screen draws in which the figures do not add up
+ * or the list holds a different number of rows than the total.
+ */
+export async function watchInventoryAgreement(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.inventoryDisagreements = [];
+    const check = () => {
+      const screen = document.querySelector('[data-testid="WmsInventoryManagement"]');
+      if (!screen) return;
+      const figure = (id: string) =>
+        Number(screen.querySelector(`[data-testid="${id}"]`)?.textContent?.split(' : ')[1]);
+      const inStock = figure('figure-in');
+      const outStock = figure('figure-out');
+      const total = figure('figure-total');
+      const rows = Number(
+        screen.querySelector('[data-testid="stock-list"]')?.getAttribute('data-count'),
+      );
+      if (inStock + outStock !== total || rows !== total) {
+        window.inventoryDisagreements?.push(
+          `in ${inStock}, out ${outStock}, total ${total}, rows ${rows}`,
+        );
+      }
+    };
+    new MutationObserver(check).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['data-count'],
+    });
+  });
+}
+
+/** The states noted since watchInventoryAgreement. */
+export function inventoryDisagreements(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.inventoryDisagreements ?? []);
 }
 
 /** The inventory overview screen. */

@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import type { AppSession } from './app';
-import { AlertDialog, SelectScreen, waitForCall, type LinkScreen } from './linkPages';
+import { expect } from 'vitest';
+import {
+  AlertDialog,
+  SelectScreen,
+  waitForBleListening,
+  waitForSppListening,
+  type LinkScreen,
+} from './linkPages';
+import { waitForTopPage } from './navigation';
 import { ProductScreen } from './productPages';
 
 export type MenuTile = 'in' | 'out' | 'products' | 'inventory';
@@ -16,9 +24,8 @@ export class MenuPage {
   /** Taps a tile and waits for the screen it opens. */
   async open(tile: MenuTile, screenTestId: string): Promise<Locator> {
     await this.root.getByTestId(`menu-tile-${tile}`).click();
-    const screen = this.page.getByTestId(screenTestId);
-    await screen.waitFor();
-    return screen;
+    await waitForTopPage(this.page, screenTestId);
+    return this.page.getByTestId(screenTestId);
   }
 
   async openStock(tile: 'in' | 'out', screenTestId: string): Promise<StockScreen> {
@@ -29,9 +36,8 @@ export class MenuPage {
 /** "wms_move" on a warehouse connection screen, then the menu. */
 async function moveOn(page: Page, screen: LinkScreen): Promise<MenuPage> {
   await screen.wmsMove();
-  const menu = new MenuPage(page);
-  await menu.root.waitFor();
-  return menu;
+  await waitForTopPage(page, 'WmsMainPage');
+  return new MenuPage(page);
 }
 
 /** Taps the listed scanner whose id or address this is. */
@@ -47,9 +53,10 @@ export const warehouse = {
     const screen = await select.openLink('ble', 'WmsBleConnectPage');
     await screen.searchButton().click();
     await tapDevice(screen, device.id);
-    // The tap drops both links, connects 500 ms later and sets the mark 500 ms after that.
-    await app.page.clock.runFor(1100);
-    await waitForCall(app.page, `ble.connect:${device.id}`);
+    // The tap drops both links and connects 500 ms later.
+    await app.page.clock.runFor(600);
+    await screen.waitForStatus('connected');
+    await waitForBleListening(app.page, device.id);
     return moveOn(app.page, screen);
   },
 
@@ -59,7 +66,8 @@ export const warehouse = {
     const screen = await select.openLink('spp', 'WmsSppConnectPage');
     await screen.searchButton().click();
     await tapDevice(screen, address);
-    await waitForCall(app.page, `spp.connect:${address}`);
+    await screen.waitForStatus('connected');
+    await waitForSppListening(app.page, address);
     return moveOn(app.page, screen);
   },
 
@@ -141,15 +149,15 @@ export class StockScreen {
   }
 
   /** Waits until the list shows exactly these barcodes, top to bottom. */
-  async waitForBarcodes(expected: readonly string[], timeout = 5000): Promise<void> {
-    const deadline = Date.now() + timeout;
-    let shown: string[] = [];
-    while (Date.now() < deadline) {
-      shown = await this.barcodes();
-      if (JSON.stringify(shown) === JSON.stringify(expected)) return;
-      await this.page.waitForTimeout(25);
-    }
-    throw new Error(`stock list shows ${JSON.stringify(shown)}, not ${JSON.stringify(expected)}`);
+  async waitForBarcodes(expected: readonly string[]): Promise<void> {
+    await expect.poll(() => this.barcodes()).toEqual(expected);
+  }
+
+  /** Waits until the list holds this many rows, drawn or not. */
+  async waitForCount(count: number): Promise<void> {
+    await this.root
+      .locator(`[data-testid="stock-list"][data-count="${count}"]`)
+      .waitFor({ state: 'attached' });
   }
 
   /** Taps a card and answers the cancel dialog: a button, or a tap outside it. */
@@ -171,6 +179,7 @@ export class StockScreen {
   async close(): Promise<void> {
     await this.root.getByTestId('page-header').click();
     await this.root.waitFor({ state: 'detached' });
+    await waitForTopPage(this.page, 'WmsMainPage');
   }
 }
 
@@ -195,12 +204,14 @@ export async function toastOf(page: Page, action: () => Promise<unknown>): Promi
   return (await message.innerText()).trim();
 }
 
-/** Whether `action` shows no toast, waiting out its list refresh. */
+/**
+ * Whether a press the screen decides at once (no barcode, no product) shows no toast. Such a
+ * toast is in the page by the end of the press's own task; the list refresh is run out too.
+ */
 export async function showsNoToast(page: Page, action: () => Promise<unknown>): Promise<boolean> {
   await clearToasts(page);
   await action();
   await page.clock.runFor(300);
-  await page.waitForTimeout(100);
   return (await page.locator('ion-toast').count()) === 0;
 }
 
@@ -224,4 +235,5 @@ export async function registerProducts(
   for (const name of names) await products.register(name);
   await products.root.getByTestId('page-header').click();
   await products.root.waitFor({ state: 'detached' });
+  await waitForTopPage(page, 'WmsMainPage');
 }

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { checkInput, checkRow } from './rowShape';
 import type { SqlConnection, SqlEngine, SqlExecutor, SqlValue } from './sqlDriver';
+import { StockChangeLog } from './stockChanges';
 import {
   guardedInsertStatement,
   insertStatement,
@@ -40,9 +41,12 @@ import {
   SELECT_LATEST_BOOKED_OUT,
   SELECT_LIVE_BY_NAME,
   SELECT_PRODUCTS,
+  SELECT_STOCK_ROW_BY_NUMBER,
+  SELECT_STOCK_ROWS_BY_BARCODE,
 } from './warehouseSql';
 
 export { countLiveBookings, findBookedOut, findLiveBookings } from './barcodeChecks';
+export type { StockChange } from './stockChanges';
 export type {
   InvenRow,
   NewProduct,
@@ -57,6 +61,8 @@ export type {
 const PRODUCT_NAME = { product_name: 'text' } as const;
 const PRODUCT_NO = { product_no: 'integer' } as const;
 const LIMIT = { limit: 'integer' } as const;
+const INVEN_NO = { inven_no: 'integer' } as const;
+const BARCODE = { barcode: 'text' } as const;
 
 /** What `insertProduct` completes with when an active product already bears the name. */
 export const DUPLICATE_PRODUCT = -1;
@@ -81,6 +87,9 @@ export class DatabaseHelper {
   }
 
   private constructor(private readonly engine: () => SqlEngine) {}
+
+  /** Told after every write of stock rows, so lists can read only what changed. */
+  readonly stockChanges = new StockChangeLog();
 
   /** The open connection; the stock screens run their barcode checks on it. */
   get database(): Promise<SqlConnection> {
@@ -135,11 +144,13 @@ export class DatabaseHelper {
     ]);
     const clearBarcodes = updateStatement('inven', { barcode: '' }, 'product_no = ?', [product_no]);
     const db = await this.database;
-    return db.transaction(async (tx) => {
-      const { changes } = await tx.run(markDeleted.sql, markDeleted.params);
+    const changes = await db.transaction(async (tx) => {
+      const result = await tx.run(markDeleted.sql, markDeleted.params);
       await tx.run(clearBarcodes.sql, clearBarcodes.params);
-      return changes;
+      return result.changes;
     });
+    this.stockChanges.publish({ all: true });
+    return changes;
   }
 
   /** The product's stock rows in stock, latest booking first. */
@@ -167,6 +178,18 @@ export class DatabaseHelper {
     return this.readStockRows(SELECT_LATEST_BOOKED_OUT, [checked]);
   }
 
+  /** One stock row with its product, whatever its state; none if there is no such row. */
+  async getStockRow(invenNo: number): Promise<StockRow[]> {
+    const { inven_no } = checkRow({ inven_no: invenNo }, INVEN_NO, 'getStockRow');
+    return this.readStockRows(SELECT_STOCK_ROW_BY_NUMBER, [inven_no]);
+  }
+
+  /** Every stock row of a barcode with its product, whatever their state. */
+  async getStockRowsOfBarcode(barcode: string): Promise<StockRow[]> {
+    const checked = checkInput({ barcode }, BARCODE, 'getStockRowsOfBarcode');
+    return this.readStockRows(SELECT_STOCK_ROWS_BY_BARCODE, [checked.barcode]);
+  }
+
   /**
    * Books a barcode into stock for an active product; completes with the new stock row number.
    * A row for a product that is missing or deleted would block its barcode unseen, so it fails.
@@ -179,6 +202,7 @@ export class DatabaseHelper {
     if (changes === 0) {
       throw new RangeError(`insertIndateInven: product_no ${product_no} is no active product`);
     }
+    this.stockChanges.publish({ invenNo: lastInsertRowId });
     return lastInsertRowId;
   }
 
@@ -188,19 +212,25 @@ export class DatabaseHelper {
    */
   async insertOutdateInven(row: StockOut): Promise<number> {
     const { barcode } = checkInput(row, STOCK_OUT, 'insertOutdateInven', { exact: true });
-    return this.update(updateStatement('inven', row, 'barcode = ?', [barcode]));
+    const changed = await this.update(updateStatement('inven', row, 'barcode = ?', [barcode]));
+    this.stockChanges.publish({ barcode });
+    return changed;
   }
 
   /** Cancels a stock-in for good; completes with the number of rows changed. */
   async cancelIndateInven(row: StockInCancel): Promise<number> {
     const { inven_no } = checkInput(row, STOCK_IN_CANCEL, 'cancelIndateInven');
-    return this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
+    const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
+    this.stockChanges.publish({ invenNo: inven_no });
+    return changed;
   }
 
   /** Puts a booked-out row back in stock; completes with the number of rows changed. */
   async cancelOutdateInven(row: StockOutCancel): Promise<number> {
     const { inven_no } = checkInput(row, STOCK_OUT_CANCEL, 'cancelOutdateInven');
-    return this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
+    const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
+    this.stockChanges.publish({ invenNo: inven_no });
+    return changed;
   }
 
   /** Number of the product's items in stock. */

@@ -59,6 +59,8 @@ async function useEveryOperation(store: DatabaseHelper): Promise<void> {
   await store.getAllInvens('Widget');
   await store.getAllOutInvens();
   await store.getLatestOutInvens(10);
+  await store.getStockRow(1);
+  await store.getStockRowsOfBarcode('B-1');
   await store.getInvenCount('Widget');
   await store.getOutInvenCount('Widget');
   await store.allInvenCount('Widget');

@@ -80,6 +80,14 @@ export const SELECT_ALL_BOOKED_OUT =
 /** The head of SELECT_ALL_BOOKED_OUT: the same rows in the same order, at most "?" of them. */
 export const SELECT_LATEST_BOOKED_OUT = `${SELECT_ALL_BOOKED_OUT} LIMIT ?`;
 
+/** One stock row with its product, whatever its state: what a list re-reads after a change. */
+export const SELECT_STOCK_ROW_BY_NUMBER =
+  'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven.inven_no = ?';
+
+/** Every stock row of a barcode with its product, whatever their state. */
+export const SELECT_STOCK_ROWS_BY_BARCODE =
+  'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven.barcode = ?';
+
 export const COUNT_IN_STOCK_BY_NAME =
   "SELECT COUNT(*) as count FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate = '' and product_name = ?";
 

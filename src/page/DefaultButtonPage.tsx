@@ -1,6 +1,6 @@
 import { HeaderImage } from './HeaderImage';
 
-/** The maker's logo, the header for a link number outside the known ones. */
+/** The maker's logo, the header for a link outside the known ones. */
 export function DefaultButtonPage() {
   return (
     <div className="page-header-row">

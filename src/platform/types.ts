@@ -78,10 +78,12 @@ export interface BleCentral {
 
   /**
    * Connects a device. Has no time-out of its own: callers race it against their own timer.
+   * `onDisconnect` runs once when the device drops the connection later (it went away, or the
+   * radio went off); not after `disconnect`.
    *
    * Android, iOS, sim. Web: rejects.
    */
-  connect(deviceId: string): Promise<void>;
+  connect(deviceId: string, onDisconnect?: () => void): Promise<void>;
 
   /** Android, iOS, sim. Web: resolves. */
   disconnect(deviceId: string): Promise<void>;

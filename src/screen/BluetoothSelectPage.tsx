@@ -3,7 +3,8 @@ import { useState, type ComponentType, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { HeaderButton } from '../page/HeaderButton';
-import { headerForSelectedLink } from '../page/headerRules';
+import { LINK_KINDS, type LinkKind } from '../links/linkKinds';
+import { LinkBackButton } from '../page/LinkBackButton';
 import { platform } from '../platform';
 import { AdapterStatusBar } from '../ui/AdapterStatusBar';
 import { AssetImage } from '../ui/AssetImage';
@@ -12,7 +13,6 @@ import { intParam } from '../ui/routes';
 import { useAdapterState } from '../ui/useAdapterState';
 import { usePageBackHandler } from '../ui/usePageBackHandler';
 import { useScreenSize } from '../ui/useScreenSize';
-import { BleUtil } from '../util/bleUtil';
 import { releaseKeyboardFocus } from '../util/nokeyboard';
 import { BarcodeBlePage } from './BarcodeBlePage';
 import { BarcodeHidPage } from './BarcodeHidPage';
@@ -23,21 +23,10 @@ import { WmsHidConnectPage } from './WmsHidConnectPage';
 import { WmsSppConnectPage } from './WmsSppConnectPage';
 import { ScreenBackground, TopBarLogo } from '../ui/ScreenBackdrop';
 
-/** The entries' link numbers; 0 means no link screen is open. */
-const NO_LINK = 0;
-const SPP = 1;
-const BLE = 2;
-const HID = 3;
-type LinkEntry = typeof SPP | typeof BLE | typeof HID;
-
 /** Which screen each entry opens, by mode; another mode opens nothing. */
-const LINK_SCREENS: Readonly<Record<number, Readonly<Record<LinkEntry, ComponentType>>>> = {
-  [MODE_SCANNER_TEST]: { [SPP]: BarcodeSppPage, [BLE]: BarcodeBlePage, [HID]: BarcodeHidPage },
-  [MODE_WAREHOUSE]: {
-    [SPP]: WmsSppConnectPage,
-    [BLE]: WmsBleConnectPage,
-    [HID]: WmsHidConnectPage,
-  },
+const LINK_SCREENS: Readonly<Record<number, Readonly<Record<LinkKind, ComponentType>>>> = {
+  [MODE_SCANNER_TEST]: { spp: BarcodeSppPage, ble: BarcodeBlePage, hid: BarcodeHidPage },
+  [MODE_WAREHOUSE]: { spp: WmsSppConnectPage, ble: WmsBleConnectPage, hid: WmsHidConnectPage },
 };
 
 interface OpenedPage {
@@ -46,8 +35,8 @@ interface OpenedPage {
 }
 
 interface LinkStack {
-  /** 0 exactly when `openedPages` is empty. */
-  readonly selectedLink: number;
+  /** None exactly when `openedPages` is empty. */
+  readonly selectedLink: LinkKind | undefined;
   /** Laid over the link panel, the last one on top. */
   readonly openedPages: readonly OpenedPage[];
   /** Screens opened so far: each open is a new instance. */
@@ -70,20 +59,15 @@ export function BluetoothSelectPage() {
   const [presentAlert] = useIonAlert();
   const [isIos] = useState(() => platform().system.platform === 'ios');
   const [stack, setStack] = useState<LinkStack>({
-    selectedLink: NO_LINK,
+    selectedLink: undefined,
     openedPages: [],
     opened: 0,
   });
 
-  const adapterState = useAdapterState({
-    log: false,
-    // The link is not told: a radio that is off has dropped it already.
-    onState: (state) => {
-      if (state === 'off') BleUtil.instance.connected = false;
-    },
-  });
+  // The link store hears of Bluetooth going off by itself.
+  const adapterState = useAdapterState({ log: false });
 
-  const open = (entry: LinkEntry) => {
+  const open = (entry: LinkKind) => {
     const screen = LINK_SCREENS[mode]?.[entry];
     if (!screen) return;
     setStack((current) => ({
@@ -95,13 +79,13 @@ export function BluetoothSelectPage() {
   const closeLinkScreen = () =>
     setStack((current) => ({
       ...current,
-      selectedLink: NO_LINK,
+      selectedLink: undefined,
       openedPages: current.openedPages.slice(0, -1),
     }));
   const leave = () => router.goBack();
 
   usePageBackHandler(() => {
-    if (stack.selectedLink === NO_LINK) leave();
+    if (stack.selectedLink === undefined) leave();
     else closeLinkScreen();
   });
 
@@ -119,7 +103,7 @@ export function BluetoothSelectPage() {
     releaseKeyboardFocus();
   };
 
-  const entry = (label: string, alt: string, onTap: () => void, ios = false) => (
+  const entry = (kind: LinkKind, alt: string, onTap: () => void, ios = false) => (
     <button
       type="button"
       className={`link-entry ${ios ? 'link-entry-unsupported' : ''}`}
@@ -137,7 +121,12 @@ export function BluetoothSelectPage() {
         width={width / 3}
         height={height / 15}
       />
-      <AssetImage path={label} alt={alt} width={width / 5} height={height / 20} />
+      <AssetImage
+        path={LINK_KINDS[kind].entryLabel}
+        alt={alt}
+        width={width / 5}
+        height={height / 20}
+      />
     </button>
   );
 
@@ -147,7 +136,7 @@ export function BluetoothSelectPage() {
         <ScreenBackground />
         <div className="screen-column" onPointerDown={releaseFocusOnEmptySpace}>
           <div className="top-row">
-            {stack.selectedLink === NO_LINK ? (
+            {stack.selectedLink === undefined ? (
               <button
                 type="button"
                 className="header-button"
@@ -163,7 +152,7 @@ export function BluetoothSelectPage() {
               </button>
             ) : (
               <HeaderButton
-                header={headerForSelectedLink(stack.selectedLink)}
+                header={<LinkBackButton kind={stack.selectedLink} />}
                 onTap={closeLinkScreen}
               />
             )}
@@ -172,15 +161,15 @@ export function BluetoothSelectPage() {
           <AdapterStatusBar state={adapterState} />
           <div
             className="link-layers"
-            data-selected-link={stack.selectedLink}
+            data-selected-link={stack.selectedLink ?? 'none'}
             style={{ width: width / 1.1, height: height / 1.5 }}
           >
             <div className="white-panel link-entries">
               {isIos
-                ? entry('assets/images/spp.png', 'SPP', showUnsupported, true)
-                : entry('assets/images/spp.png', 'SPP', () => open(SPP))}
-              {entry('assets/images/ble.png', 'BLE', () => open(BLE))}
-              {entry('assets/images/hid.png', 'HID', () => open(HID))}
+                ? entry('spp', 'SPP', showUnsupported, true)
+                : entry('spp', 'SPP', () => open('spp'))}
+              {entry('ble', 'BLE', () => open('ble'))}
+              {entry('hid', 'HID', () => open('hid'))}
             </div>
             {stack.openedPages.map(({ key, screen: Screen }) => (
               <div key={key} className="link-layer">

@@ -1,19 +1,15 @@
 import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { platform } from '../platform';
-import { BleDeviceRows } from '../ui/linkScreen/LinkDeviceRows';
+import { useLinkStore } from '../ui/links/linkStoreContext';
+import { LinkDeviceRows } from '../ui/linkScreen/LinkDeviceRows';
 import { useLocationCheck } from '../ui/linkScreen/useLocationCheck';
 import { useNoScannerDialog } from '../ui/linkScreen/useNoScannerDialog';
 import { useOnCreation } from '../ui/linkScreen/useOnCreation';
 import { WmsConnectPanel } from '../ui/linkScreen/WmsConnectPanel';
 import { routes } from '../ui/routes';
 import { showToast } from '../ui/toastHost';
-import { BleUtil } from '../util/bleUtil';
-import { tapBleDevice } from '../util/linkTaps';
 import { bluetoothCheck, scanCheck } from '../util/permissionGate';
-import { runUpdateCallback } from '../util/updateCallback';
-
-export const LINK_TYPE_BLE = 2;
 
 /** The first step of the warehouse over BLE, laid over the link select screen's panel. */
 export function WmsBleConnectPage() {
@@ -21,28 +17,26 @@ export function WmsBleConnectPage() {
   const [isAndroid] = useState(() => platform().system.platform === 'android');
   const showNoScanner = useNoScannerDialog();
   const checkLocation = useLocationCheck();
-  const ble = BleUtil.instance;
-  useOnCreation(() => {
-    ble.scanResultList = [];
-  });
+  const store = useLinkStore();
+  useOnCreation(() => store.clearDevices('ble'));
 
   const search = () => {
-    const scan = () => checkLocation(() => ble.scan());
+    const scan = () => checkLocation(() => store.scanBle());
     void (isAndroid ? scanCheck(showToast, scan) : bluetoothCheck(showToast, scan));
   };
 
   const move = () => {
-    ble.scanResultList = [];
-    runUpdateCallback(ble.scanUpdateCallback, () => undefined);
-    if (ble.connected) router.push(routes.wmsMain(LINK_TYPE_BLE), 'forward', 'push');
+    store.clearDevices('ble');
+    if (store.getSnapshot().ble.connected) router.push(routes.wmsMain('ble'), 'forward', 'push');
     else showNoScanner();
   };
 
   return (
     <WmsConnectPanel
+      kind="ble"
       testId="WmsBleConnectPage"
       layout={{ listHeightDivisor: 2.3, gapDivisor: 25 }}
-      deviceRows={<BleDeviceRows look="card" onTap={(result) => tapBleDevice(result)} />}
+      deviceRows={<LinkDeviceRows kind="ble" look="card" onTap={(d) => store.tapBle(d)} />}
       onSearch={search}
       onMove={move}
     />

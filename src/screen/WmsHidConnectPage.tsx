@@ -9,7 +9,6 @@ import { routes } from '../ui/routes';
 import { showToast } from '../ui/toastHost';
 import { requestBluetooth } from '../util/bluetoothSettingsRequest';
 
-export const LINK_TYPE_HID = 0;
 const REQUEST_DELAY_MS = 200;
 
 /**
@@ -60,7 +59,7 @@ export function WmsHidConnectPage() {
           {
             label: t('wms_move'),
             testId: 'wms-move',
-            onPress: () => router.push(routes.wmsMain(LINK_TYPE_HID), 'forward', 'push'),
+            onPress: () => router.push(routes.wmsMain('hid'), 'forward', 'push'),
           },
         ]}
       />

@@ -1,7 +1,7 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HidBackButtonPage } from '../page/HidBackButtonPage';
+import { LinkBackButton } from '../page/LinkBackButton';
 import { ProductSelect } from '../ui/ProductSelect';
 import { BarcodeField } from '../ui/stock/BarcodeField';
 import { StockButton } from '../ui/stock/StockButton';
@@ -27,7 +27,7 @@ export function WmsHidInProduct() {
 
   return (
     <WmsPageFrame
-      header={<HidBackButtonPage />}
+      header={<LinkBackButton kind="hid" />}
       testId="WmsHidInProduct"
       frameProps={focus.outsideTapProps}
     >

@@ -1,7 +1,7 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HidBackButtonPage } from '../page/HidBackButtonPage';
+import { LinkBackButton } from '../page/LinkBackButton';
 import { BarcodeField } from '../ui/stock/BarcodeField';
 import { StockButton } from '../ui/stock/StockButton';
 import { StockList } from '../ui/stock/StockList';
@@ -27,7 +27,7 @@ export function WmsHidOutProduct() {
 
   return (
     <WmsPageFrame
-      header={<HidBackButtonPage />}
+      header={<LinkBackButton kind="hid" />}
       testId="WmsHidOutProduct"
       frameProps={focus.outsideTapProps}
     >

@@ -1,13 +1,15 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
-import { headerForStockLinkType } from '../page/headerRules';
+import { parseLinkKind } from '../links/linkKinds';
+import { headerForStockLink } from '../page/headerRules';
 import { ProductSelect } from '../ui/ProductSelect';
-import { intParam } from '../ui/routes';
+import { useLink, useLinkStore } from '../ui/links/linkStoreContext';
+import { LinkStatusLine } from '../ui/linkScreen/LinkStatusLine';
 import { LiveBarcodeBox } from '../ui/stock/LiveBarcodeBox';
 import { StockButton } from '../ui/stock/StockButton';
 import { StockList } from '../ui/stock/StockList';
-import { barcodeLinkFor } from '../ui/stock/stockLink';
+import { stockLinkFor } from '../ui/stock/stockLink';
 import { useStockIn } from '../ui/stock/useStockIn';
 import { WmsPageFrame } from '../ui/WmsPageFrame';
 
@@ -17,22 +19,26 @@ import { WmsPageFrame } from '../ui/WmsPageFrame';
  */
 export function WmsInProduct() {
   const { t } = useTranslation();
-  const linkType = intParam(useParams().linkType, 0);
+  const link = parseLinkKind(useParams().link);
+  const source = stockLinkFor(link);
+  const store = useLinkStore();
+  const linkState = useLink(source);
   const stockIn = useStockIn();
   const column = useRef<HTMLDivElement>(null);
   return (
-    <WmsPageFrame header={headerForStockLinkType(linkType)} testId="WmsInProduct">
+    <WmsPageFrame header={headerForStockLink(link)} testId="WmsInProduct">
       <div ref={column} className="stock-column stock-column-scrolling">
+        <LinkStatusLine link={linkState} />
         <ProductSelect
           products={stockIn.products}
           value={stockIn.productName}
           onChoose={stockIn.chooseProduct}
         />
-        <LiveBarcodeBox linkType={linkType} />
+        <LiveBarcodeBox link={linkState} />
         <StockButton
           label={t('in_stock')}
           testId="in-stock-button"
-          onPress={() => stockIn.press(barcodeLinkFor(linkType).lastBarcode)}
+          onPress={() => stockIn.press(store.getSnapshot()[source].lastBarcode)}
         />
         <StockList rows={stockIn.rows} kind="in" onTap={stockIn.cancel} scroller={column} />
       </div>

@@ -1,20 +1,20 @@
 import { useParams } from 'react-router-dom';
 import { DatabaseHelper } from '../db/dataBase';
-import { headerForLinkType } from '../page/headerRules';
+import { parseLinkKind } from '../links/linkKinds';
+import { headerForLink } from '../page/headerRules';
 import { InventoryFigures } from '../ui/inventory/InventoryFigures';
 import '../ui/inventory/inventory.css';
 import { useInventory } from '../ui/inventory/useInventory';
 import { ProductSelect } from '../ui/ProductSelect';
 import { StockList } from '../ui/stock/StockList';
-import { intParam } from '../ui/routes';
 import { WmsPageFrame } from '../ui/WmsPageFrame';
 
 /** Per product: every live stock row with its times, and the in-stock, out and total figures. */
 export function WmsInventoryManagement() {
-  const linkType = intParam(useParams().linkType, 0);
+  const link = parseLinkKind(useParams().link) ?? 'hid';
   const inventory = useInventory(DatabaseHelper.instance);
   return (
-    <WmsPageFrame header={headerForLinkType(linkType)} testId="WmsInventoryManagement">
+    <WmsPageFrame header={headerForLink(link)} testId="WmsInventoryManagement">
       <ProductSelect
         products={inventory.products}
         value={inventory.productName}

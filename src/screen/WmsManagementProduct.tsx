@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { DatabaseHelper, type ProductRow } from '../db/dataBase';
-import { headerForLinkType } from '../page/headerRules';
+import { parseLinkKind } from '../links/linkKinds';
+import { headerForLink } from '../page/headerRules';
 import { ProductList } from '../ui/products/ProductList';
 import '../ui/products/products.css';
 import { useBlurOnOutsideTap } from '../ui/products/useBlurOnOutsideTap';
 import { useIosHidNotice } from '../ui/products/useIosHidNotice';
-import { intParam } from '../ui/routes';
 import { useConfirmDialog } from '../ui/useConfirmDialog';
 import { useLatestRead } from '../ui/useLatestRead';
 import { useScreenSize } from '../ui/useScreenSize';
@@ -21,7 +21,7 @@ const logError = (error: unknown) => console.log(String(error));
 /** Registers products by name and deletes them (by the icon or by a swipe). */
 export function WmsManagementProduct() {
   const { t } = useTranslation();
-  const linkType = intParam(useParams().linkType, 0);
+  const link = parseLinkKind(useParams().link) ?? 'hid';
   const store = DatabaseHelper.instance;
   const { height } = useScreenSize();
   const [products, loadProducts, changeProducts] = useLatestRead<readonly ProductRow[]>([]);
@@ -43,7 +43,7 @@ export function WmsManagementProduct() {
 
   const reload = useCallback(() => loadProducts(() => store.getProducts()), [loadProducts, store]);
   useEffect(reload, [reload]);
-  useIosHidNotice(linkType);
+  useIosHidNotice(link);
   // The router drops autofocus during the page transition.
   useIonViewDidEnter(() => void field.current?.setFocus());
   useBlurOnOutsideTap(field);
@@ -123,7 +123,7 @@ export function WmsManagementProduct() {
 
   return (
     <WmsPageFrame
-      header={headerForLinkType(linkType)}
+      header={headerForLink(link)}
       testId="WmsManagementProduct"
       cardClassName="product-card"
     >

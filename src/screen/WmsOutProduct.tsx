@@ -1,12 +1,14 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
-import { headerForStockLinkType } from '../page/headerRules';
-import { intParam } from '../ui/routes';
+import { parseLinkKind } from '../links/linkKinds';
+import { headerForStockLink } from '../page/headerRules';
+import { useLink, useLinkStore } from '../ui/links/linkStoreContext';
+import { LinkStatusLine } from '../ui/linkScreen/LinkStatusLine';
 import { LiveBarcodeBox } from '../ui/stock/LiveBarcodeBox';
 import { StockButton } from '../ui/stock/StockButton';
 import { StockList } from '../ui/stock/StockList';
-import { barcodeLinkFor } from '../ui/stock/stockLink';
+import { stockLinkFor } from '../ui/stock/stockLink';
 import { useStockOut } from '../ui/stock/useStockOut';
 import { WmsPageFrame } from '../ui/WmsPageFrame';
 
@@ -16,17 +18,21 @@ import { WmsPageFrame } from '../ui/WmsPageFrame';
  */
 export function WmsOutProduct() {
   const { t } = useTranslation();
-  const linkType = intParam(useParams().linkType, 0);
+  const link = parseLinkKind(useParams().link);
+  const source = stockLinkFor(link);
+  const store = useLinkStore();
+  const linkState = useLink(source);
   const stockOut = useStockOut();
   const column = useRef<HTMLDivElement>(null);
   return (
-    <WmsPageFrame header={headerForStockLinkType(linkType)} testId="WmsOutProduct">
+    <WmsPageFrame header={headerForStockLink(link)} testId="WmsOutProduct">
       <div ref={column} className="stock-column stock-column-scrolling">
-        <LiveBarcodeBox linkType={linkType} />
+        <LinkStatusLine link={linkState} />
+        <LiveBarcodeBox link={linkState} />
         <StockButton
           label={t('out_stock')}
           testId="out-stock-button"
-          onPress={() => stockOut.press(barcodeLinkFor(linkType).lastBarcode)}
+          onPress={() => stockOut.press(store.getSnapshot()[source].lastBarcode)}
         />
         <StockList rows={stockOut.rows} kind="out" onTap={stockOut.cancel} scroller={column} />
       </div>

@@ -1,48 +1,40 @@
 import { useIonRouter } from '@ionic/react';
-import { SppDeviceRows } from '../ui/linkScreen/LinkDeviceRows';
+import { useLinkStore } from '../ui/links/linkStoreContext';
+import { LinkDeviceRows } from '../ui/linkScreen/LinkDeviceRows';
 import { useNoScannerDialog } from '../ui/linkScreen/useNoScannerDialog';
 import { useOnCreation } from '../ui/linkScreen/useOnCreation';
 import { WmsConnectPanel } from '../ui/linkScreen/WmsConnectPanel';
 import { routes } from '../ui/routes';
 import { showToast } from '../ui/toastHost';
-import { tapSppDevice } from '../util/linkTaps';
 import { scanCheck } from '../util/permissionGate';
-import { SppUtil } from '../util/sppUtil';
-import { runUpdateCallback } from '../util/updateCallback';
-
-export const LINK_TYPE_SPP = 1;
 
 /** The first step of the warehouse over SPP, laid over the link select screen's panel. */
 export function WmsSppConnectPage() {
   const router = useIonRouter();
   const showNoScanner = useNoScannerDialog();
-  const spp = SppUtil.instance;
-  useOnCreation(() => {
-    spp.deviceList = [];
-  });
+  const store = useLinkStore();
+  useOnCreation(() => store.clearDevices('spp'));
 
   const search = async () => {
     await scanCheck(showToast, () => {
-      spp.searchDevices().catch((error: unknown) => console.log(`bonded devices ${String(error)}`));
+      store
+        .searchBonded()
+        .catch((error: unknown) => console.log(`bonded devices ${String(error)}`));
     });
   };
 
   const move = () => {
-    spp.deviceList = [];
-    runUpdateCallback(spp.deviceUpdateCallback, () => undefined);
-    if (spp.connected) {
-      router.push(routes.wmsMain(LINK_TYPE_SPP), 'forward', 'push');
-      spp.deviceList = [];
-    } else {
-      showNoScanner();
-    }
+    store.clearDevices('spp');
+    if (store.getSnapshot().spp.connected) router.push(routes.wmsMain('spp'), 'forward', 'push');
+    else showNoScanner();
   };
 
   return (
     <WmsConnectPanel
+      kind="spp"
       testId="WmsSppConnectPage"
       layout={{ listHeightDivisor: 2.2, gapDivisor: 15 }}
-      deviceRows={<SppDeviceRows look="card" onTap={tapSppDevice} />}
+      deviceRows={<LinkDeviceRows kind="spp" look="card" onTap={store.tapSpp} />}
       onSearch={() => void search()}
       onMove={move}
     />

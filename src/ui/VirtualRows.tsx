@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useFixedWindow } from './useFixedWindow';
 import { useOffsetWithin } from './useOffsetWithin';
 
 /** What a caller sets on one of the list's elements: its class, style and data attributes. */
@@ -12,12 +13,22 @@ export interface VirtualElementProps {
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
   /**
+   * How many of `items` to list, all by default. A list that only grows can hand the same
+   * array with a larger count each time, instead of a copy per new row.
+   */
+  readonly count?: number;
+  /**
    * A stable key per item, so a row keeps its element (and its state) when others change.
    * Keep the function itself stable too: a new one makes the list lay out every row again.
    */
-  readonly rowKey: (item: T) => number | string;
+  readonly rowKey: (item: T, index: number) => number | string;
   /** A row's usual height in pixels; rows are measured once drawn. */
   readonly estimatedRowHeight: number;
+  /**
+   * Every row is exactly `estimatedRowHeight` high (its style makes sure): rows are neither
+   * measured nor laid out one by one, so a list that grows costs the same at any length.
+   */
+  readonly fixedRowHeight?: boolean;
   readonly renderRow: (item: T) => ReactNode;
   /** Space between rows, in pixels. */
   readonly gap?: number;
@@ -42,8 +53,10 @@ const OVERSCAN = 6;
  */
 export function VirtualRows<T>({
   items,
+  count = items.length,
   rowKey,
   estimatedRowHeight,
+  fixedRowHeight = false,
   renderRow,
   gap = 0,
   scroller,
@@ -58,13 +71,13 @@ export function VirtualRows<T>({
   // memoized child: rows get only their item.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: fixedRowHeight ? 0 : count,
     getScrollElement: () => (scroller ? scroller.current : ownScroller.current),
     estimateSize: () => estimatedRowHeight,
     getItemKey: useCallback(
       (index: number) => {
         const item = items[index];
-        return item === undefined ? index : rowKey(item);
+        return item === undefined ? index : rowKey(item, index);
       },
       [items, rowKey],
     ),
@@ -75,6 +88,20 @@ export function VirtualRows<T>({
     initialRect: { width: 0, height: window.innerHeight },
   });
 
+  const fixedWindow = useFixedWindow(scroller ?? ownScroller, {
+    enabled: fixedRowHeight,
+    count,
+    step: estimatedRowHeight + gap,
+    offset: scrollMargin,
+    overscan: OVERSCAN,
+  });
+  const drawn = fixedRowHeight
+    ? fixedWindow.map(({ index, start }) => ({ index, start: start + scrollMargin }))
+    : virtualizer.getVirtualItems();
+  const totalHeight = fixedRowHeight
+    ? Math.max(0, count * (estimatedRowHeight + gap) - gap)
+    : virtualizer.getTotalSize();
+
   const list = (
     <div
       {...listProps}
@@ -83,16 +110,16 @@ export function VirtualRows<T>({
         position: 'relative',
         width: '100%',
         ...listProps?.style,
-        height: virtualizer.getTotalSize(),
+        height: totalHeight,
       }}
     >
-      {virtualizer.getVirtualItems().map((virtualRow) => {
+      {drawn.map((virtualRow) => {
         const item = items[virtualRow.index];
         if (item === undefined) return null;
         return (
           <div
-            key={virtualRow.key}
-            ref={virtualizer.measureElement}
+            key={rowKey(item, virtualRow.index)}
+            ref={fixedRowHeight ? undefined : virtualizer.measureElement}
             data-index={virtualRow.index}
             className={rowClassName}
             style={{
@@ -100,6 +127,7 @@ export function VirtualRows<T>({
               top: 0,
               left: 0,
               width: '100%',
+              height: fixedRowHeight ? estimatedRowHeight : undefined,
               transform: `translateY(${virtualRow.start - scrollMargin}px)`,
             }}
           >

@@ -1,15 +1,17 @@
+import type { LinkKind } from '../links/linkKinds';
+
 /** Paths of the page stack. Pages are pushed with `useIonRouter().push(path)`. */
 export const routes = {
   splash: '/',
   home: '/home',
   select: (mode: number) => `/select/${mode}`,
-  wmsMain: (linkType: number) => `/wms/${linkType}`,
-  wmsInProduct: (linkType: number) => `/wms/${linkType}/in`,
-  wmsOutProduct: (linkType: number) => `/wms/${linkType}/out`,
-  wmsHidInProduct: (linkType: number) => `/wms/${linkType}/hid-in`,
-  wmsHidOutProduct: (linkType: number) => `/wms/${linkType}/hid-out`,
-  wmsManagementProduct: (linkType: number) => `/wms/${linkType}/products`,
-  wmsInventoryManagement: (linkType: number) => `/wms/${linkType}/inventory`,
+  wmsMain: (link: LinkKind) => `/wms/${link}`,
+  wmsInProduct: (link: LinkKind) => `/wms/${link}/in`,
+  wmsOutProduct: (link: LinkKind) => `/wms/${link}/out`,
+  wmsHidInProduct: () => '/wms/hid/hid-in',
+  wmsHidOutProduct: () => '/wms/hid/hid-out',
+  wmsManagementProduct: (link: LinkKind) => `/wms/${link}/products`,
+  wmsInventoryManagement: (link: LinkKind) => `/wms/${link}/inventory`,
 } as const;
 
 /** Reads an integer route parameter; anything else gives `fallback`. */

@@ -21,16 +21,22 @@ function cssClasses(options: ToastOptions): string[] {
 export function ToastHost() {
   const [present, dismiss] = useIonToast();
   useEffect(() => {
+    // One toast at a time, the newest replacing the last. Each waits for the one before to be
+    // created: dismissing before then finds nothing, and both stay on screen together.
+    let last: Promise<void> = Promise.resolve();
     presenter = (options) => {
-      // An Ionic toast ignores present() while its last toast is still open.
-      void dismiss().finally(() => {
-        void present({
-          message: options.message,
-          duration: TOAST_DURATION_MS[options.duration],
-          position: options.position,
-          cssClass: cssClasses(options),
-        });
-      });
+      last = last
+        // An Ionic toast ignores present() while its last toast is still open.
+        .then(() => dismiss())
+        .then(() =>
+          present({
+            message: options.message,
+            duration: TOAST_DURATION_MS[options.duration],
+            position: options.position,
+            cssClass: cssClasses(options),
+          }),
+        )
+        .catch((error: unknown) => console.log(String(error)));
     };
     return () => {
       presenter = undefined;

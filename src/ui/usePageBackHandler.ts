@@ -1,4 +1,4 @@
-import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { getConfig, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 /** Above the page stack's own pop (0), below overlays such as alerts (100). */
@@ -11,7 +11,18 @@ interface BackButtonEventDetail {
 type Outlet = Element & { swipeGesture?: boolean };
 
 let swipeHolders = 0;
-let swipeBefore: boolean | undefined;
+let swipeBefore = false;
+
+/**
+ * The outlet's swipe-back setting. The outlet leaves it unset until its gesture is set up,
+ * which on a busy phone ends after the first page took hold: then it is the toolkit's default,
+ * as the outlet would have chosen it. Restoring "unset" would turn the swipe off for good.
+ */
+function swipeSetting(outlet: Outlet | null): boolean {
+  if (outlet?.swipeGesture !== undefined) return outlet.swipeGesture;
+  const config = getConfig();
+  return config?.getBoolean('swipeBackEnabled', config.get('mode') === 'ios') ?? false;
+}
 
 /**
  * Turns the iOS edge swipe back off until released: it would pop the page behind the Back
@@ -19,7 +30,7 @@ let swipeBefore: boolean | undefined;
  */
 function holdSwipeBack(): () => void {
   const outlet = document.querySelector<Outlet>('ion-router-outlet');
-  if (swipeHolders === 0) swipeBefore = outlet?.swipeGesture;
+  if (swipeHolders === 0) swipeBefore = swipeSetting(outlet);
   swipeHolders += 1;
   if (outlet) outlet.swipeGesture = false;
   let released = false;

@@ -47,9 +47,11 @@ export class NativeBleCentral implements BleCentral {
   }
 
   /** Android, iOS: the plugin gives up after 10 s by itself (see PLUGIN_CONNECT_LIMIT_MS). */
-  async connect(deviceId: string): Promise<void> {
+  async connect(deviceId: string, onDisconnect?: () => void): Promise<void> {
     await this.session.requireReady();
-    await this.driver.connect(deviceId, undefined, { timeout: PLUGIN_CONNECT_LIMIT_MS });
+    await this.driver.connect(deviceId, onDisconnect && (() => onDisconnect()), {
+      timeout: PLUGIN_CONNECT_LIMIT_MS,
+    });
   }
 
   /** Android, iOS: without an initialised plugin nothing can be connected, so nothing to do. */

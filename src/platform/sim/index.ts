@@ -52,14 +52,20 @@ export function createSimPlatform(options: {
 
   const controller: ScannerSim = {
     platform: options.platform,
-    setAdapterState: (state) => ble.setAdapterState(state),
+    setAdapterState: (state) => {
+      ble.setAdapterState(state);
+      if (state !== 'on') serial.dropAll();
+    },
     addBleDevice: ({ id, name, notify }) => ble.addDevice(id, name, notify ?? true),
     setBleConnectResult: (id, result) => ble.setConnectResult(id, result),
     bleNotify: (id, bytes) => ble.notify(id, bytes),
+    bleDisconnect: (id) => ble.dropConnection(id),
+    bleListening: (id) => ble.isListened(id),
     addBondedDevice: (device) => serial.addBonded(device),
     setSppConnectResult: (address, result) => serial.setConnectResult(address, result),
     sppSend: (address, bytes) => serial.send(address, bytes),
     sppEnd: (address) => serial.end(address),
+    sppListening: (address) => serial.isListened(address),
     setPermission: (permission, status) => permissions.set(permission, status),
     answerNextRequest: (answers) => permissions.answerNext(answers),
     setLocationEnabled: (on) => {

@@ -18,6 +18,10 @@ export interface ScannerSim {
   setBleConnectResult(id: string, result: SimBleConnectResult): void;
   /** One value on the device's notifying characteristic. */
   bleNotify(id: string, bytes: number[]): void;
+  /** The device drops its BLE connection, as a scanner switched off or out of range does. */
+  bleDisconnect(id: string): void;
+  /** Whether the app takes the device's notifications now; values sent before were lost. */
+  bleListening(id: string): boolean;
   addBondedDevice(device: { address: string; name?: string }): void;
   /** Default 'ok'. */
   setSppConnectResult(address: string, result: SimSppConnectResult): void;
@@ -25,6 +29,8 @@ export interface ScannerSim {
   sppSend(address: string, bytes: number[]): void;
   /** The scanner goes away: the input ends. */
   sppEnd(address: string): void;
+  /** Whether an open connection to the address has a reader now; input before it is refused. */
+  sppListening(address: string): boolean;
   /** Default 'granted'. */
   setPermission(permission: Permission, status: PermissionStatus): void;
   /** The user's answer to the next permission prompt. */

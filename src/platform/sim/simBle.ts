@@ -31,6 +31,8 @@ interface SimBleDevice {
   notifying: boolean;
   lastValue: number[];
   readonly values: SimBus<number[]>;
+  /** The app's drop callback of the current connection. */
+  onDisconnect: (() => void) | undefined;
 }
 
 /** Simulated adapter and BLE central; `log` records platform actions in order. */
@@ -75,10 +77,7 @@ export class SimBleCentral implements BleCentral {
     this.adapter = state;
     if (state !== 'on') {
       // Links drop when the radio goes away.
-      for (const device of this.devices.values()) {
-        device.connected = false;
-        device.notifying = false;
-      }
+      for (const device of this.devices.values()) this.drop(device);
     }
     this.adapterBus.emit(state);
   }
@@ -93,6 +92,7 @@ export class SimBleCentral implements BleCentral {
       notifying: false,
       lastValue: [],
       values: new SimBus<number[]>(),
+      onDisconnect: undefined,
     });
     if (this.scanning) this.reportSeen(id);
   }
@@ -106,6 +106,18 @@ export class SimBleCentral implements BleCentral {
     const value = bytes.map((b) => b & 0xff);
     device.lastValue = value;
     if (device.connected && device.notifying && this.adapter === 'on') device.values.emit(value);
+  }
+
+  /** Whether a value sent now reaches a listener of the app. */
+  isListened(id: string): boolean {
+    const device = this.devices.get(id);
+    return (
+      device !== undefined &&
+      device.connected &&
+      device.notifying &&
+      this.adapter === 'on' &&
+      device.values.size > 0
+    );
   }
 
   async startScan(timeoutMs: number): Promise<void> {
@@ -131,7 +143,12 @@ export class SimBleCentral implements BleCentral {
     return this.scanBus.listen(listener);
   }
 
-  connect(deviceId: string): Promise<void> {
+  /** The device drops its connection by itself; the app hears of it through its callback. */
+  dropConnection(id: string): void {
+    this.drop(this.device(id));
+  }
+
+  connect(deviceId: string, onDisconnect?: () => void): Promise<void> {
     this.log(`ble.connect:${deviceId}`);
     const device = this.devices.get(deviceId);
     return new Promise((resolve, reject) => {
@@ -146,6 +163,7 @@ export class SimBleCentral implements BleCentral {
           return;
         }
         device.connected = true;
+        device.onDisconnect = onDisconnect;
         resolve();
       }, CONNECT_DELAY_MS);
     });
@@ -157,6 +175,7 @@ export class SimBleCentral implements BleCentral {
     if (device) {
       device.connected = false;
       device.notifying = false;
+      device.onDisconnect = undefined;
     }
   }
 
@@ -206,6 +225,15 @@ export class SimBleCentral implements BleCentral {
   /** The id of the device most recently connected, for the panel. */
   connectedDeviceIds(): string[] {
     return [...this.devices.values()].filter((d) => d.connected).map((d) => d.id);
+  }
+
+  private drop(device: SimBleDevice): void {
+    const wasConnected = device.connected;
+    const onDisconnect = device.onDisconnect;
+    device.connected = false;
+    device.notifying = false;
+    device.onDisconnect = undefined;
+    if (wasConnected && onDisconnect) void Promise.resolve().then(onDisconnect);
   }
 
   private reportSeen(id: string): void {

@@ -45,6 +45,17 @@ export class SimSerialClient implements SerialClient {
     for (const handler of [...link.handlers]) void Promise.resolve().then(() => handler.onDone());
   }
 
+  /** The radio went off: every open connection's input ends, as the scanner's would. */
+  dropAll(): void {
+    for (const address of [...this.links.keys()]) this.end(address);
+  }
+
+  /** Whether input sent now reaches a reader of the app. */
+  isListened(address: string): boolean {
+    const link = this.links.get(address);
+    return link !== undefined && link.open && link.handlers.size > 0;
+  }
+
   openAddresses(): string[] {
     return [...this.links.keys()];
   }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { DatabaseHelper, ProductRow, StockRow } from '../../db/dataBase';
+import { liveOf } from '../stock/stockQueries';
 import { useStockRows } from '../stock/useStockRows';
 import { useLatestRead } from '../useLatestRead';
 import type { InventoryCounts } from './InventoryFigures';
@@ -16,7 +17,7 @@ export interface Inventory extends InventoryCounts {
 /**
  * The inventory overview's data: on opening the newest product is chosen and its rows and
  * figures loaded; choosing a product reloads them. Until a load arrives the previous
- * product's part stays on screen; a failed load keeps its part as it was.
+ * product's rows and figures stay on screen; a failed load keeps them as they were.
  */
 export function useInventory(store: DatabaseHelper): Inventory {
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
@@ -28,10 +29,18 @@ export function useInventory(store: DatabaseHelper): Inventory {
 
   const fetchList = useCallback(
     (name: string) => {
-      loadInvens(() => store.getAllInvens(name));
-      loadInCount(() => store.getInvenCount(name));
-      loadOutCount(() => store.getOutInvenCount(name));
-      loadAllCount(() => store.allInvenCount(name));
+      // One read for the rows and the figures, drawn together: each drawn as it lands would
+      // show a total that disagrees with the rows until the last one is in.
+      const all = Promise.all([
+        store.getAllInvens(name),
+        store.getInvenCount(name),
+        store.getOutInvenCount(name),
+        store.allInvenCount(name),
+      ]);
+      loadInvens({ ...liveOf(store, name), read: () => all.then(([rows]) => rows) });
+      loadInCount(() => all.then(([, count]) => count));
+      loadOutCount(() => all.then(([, , count]) => count));
+      loadAllCount(() => all.then(([, , , count]) => count));
     },
     [loadAllCount, loadInCount, loadInvens, loadOutCount, store],
   );

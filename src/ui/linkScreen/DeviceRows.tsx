@@ -1,4 +1,4 @@
-import { deviceDisplayName, isScannerName } from '../../util/deviceDisplay';
+import { deviceDisplayName, isScannerName } from '../../links/deviceDisplay';
 
 export interface DeviceRow {
   readonly key: string;

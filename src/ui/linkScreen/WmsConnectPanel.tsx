@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { ConnectedLinkKind } from '../../links/linkKinds';
+import { useLink } from '../links/linkStoreContext';
 import { useScreenSize } from '../useScreenSize';
 import { LinkButtonPair } from './LinkButtonPair';
 import { LinkPanel } from './LinkPanel';
+import { LinkStatusLine } from './LinkStatusLine';
 
 /** Sizes of the list area and the gap below it, as the screen's height divided by these. */
 export interface WmsConnectLayout {
@@ -11,16 +14,18 @@ export interface WmsConnectLayout {
 }
 
 /**
- * A warehouse connection screen for BLE or SPP: the scanners found, then "search_device" and
- * "wms_move".
+ * A warehouse connection screen for BLE or SPP: the link's status, the scanners found, then
+ * "search_device" and "wms_move".
  */
 export function WmsConnectPanel({
+  kind,
   testId,
   layout,
   deviceRows,
   onSearch,
   onMove,
 }: {
+  kind: ConnectedLinkKind;
   testId: string;
   layout: WmsConnectLayout;
   deviceRows: ReactNode;
@@ -29,8 +34,10 @@ export function WmsConnectPanel({
 }) {
   const { t } = useTranslation();
   const { width, height } = useScreenSize();
+  const link = useLink(kind);
   return (
     <LinkPanel testId={testId} className="wms-connect-panel">
+      <LinkStatusLine link={link} />
       <div
         className="wms-device-list"
         style={{ width: width / 1.2, height: height / layout.listHeightDivisor }}

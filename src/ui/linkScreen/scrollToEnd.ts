@@ -15,16 +15,25 @@ export function easeOut(t: number): number {
   return 3 * s * s - 2 * s * s * s;
 }
 
-/** Animates a scroll box to its end; returns a function that stops the animation. */
+/** One frame at 60 Hz: the part of the animation the first step covers. */
+const FIRST_STEP_MS = 16;
+
+/**
+ * Animates a scroll box to its end; returns a function that stops the animation. The first
+ * step is taken at once, before the next paint, so a row just added starts into view in the
+ * frame that draws it.
+ */
 export function animateScrollToEnd(element: HTMLElement, durationMs: number): () => void {
   const start = element.scrollTop;
   const distance = element.scrollHeight - element.clientHeight - start;
   if (distance <= 0) return () => undefined;
-  const begin = performance.now();
-  let frame = requestAnimationFrame(function step(now: number) {
-    const t = Math.min(1, Math.max(0, (now - begin) / durationMs));
+  const begin = performance.now() - FIRST_STEP_MS;
+  let frame = 0;
+  const step = () => {
+    const t = Math.min(1, Math.max(0, (performance.now() - begin) / durationMs));
     element.scrollTop = start + distance * easeOut(t);
     if (t < 1) frame = requestAnimationFrame(step);
-  });
+  };
+  step();
   return () => cancelAnimationFrame(frame);
 }

@@ -1,22 +1,21 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { LinkKind } from '../../links/linkKinds';
 import { platform } from '../../platform';
-
-const LINK_TYPE_HID = 0;
 
 /**
  * On iOS a paired keyboard scanner can keep the on-screen keyboard away, so the HID path tells
  * the user once per opening, right after the screen is first drawn, how to type a name.
  */
-export function useIosHidNotice(linkType: number): void {
+export function useIosHidNotice(link: LinkKind): void {
   const { t } = useTranslation();
   const [present] = useIonAlert();
   const [onIos] = useState(() => platform().system.platform === 'ios');
   const shown = useRef(false);
 
   useEffect(() => {
-    if (!onIos || linkType !== LINK_TYPE_HID || shown.current) return;
+    if (!onIos || link !== 'hid' || shown.current) return;
     const frame = requestAnimationFrame(() => {
       shown.current = true;
       void present({

@@ -1,14 +1,6 @@
-import { BleUtil } from '../../util/bleUtil';
-import type { FeedSource } from '../../util/feed';
-import { SppUtil } from '../../util/sppUtil';
+import type { ConnectedLinkKind, LinkKind } from '../../links/linkKinds';
 
-/** What a BLE/SPP stock screen reads from its link. */
-export interface BarcodeLink {
-  readonly convertStream: FeedSource<string>;
-  readonly lastBarcode: string;
-}
-
-/** The link a BLE/SPP stock screen reads: SPP for 1, BLE for any other value. */
-export function barcodeLinkFor(linkType: number): BarcodeLink {
-  return linkType === 1 ? SppUtil.instance : BleUtil.instance;
+/** The link a BLE/SPP stock screen reads: SPP for 'spp', BLE for anything else. */
+export function stockLinkFor(link: LinkKind | undefined): ConnectedLinkKind {
+  return link === 'spp' ? 'spp' : 'ble';
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseHelper, type ProductRow, type StockRow } from '../../db/dataBase';
 import { bookStockIn, cancelStockIn, isBookable, refusalToast } from '../../screen/stockBooking';
 import { useCancelDialog } from './useCancelDialog';
+import { inStockOf } from './stockQueries';
 import { useStockRows } from './useStockRows';
 import { useStockToast } from './useStockToast';
 
@@ -35,7 +36,7 @@ export function useStockIn() {
   }, []);
 
   const fetchInvens = useCallback(
-    (name: string) => loadRows(() => store.getInvens(name)),
+    (name: string) => loadRows(inStockOf(store, name)),
     [loadRows, store],
   );
 

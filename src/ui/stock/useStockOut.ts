@@ -3,6 +3,7 @@ import { DatabaseHelper, type StockRow } from '../../db/dataBase';
 import { bookStockOut, cancelStockOut, isBookable, refusalToast } from '../../screen/stockBooking';
 import { useCancelDialog } from './useCancelDialog';
 import { REFRESH_AFTER_PRESS_MS } from './useStockIn';
+import { bookedOut } from './stockQueries';
 import { useStockRows } from './useStockRows';
 import { useStockToast } from './useStockToast';
 
@@ -20,16 +21,12 @@ export function useStockOut() {
   const confirmCancel = useCancelDialog('cancel_out_stock');
   const [rows, loadRows] = useStockRows();
 
-  const fetchList = useCallback(() => loadRows(() => store.getAllOutInvens()), [loadRows, store]);
+  const fetchList = useCallback(() => loadRows(bookedOut(store)), [loadRows, store]);
 
   // On opening, the first screenful shows at once; reading tens of thousands of rows takes a
-  // while. Refreshes read the whole list only, so a list being scrolled never shrinks.
+  // while. Refreshes take only the rows written since.
   useEffect(
-    () =>
-      loadRows(
-        () => store.getAllOutInvens(),
-        () => store.getLatestOutInvens(FIRST_SCREEN_ROWS),
-      ),
+    () => loadRows(bookedOut(store, () => store.getLatestOutInvens(FIRST_SCREEN_ROWS))),
     [loadRows, store],
   );
 

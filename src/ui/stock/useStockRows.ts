@@ -1,30 +1,20 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import type { StockRow } from '../../db/dataBase';
-import { useLatestRead } from '../useLatestRead';
-import { reuseUnchangedRows } from './stockRows';
+import { useCallback, useEffect, useState } from 'react';
+import { DatabaseHelper, type StockRow } from '../../db/dataBase';
+import { LiveStockList, type StockListQuery } from './liveStockList';
 
-/** `early`, if given, reads the first rows quickly; they show until `read` has them all. */
-export type LoadRows = (read: () => Promise<StockRow[]>, early?: () => Promise<StockRow[]>) => void;
+export type LoadRows = (query: StockListQuery) => void;
 
 const NO_ROWS: readonly StockRow[] = [];
 
 /**
- * A stock list read from the store (only the latest read may set it, see useLatestRead). Rows
- * that a read finds unchanged keep their old objects, so their cards are not drawn again.
+ * A stock list read from the store. The first load of a list reads it whole; loading the same
+ * list again takes only the rows that were written since (see LiveStockList). Rows a whole
+ * read finds unchanged keep their old objects, so their cards are not drawn again.
  */
 export function useStockRows(): [readonly StockRow[], LoadRows] {
-  const [rows, loadValue] = useLatestRead(NO_ROWS);
-  const shown = useRef(rows);
-  useLayoutEffect(() => {
-    shown.current = rows;
-  });
-  const load = useCallback<LoadRows>(
-    (read, early) => {
-      const keepUnchanged = (next: () => Promise<StockRow[]>) => async () =>
-        reuseUnchangedRows(shown.current, await next());
-      loadValue(keepUnchanged(read), early && keepUnchanged(early));
-    },
-    [loadValue],
-  );
+  const [rows, setRows] = useState(NO_ROWS);
+  const [list] = useState(() => new LiveStockList(DatabaseHelper.instance, setRows));
+  useEffect(() => list.start(), [list]);
+  const load = useCallback<LoadRows>((query) => list.load(query), [list]);
   return [rows, load];
 }

@@ -1,4 +1,4 @@
-import { CR, FrameSplitter, toBytes } from './frameSplitter';
+import { CR, FrameSplitter, MAX_FRAME_BYTES } from './frameSplitter';
 
 export type Utf8Frame =
   | { readonly text: string; readonly valid: true }
@@ -9,8 +9,25 @@ export type Utf8Frame =
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
+/** Frames up to this long that are plain ASCII skip the decoder: most barcodes are. */
+const ASCII_FAST_MAX = 256;
+
+/** The text of a short all-ASCII frame, or undefined for any other. */
+function shortAscii(bytes: Uint8Array, start = 0, end = bytes.length): string | undefined {
+  if (end - start > ASCII_FAST_MAX) return undefined;
+  let text = '';
+  for (let i = start; i < end; i++) {
+    const byte = bytes[i] ?? 0;
+    if (byte >= 0x80) return undefined;
+    text += String.fromCharCode(byte);
+  }
+  return text;
+}
+
 /** Strict UTF-8; a malformed frame still gives its text, with U+FFFD for each bad sequence. */
 export function decodeUtf8Frame(bytes: Uint8Array): Utf8Frame {
+  const ascii = shortAscii(bytes);
+  if (ascii !== undefined) return { text: ascii, valid: true };
   try {
     return { text: strictUtf8.decode(bytes), valid: true };
   } catch {
@@ -18,8 +35,11 @@ export function decodeUtf8Frame(bytes: Uint8Array): Utf8Frame {
   }
 }
 
-/** SPP framing: barcodes end at 13 and are UTF-8; each frame is valid or not on its own. */
-export class SppFraming {
+/**
+ * Scanner framing, the same for BLE and SPP: barcodes end at 13 and are UTF-8; each frame is
+ * valid or not on its own.
+ */
+export class Utf8Framing {
   private readonly splitter = new FrameSplitter((bytes, start, end) =>
     this.frame(bytes, start, end),
   );
@@ -32,10 +52,14 @@ export class SppFraming {
 
   /** Frames one input chunk; `onBarcode` gets each frame in order. */
   push(chunk: Uint8Array | readonly number[], onBarcode: (frame: Utf8Frame) => void): void {
-    this.chunk = toBytes(chunk);
+    this.onBarcode = onBarcode;
+    if (!(chunk instanceof Uint8Array)) {
+      this.splitter.pushList(chunk);
+      return;
+    }
+    this.chunk = chunk;
     this.chunkFrames = undefined;
     this.nextFrame = 0;
-    this.onBarcode = onBarcode;
     try {
       this.splitter.push(this.chunk);
     } finally {
@@ -49,15 +73,27 @@ export class SppFraming {
     return this.splitter.pending();
   }
 
+  /** Drops the frame in progress; tells how many bytes it had. */
+  reset(): number {
+    return this.splitter.reset();
+  }
+
   private frame(bytes: Uint8Array, start: number, end: number): void {
-    if (bytes === this.chunk) {
+    // Within a chunk no longer than a frame may be, no frame after the first given is dropped,
+    // so the texts decoded at once line up with the frames handed out.
+    if (bytes === this.chunk && bytes.length <= MAX_FRAME_BYTES) {
       this.chunkFrames ??= decodeFramesFrom(bytes, start);
       if (this.chunkFrames !== null) {
         this.onBarcode({ text: this.chunkFrames[this.nextFrame++] ?? '', valid: true });
         return;
       }
     }
-    this.onBarcode(decodeUtf8Frame(bytes.subarray(start, end)));
+    const ascii = shortAscii(bytes, start, end);
+    this.onBarcode(
+      ascii !== undefined
+        ? { text: ascii, valid: true }
+        : decodeUtf8Frame(bytes.subarray(start, end)),
+    );
   }
 }
 

@@ -1,0 +1,219 @@
+import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { AppSession } from './support/app';
+import { sharedBrowser } from './support/browser';
+import {
+  AlertDialog,
+  barcodeBytes,
+  bleSend,
+  SelectScreen,
+  sppSend,
+  type LinkScreen,
+} from './support/linkPages';
+import { MenuPage, registerProducts, warehouse } from './support/stockPages';
+
+const SHOTS = '/tmp/shots';
+const BLE = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
+const SPP = { address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' };
+/** The display name of both: "BLE" and "spp" taken out. */
+const SHOWN_NAME = 'KOVRA  Scanner';
+
+const TEXTS = {
+  'en-US': {
+    connecting: 'Connecting…',
+    connected: 'Connected',
+    failed: 'Could not connect to the scanner',
+    lost: 'Scanner disconnected',
+  },
+  'ko-KR': {
+    connecting: '연결 중…',
+    connected: '연결됨',
+    failed: '스캐너에 연결하지 못했습니다',
+    lost: '스캐너 연결이 끊어졌습니다',
+  },
+} as const;
+type Locale = keyof typeof TEXTS;
+type ShownStatus = keyof (typeof TEXTS)[Locale];
+
+const browser = sharedBrowser();
+
+function openApp(locale: Locale) {
+  return AppSession.open(browser(), {
+    locale,
+    setup: (sim) => {
+      sim.addBleDevice({ id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' });
+      sim.addBondedDevice({ address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' });
+    },
+  });
+}
+
+/** Waits for the status and gives its line as shown: the words, and the scanner's name. */
+async function statusShown(screen: LinkScreen, status: ShownStatus) {
+  await screen.waitForStatus(status);
+  const line = screen.status();
+  const device = line.locator('.link-status-device');
+  return {
+    text: (await line.locator('.link-status-text').innerText()).trim(),
+    device: (await device.count()) === 0 ? '' : await device.evaluate((e) => e.textContent),
+  };
+}
+
+async function shot(app: AppSession, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await app.page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+describe.each(Object.keys(TEXTS) as Locale[])('link status in %s', (locale) => {
+  const texts = TEXTS[locale];
+
+  it('BLE test screen: connecting, failed after the time-out, connected with the name, lost', async () => {
+    const app = await openApp(locale);
+    await app.sim((sim) => sim.setBleConnectResult('AA:BB:CC:00:00:01', 'timeout'));
+    const select = await SelectScreen.open(app.page, 'test');
+    const screen = await select.openLink('ble', 'BarcodeBlePage');
+    await screen.searchButton().click();
+    const popup = screen.popup();
+    await popup.root.waitFor();
+    await popup.deviceSearch();
+    await popup.row(BLE.id).click();
+    await popup.close();
+
+    expect(await statusShown(screen, 'connecting')).toEqual({ text: texts.connecting, device: '' });
+    await app.page.clock.fastForward(10_600);
+    expect(await statusShown(screen, 'failed')).toEqual({ text: texts.failed, device: '' });
+    await shot(app, `status-ble-failed-${locale}`);
+
+    await app.sim((sim) => sim.setBleConnectResult('AA:BB:CC:00:00:01', 'ok'));
+    await screen.searchButton().click();
+    await popup.root.waitFor();
+    await popup.deviceSearch();
+    await popup.row(BLE.id).click();
+    await popup.close();
+    await app.page.clock.fastForward(600);
+    expect(await statusShown(screen, 'connected')).toEqual({
+      text: texts.connected,
+      device: SHOWN_NAME,
+    });
+    await bleSend(app.page, BLE.id, barcodeBytes('4901234567894'));
+    await screen.waitForBarcodes(['4901234567894']);
+    await shot(app, `status-ble-connected-${locale}`);
+
+    await app.sim((sim) => sim.bleDisconnect('AA:BB:CC:00:00:01'));
+    expect(await statusShown(screen, 'lost')).toEqual({ text: texts.lost, device: '' });
+    await shot(app, `status-ble-lost-${locale}`);
+    await app.close();
+  });
+
+  it('SPP warehouse screen: failed, connected with the name, lost when the scanner goes away', async () => {
+    const app = await openApp(locale);
+    await app.sim((sim) => sim.setSppConnectResult('00:11:22:33:44:55', 'error'));
+    const select = await SelectScreen.open(app.page, 'warehouse');
+    const screen = await select.openLink('spp', 'WmsSppConnectPage');
+    await screen.searchButton().click();
+    const row = screen.deviceRows().first();
+    await row.click();
+    expect(await statusShown(screen, 'failed')).toEqual({ text: texts.failed, device: '' });
+
+    await app.sim((sim) => sim.setSppConnectResult('00:11:22:33:44:55', 'ok'));
+    await row.click();
+    expect(await statusShown(screen, 'connected')).toEqual({
+      text: texts.connected,
+      device: SHOWN_NAME,
+    });
+    await shot(app, `status-spp-connected-${locale}`);
+    await app.page.evaluate((address) => window.scannerSim?.sppEnd(address), SPP.address);
+    expect(await statusShown(screen, 'lost')).toEqual({ text: texts.lost, device: '' });
+    await app.close();
+  });
+
+  it('BLE stock-in screen: shows the connection, and the scanner dropping it', async () => {
+    const app = await openApp(locale);
+    const menu = await warehouse.overBle(app, BLE);
+    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    const status = stockIn.root.getByTestId('link-status');
+    await stockIn.root.locator('[data-testid="link-status"][data-status="connected"]').waitFor();
+    expect((await status.innerText()).replace(/\s+/g, ' ').trim()).toBe(
+      `${texts.connected} KOVRA Scanner`,
+    );
+    await shot(app, `status-stock-in-${locale}`);
+    await app.sim((sim) => sim.bleDisconnect('AA:BB:CC:00:00:01'));
+    await stockIn.root.locator('[data-testid="link-status"][data-status="lost"]').waitFor();
+    expect((await status.innerText()).trim()).toBe(texts.lost);
+    await app.close();
+  });
+});
+
+describe('honest connection', () => {
+  it('a failed BLE connection says so, and "wms_move" then asks for a scanner', async () => {
+    const app = await openApp('en-US');
+    await app.sim((sim) => sim.setBleConnectResult('AA:BB:CC:00:00:01', 'error'));
+    const select = await SelectScreen.open(app.page, 'warehouse');
+    const screen = await select.openLink('ble', 'WmsBleConnectPage');
+    await screen.searchButton().click();
+    await screen.deviceRows().first().click();
+    await app.page.clock.fastForward(600);
+    await screen.waitForStatus('failed');
+    // Long after the attempt: nothing turns it into a connection.
+    await app.page.clock.fastForward(2000);
+    await screen.wmsMove();
+    const alert = new AlertDialog(app.page);
+    await alert.waitFor();
+    expect(await alert.title()).toBe('Please connect a scanner first.');
+    await shot(app, 'status-ble-failed-wms-move');
+    await alert.press('Close');
+    expect(await app.page.getByTestId('WmsMainPage').count()).toBe(0);
+    await app.close();
+  });
+
+  it('a Korean barcode over BLE is the same text as over SPP, in the test list and booked in stock', async () => {
+    const korean = '한글바코드-é';
+    const app = await openApp('en-US');
+    const select = await SelectScreen.open(app.page, 'test');
+    const spp = await select.openLink('spp', 'BarcodeSppPage');
+    await spp.searchButton().click();
+    const popup = spp.popup();
+    await popup.root.waitFor();
+    await popup.deviceSearch();
+    await popup.row(SPP.address).click();
+    await spp.waitForStatus('connected');
+    await popup.close();
+    await sppSend(app.page, SPP.address, barcodeBytes(korean));
+    await spp.waitForBarcodes([korean]);
+    const overSpp = await spp.barcodes();
+    await select.header().click();
+
+    const ble = await select.openLink('ble', 'BarcodeBlePage');
+    await ble.searchButton().click();
+    await popup.root.waitFor();
+    await popup.deviceSearch();
+    await popup.row(BLE.id).click();
+    await app.page.clock.fastForward(600);
+    await ble.waitForStatus('connected');
+    await popup.close();
+    // As a BLE scanner sends it: 20-byte values, a character cut across two of them.
+    const bytes = barcodeBytes(korean);
+    await bleSend(app.page, BLE.id, bytes.slice(0, 7));
+    await bleSend(app.page, BLE.id, bytes.slice(7));
+    await ble.waitForBarcodes([korean]);
+    expect(await ble.barcodes()).toEqual(overSpp);
+    expect(overSpp).toEqual([korean]);
+    await select.header().click();
+    await select.backArrow().click();
+    await app.page.getByTestId('home-screen').waitFor();
+
+    // The scanner connected on the test screen stays connected for the warehouse.
+    const wmsSelect = await SelectScreen.open(app.page, 'warehouse');
+    const connectScreen = await wmsSelect.openLink('ble', 'WmsBleConnectPage');
+    await connectScreen.waitForStatus('connected');
+    await connectScreen.wmsMove();
+    const menu = new MenuPage(app.page);
+    await menu.root.waitFor();
+    await registerProducts(menu, app.page, ['Bolt']);
+    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    await bleSend(app.page, BLE.id, bytes);
+    await expect.poll(() => stockIn.liveBarcode().innerText(), { timeout: 5000 }).toBe(korean);
+    await stockIn.press();
+    await stockIn.waitForBarcodes([korean]);
+    await app.close();
+  });
+});

@@ -1,0 +1,143 @@
+/** Carriage return: the only byte that ends a barcode. */
+export const CR = 13;
+
+/** A frame longer than this is no barcode: it is dropped, and the buffer cannot grow past it. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+
+const INITIAL_CAPACITY = 256;
+
+/** One frame: the bytes from `start` (included) to `end` (excluded) of `bytes`. */
+export type FrameHandler = (bytes: Uint8Array, start: number, end: number) => void;
+
+/**
+ * Cuts a byte stream into frames at each carriage return. Bytes after the last 13 of a chunk
+ * are kept and begin the next frame.
+ *
+ * Bytes are collected in a growable Uint8Array, and a frame that lies wholly inside one chunk
+ * is handed out as a range of that chunk without copying, so long streams frame at memory speed.
+ * A frame beyond MAX_FRAME_BYTES is dropped with a console warning; the bytes up to its 13 go
+ * with it, and the next frame starts fresh after that 13.
+ */
+export class FrameSplitter {
+  private buffer = new Uint8Array(INITIAL_CAPACITY);
+  private length = 0;
+  /** The frame in progress outgrew the limit: its bytes are skipped up to its 13. */
+  private overlong = false;
+
+  /**
+   * `onFrame` gets each frame, without its 13, in order, as a range of either the chunk being
+   * pushed or the splitter's own buffer, whose content is valid only during the call.
+   */
+  constructor(private readonly onFrame: FrameHandler) {}
+
+  push(chunk: Uint8Array): void {
+    let start = 0;
+    for (let end = chunk.indexOf(CR); end >= 0; end = chunk.indexOf(CR, start)) {
+      if (this.overlong || end - start + this.length > MAX_FRAME_BYTES) {
+        if (!this.overlong) warnOverlong();
+        this.overlong = false;
+        this.clear();
+      } else if (this.length === 0) {
+        this.onFrame(chunk, start, end);
+      } else {
+        this.append(chunk, start, end);
+        const buffer = this.buffer;
+        const length = this.length;
+        this.length = 0;
+        if (buffer.length > INITIAL_CAPACITY * 4) this.buffer = new Uint8Array(INITIAL_CAPACITY);
+        this.onFrame(buffer, 0, length);
+      }
+      start = end + 1;
+    }
+    if (start >= chunk.length || this.overlong) return;
+    if (this.length + chunk.length - start > MAX_FRAME_BYTES) {
+      warnOverlong();
+      this.overlong = true;
+      this.clear();
+      return;
+    }
+    this.append(chunk, start, chunk.length);
+  }
+
+  /**
+   * The same for a plain list of byte values, as the BLE client hands them over: the values go
+   * straight into the buffer (modulo 256), with no typed array made per value.
+   */
+  pushList(values: readonly number[]): void {
+    let start = 0;
+    for (let end = values.indexOf(CR); end >= 0; end = values.indexOf(CR, start)) {
+      if (this.overlong || end - start + this.length > MAX_FRAME_BYTES) {
+        if (!this.overlong) warnOverlong();
+        this.overlong = false;
+        this.clear();
+      } else {
+        this.appendList(values, start, end);
+        const length = this.length;
+        this.length = 0;
+        this.onFrame(this.buffer, 0, length);
+        if (this.buffer.length > INITIAL_CAPACITY * 4)
+          this.buffer = new Uint8Array(INITIAL_CAPACITY);
+      }
+      start = end + 1;
+    }
+    if (start >= values.length || this.overlong) return;
+    if (this.length + values.length - start > MAX_FRAME_BYTES) {
+      warnOverlong();
+      this.overlong = true;
+      this.clear();
+      return;
+    }
+    this.appendList(values, start, values.length);
+  }
+
+  /** A copy of the bytes received since the last carriage return. */
+  pending(): Uint8Array {
+    return this.buffer.slice(0, this.length);
+  }
+
+  /** Forgets the frame in progress (its link ended); tells how many bytes it had. */
+  reset(): number {
+    const dropped = this.length;
+    this.overlong = false;
+    this.clear();
+    return dropped;
+  }
+
+  private clear(): void {
+    this.length = 0;
+    if (this.buffer.length > INITIAL_CAPACITY) this.buffer = new Uint8Array(INITIAL_CAPACITY);
+  }
+
+  private reserve(needed: number): void {
+    if (needed <= this.buffer.length) return;
+    let capacity = this.buffer.length * 2;
+    while (capacity < needed) capacity *= 2;
+    const grown = new Uint8Array(capacity);
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
+  }
+
+  private appendList(values: readonly number[], start: number, end: number): void {
+    const needed = this.length + end - start;
+    this.reserve(needed);
+    for (let i = start, j = this.length; i < end; i++, j++)
+      this.buffer[j] = (values[i] ?? 0) & 0xff;
+    this.length = needed;
+  }
+
+  private append(chunk: Uint8Array, start: number, end: number): void {
+    const needed = this.length + end - start;
+    this.reserve(needed);
+    // Short runs are copied by hand: a subarray view per run costs more than the bytes.
+    if (end - start <= 32) {
+      for (let i = start, j = this.length; i < end; i++, j++) this.buffer[j] = chunk[i] ?? 0;
+    } else {
+      this.buffer.set(chunk.subarray(start, end), this.length);
+    }
+    this.length = needed;
+  }
+}
+
+function warnOverlong(): void {
+  console.warn(`barcode longer than ${MAX_FRAME_BYTES} bytes without a carriage return: dropped`);
+}

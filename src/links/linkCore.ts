@@ -1,0 +1,102 @@
+import { BarcodeLog, EMPTY_BARCODES, type BarcodeList } from './barcodeList';
+import type { ConnectedLinkKind } from './linkKinds';
+import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import { Utf8Framing } from './utf8Framing';
+
+export type LinkChange = Partial<Pick<LinkState, 'status' | 'device' | 'devices'>>;
+
+/** How a link's barcodes differ: BLE keeps the last barcode over an empty frame, SPP does not. */
+export interface ReceiveRules {
+  readonly emptyFrameKeepsLastBarcode: boolean;
+  /** A console line per barcode, naming the list's size and the barcode. */
+  readonly logEachBarcode: boolean;
+}
+
+/**
+ * The part both links share: their state as one immutable object, replaced on each change,
+ * and their received bytes framed into UTF-8 barcodes. `onChange` runs after every change.
+ */
+export class LinkCore {
+  private current: LinkState;
+  private readonly log = new BarcodeLog();
+  private readonly framing = new Utf8Framing();
+
+  constructor(
+    kind: ConnectedLinkKind,
+    private readonly rules: ReceiveRules,
+    private readonly onChange: () => void,
+  ) {
+    this.current = {
+      kind,
+      status: 'idle',
+      connected: false,
+      device: undefined,
+      devices: [],
+      barcodes: EMPTY_BARCODES,
+      lastBarcode: '',
+      scans: 0,
+      lastScan: '',
+    };
+  }
+
+  get state(): LinkState {
+    return this.current;
+  }
+
+  get status(): LinkStatus {
+    return this.current.status;
+  }
+
+  update(change: LinkChange): void {
+    const status = change.status ?? this.current.status;
+    this.set({ ...this.current, ...change, status, connected: status === 'connected' });
+  }
+
+  setDevices(devices: readonly LinkDevice[]): void {
+    this.update({ devices });
+  }
+
+  clearBarcodes(): void {
+    this.set({ ...this.current, barcodes: this.log.clear() });
+  }
+
+  /** Frames received bytes; the state changes once per chunk, whatever it holds. */
+  receive(bytes: Uint8Array | readonly number[]): void {
+    let barcodes: BarcodeList | undefined;
+    let { lastBarcode, scans, lastScan } = this.current;
+    this.framing.push(bytes, (frame) => {
+      if (!frame.valid) {
+        console.warn(
+          `barcode is not valid UTF-8, bad sequences replaced by U+FFFD: [${frame.bytes.join(', ')}]`,
+        );
+      }
+      const text = frame.text;
+      barcodes = this.log.append(text);
+      if (text !== '' || !this.rules.emptyFrameKeepsLastBarcode) lastBarcode = text;
+      scans += 1;
+      lastScan = text;
+      if (this.rules.logEachBarcode) console.log(`${barcodes.length} barcodes, new: ${text}`);
+    });
+    if (barcodes) this.set({ ...this.current, barcodes, lastBarcode, scans, lastScan });
+  }
+
+  /** A copy of the bytes waiting for their carriage return. */
+  pending(): Uint8Array {
+    return this.framing.pending();
+  }
+
+  /** The link ended: a torn barcode must not join the next connection's bytes. */
+  dropPartialFrame(): void {
+    const dropped = this.framing.reset();
+    if (dropped > 0) {
+      console.log(
+        `${this.current.kind}: link ended, ${dropped} bytes of an unfinished barcode dropped`,
+      );
+    }
+  }
+
+  private set(next: LinkState): void {
+    this.current = next;
+    this.onChange();
+  }
+}

@@ -1,0 +1,131 @@
+import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
+import { LinkCore } from './linkCore';
+import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+
+interface SppSession {
+  readonly attempt: number;
+  readonly device: LinkDevice;
+  /** Ends the connect in progress at once when the session is given up. */
+  readonly opening: AbortController;
+  connection?: SerialConnection;
+  unsubscribe?: Unsubscribe;
+  /** The scanner ended the input: nothing left to close. */
+  ended?: boolean;
+}
+
+/**
+ * The SPP part of the link store: lists the bonded devices, opens a serial connection to the
+ * chosen one and frames its input into barcodes. 'connected' from the open socket until its
+ * input ends or fails ('lost') or the app closes it.
+ */
+export class SppUtil {
+  private readonly core: LinkCore;
+  private attempts = 0;
+  private session: SppSession | undefined;
+
+  constructor(
+    private readonly serial: SerialClient,
+    onChange: () => void,
+  ) {
+    this.core = new LinkCore(
+      'spp',
+      { emptyFrameKeepsLastBarcode: false, logEachBarcode: true },
+      onChange,
+    );
+  }
+
+  get state(): LinkState {
+    return this.core.state;
+  }
+
+  /** Bytes waiting for their carriage return. */
+  pending(): Uint8Array {
+    return this.core.pending();
+  }
+
+  /** The bonded devices, in the serial client's order; a failed read keeps the list. */
+  async searchDevices(): Promise<void> {
+    const bonded = await this.serial.getBondedDevices();
+    this.core.setDevices(bonded.map((d) => ({ id: d.address, name: d.name })));
+  }
+
+  clearDevices(): void {
+    this.core.setDevices([]);
+  }
+
+  clearBarcodes(): void {
+    this.core.clearBarcodes();
+  }
+
+  isBusyWith(device: LinkDevice): boolean {
+    return this.session?.device.id === device.id;
+  }
+
+  /** Opens a serial connection; no time-out of its own. Resolves with the status it came to. */
+  async connect(device: LinkDevice): Promise<LinkStatus> {
+    console.log(String(this.core.state.connected));
+    this.end('idle');
+    const attempt = ++this.attempts;
+    const session: SppSession = { attempt, device, opening: new AbortController() };
+    this.session = session;
+    this.core.update({ status: 'connecting', device });
+    let connection: SerialConnection;
+    try {
+      connection = await this.serial.connect(device.id, session.opening.signal);
+    } catch (error) {
+      console.log(`connect ${device.id} ${String(error)}`);
+      if (this.isCurrent(attempt)) this.end('failed');
+      return this.core.status;
+    }
+    if (!this.isCurrent(attempt)) {
+      // Given up while it was opening: never a second live link.
+      this.close(connection);
+      return this.core.status;
+    }
+    session.connection = connection;
+    session.unsubscribe = connection.listenInput({
+      onData: (bytes) => {
+        if (this.isCurrent(attempt)) this.core.receive(bytes);
+      },
+      onDone: () => this.peerEnded(attempt, String(false)),
+      onError: (error) => this.peerEnded(attempt, String(error)),
+    });
+    this.core.update({ status: 'connected' });
+    return this.core.status;
+  }
+
+  /** Closes the connection or gives up the attempt, if any; the status is idle. */
+  disconnect(): void {
+    this.end('idle');
+  }
+
+  private isCurrent(attempt: number): boolean {
+    return this.session?.attempt === attempt;
+  }
+
+  private peerEnded(attempt: number, line: string): void {
+    const session = this.session;
+    if (!session || session.attempt !== attempt) return;
+    console.log(line);
+    session.ended = true;
+    this.end('lost');
+  }
+
+  private end(status: LinkStatus): void {
+    const session = this.session;
+    this.session = undefined;
+    if (session) {
+      session.unsubscribe?.();
+      if (!session.connection) session.opening.abort();
+      else if (!session.ended) this.close(session.connection);
+      this.core.dropPartialFrame();
+    }
+    if (session || this.core.status !== status) this.core.update({ status });
+  }
+
+  private close(connection: SerialConnection): void {
+    connection
+      .close()
+      .catch((error: unknown) => console.log(`close ${connection.address} ${String(error)}`));
+  }
+}
