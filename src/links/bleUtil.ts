@@ -31,6 +31,7 @@ export class BleUtil {
   private attempts = 0;
   private session: BleSession | undefined;
   private scanResults: Unsubscribe | undefined;
+  private takingResults = false;
 
   constructor(
     private readonly ble: BleCentral,
@@ -54,14 +55,18 @@ export class BleUtil {
 
   /** Starts a 3 s scan; each results event replaces the device list. A refused scan is not reported. */
   scan(): void {
+    this.takingResults = true;
     this.core.setDevices([]);
-    this.scanResults ??= this.ble.listenScanResults((results) =>
-      this.core.setDevices(results.map((r) => ({ id: r.deviceId, name: r.name }))),
-    );
+    this.scanResults ??= this.ble.listenScanResults((results) => {
+      if (!this.takingResults) return;
+      this.core.setDevices(results.map((r) => ({ id: r.deviceId, name: r.name })));
+    });
     this.ble.startScan(SCAN_TIMEOUT_MS).catch(() => undefined);
   }
 
+  /** Empties the list; a scan still running fills it no more (its results are stale). */
   clearDevices(): void {
+    this.takingResults = false;
     this.core.setDevices([]);
   }
 

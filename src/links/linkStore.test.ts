@@ -640,6 +640,12 @@ describe('device lists', () => {
     store.clearDevices('ble');
     expect(store.getSnapshot().ble.devices).toEqual([]);
     expect(store.getSnapshot().spp.devices).toHaveLength(2);
+    // The scan still runs and repeats its results: a cleared list stays empty until the next scan.
+    await at(1000);
+    expect(store.getSnapshot().ble.devices).toEqual([]);
+    store.scanBle();
+    await at(600);
+    expect(store.getSnapshot().ble.devices.map((d) => d.id)).toEqual([A.id, B.id]);
   });
 
   it('keeps the snapshot object while nothing changes', () => {
