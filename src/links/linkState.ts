@@ -11,6 +11,8 @@ export type LinkStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'lost'
 export interface LinkDevice {
   readonly id: string;
   readonly name?: string;
+  /** Web: picked in the browser's own chooser, whose name the page cannot check. */
+  readonly chosenInBrowser?: boolean;
 }
 
 /** One link's state in a snapshot; every field is replaced, never changed in place. */

@@ -46,7 +46,9 @@ export class SppUtil {
   /** The bonded devices, in the serial client's order; a failed read keeps the list. */
   async searchDevices(): Promise<void> {
     const bonded = await this.serial.getBondedDevices();
-    this.core.setDevices(bonded.map((d) => ({ id: d.address, name: d.name })));
+    this.core.setDevices(
+      bonded.map((d) => ({ id: d.address, name: d.name, chosenInBrowser: d.chosenInBrowser })),
+    );
   }
 
   clearDevices(): void {

@@ -21,7 +21,7 @@ export interface AdapterStateSource {
    * Subscribes to adapter states. The listener gets the current state soon after the call
    * (asynchronously), then each change.
    *
-   * Android, iOS, web (always 'on'), sim.
+   * Android, iOS, web (Web Bluetooth availability; 'unavailable' without it), sim.
    */
   listen(listener: (state: AdapterState) => void): Unsubscribe;
 }
@@ -64,7 +64,8 @@ export interface BleCentral {
    * Starts a scan without filters that stops by itself after `timeoutMs`. Rejects when a scan is
    * already running (the running scan goes on). Resolves when the scan has started.
    *
-   * Android, iOS, sim. Web: rejects (no usable Web Bluetooth).
+   * Android, iOS, sim. Web: opens the browser's device chooser (the time-out does not apply);
+   * rejects while it is open.
    */
   startScan(timeoutMs: number): Promise<void>;
 
@@ -72,7 +73,8 @@ export interface BleCentral {
    * Scan results: each event carries the complete list of devices seen by the current scan so
    * far, one entry per device.
    *
-   * Android, iOS, sim. Web: never fires.
+   * Android, iOS, sim. Web: one event when the chooser closes: the devices allowed before and
+   * the chosen one.
    */
   listenScanResults(listener: (results: readonly BleScanResult[]) => void): Unsubscribe;
 
@@ -81,17 +83,17 @@ export interface BleCentral {
    * `onDisconnect` runs once when the device drops the connection later (it went away, or the
    * radio went off); not after `disconnect`.
    *
-   * Android, iOS, sim. Web: rejects.
+   * Android, iOS, sim, web (Web Bluetooth).
    */
   connect(deviceId: string, onDisconnect?: () => void): Promise<void>;
 
-  /** Android, iOS, sim. Web: resolves. */
+  /** Android, iOS, sim, web. */
   disconnect(deviceId: string): Promise<void>;
 
-  /** Android, iOS, sim. Web: rejects. */
+  /** Android, iOS, sim. Web: only the services the chooser asked for. */
   discoverServices(deviceId: string): Promise<readonly BleService[]>;
 
-  /** Asks the device to send notifications of a characteristic. Android, iOS, sim. */
+  /** Asks the device to send notifications of a characteristic. Android, iOS, sim, web. */
   enableNotifications(ref: BleCharacteristicRef): Promise<void>;
 
   /**
@@ -107,6 +109,11 @@ export interface BleCentral {
 export interface SerialDevice {
   readonly address: string;
   readonly name?: string;
+  /**
+   * Web: the user picked this port in the browser's own chooser, which showed its real name; the
+   * page only learns what kind of port it is, so the brand rule cannot apply to `name`.
+   */
+  readonly chosenInBrowser?: boolean;
 }
 
 export interface SerialInputHandlers {
@@ -120,9 +127,9 @@ export interface SerialInputHandlers {
 /** An open RFCOMM connection. */
 export interface SerialConnection {
   readonly address: string;
-  /** Subscribes to the input bytes. Android, sim. */
+  /** Subscribes to the input bytes. Android, sim, web. */
   listenInput(handlers: SerialInputHandlers): Unsubscribe;
-  /** Closes the connection; closing twice is harmless. Android, sim. */
+  /** Closes the connection; closing twice is harmless. Android, sim, web. */
   close(): Promise<void>;
 }
 
@@ -132,7 +139,8 @@ export interface SerialClient {
    * The bonded devices, in the system's order. Rejects while Bluetooth is off (the phone would
    * list none, which must not read as "nothing paired").
    *
-   * Android, sim. iOS and web: resolves with an empty list (no SPP there).
+   * Android, sim. iOS: an empty list (no SPP there). Web: opens the browser's port chooser, then
+   * lists every port the page may use (a cancelled chooser lists them too).
    */
   getBondedDevices(): Promise<SerialDevice[]>;
 
@@ -141,7 +149,7 @@ export interface SerialClient {
    * When `signal` aborts before the connection is set up, the attempt is closed at once and the
    * promise rejects.
    *
-   * Android, sim. iOS and web: rejects.
+   * Android, sim, web (the port at the chosen baud rate). iOS: rejects.
    */
   connect(address: string, signal?: AbortSignal): Promise<SerialConnection>;
 }
@@ -220,6 +228,9 @@ export interface LocaleSource {
   deviceLocale(): Promise<string>;
 }
 
+/** A scanner link that needs an API of the platform. */
+export type ApiLink = 'ble' | 'spp';
+
 /** Everything the app gets from its platform. */
 export interface PlatformServices {
   readonly ble: BleCentral;
@@ -230,4 +241,20 @@ export interface PlatformServices {
   readonly locale: LocaleSource;
   /** SQLite: the Capacitor plugin on a phone, WebAssembly in a worker in the browser. */
   readonly sql: SqlEngine;
+  /** Web: links whose browser API is missing (Safari, Firefox). Absent elsewhere. */
+  readonly missingLinkApis?: readonly ApiLink[];
+  /** Web: the browser links' own settings (extra BLE services, serial baud rate). */
+  readonly webLinkSettings?: WebLinkSettingsStore;
+}
+
+/** Settings of the browser links, kept in the preference store and validated before they are. */
+export interface WebLinkSettingsStore {
+  read(): Promise<{ readonly extraServices: readonly string[]; readonly baudRate: number }>;
+  /** Keeps the list when every entry is a valid UUID; otherwise keeps nothing and names the bad one. */
+  setExtraServices(
+    text: string,
+  ): Promise<{ readonly ok: true } | { readonly ok: false; readonly invalid: string }>;
+  /** Keeps the rate when it is one of `baudRates`; answers whether it did. */
+  setBaudRate(value: number): Promise<boolean>;
+  readonly baudRates: readonly number[];
 }

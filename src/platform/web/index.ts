@@ -1,30 +1,50 @@
+import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { SqlEngine } from '../../db/sqlDriver';
 import { createLocalPreferences } from '../shared/localPreferences';
 import { navigatorLocale } from '../shared/navigatorLocale';
-import type { BleCentral, PlatformServices } from '../types';
+import type { ApiLink, BleCentral, PlatformServices, SerialClient } from '../types';
+import { createWebAdapterStates } from './webAdapterStates';
+import { browserLinkApis, type BrowserLinkApis } from './webApis';
+import { WebBleCentral } from './webBleCentral';
+import { WebLinkSettings } from './webLinkSettings';
+import { WebSerialClient } from './webSerialClient';
 
-const noBluetooth = () => Promise.reject(new Error('Bluetooth is not available in this browser'));
+const missing = (api: string) => () =>
+  Promise.reject(new Error(`${api} is not available in this browser`));
 
-/** A desktop browser: the adapter counts as on, permissions as granted, and only HID works. */
-export function createWebPlatform(sql: SqlEngine): PlatformServices {
-  const ble: BleCentral = {
-    adapterStates: {
-      listen(listener) {
-        void Promise.resolve().then(() => listener('on'));
-        return () => undefined;
-      },
-    },
-    startScan: noBluetooth,
-    listenScanResults: () => () => undefined,
-    connect: noBluetooth,
-    disconnect: async () => undefined,
-    discoverServices: noBluetooth,
-    enableNotifications: noBluetooth,
-    listenValue: () => () => undefined,
-  };
+/**
+ * A browser: BLE through Web Bluetooth (the BLE plugin's web implementation), SPP through Web
+ * Serial, HID as a keyboard. The browser's choosers are the permissions, so every permission
+ * counts as granted.
+ */
+export function createWebPlatform(
+  sql: SqlEngine,
+  apis: BrowserLinkApis = browserLinkApis(navigator),
+): PlatformServices {
+  const preferences = createLocalPreferences();
+  const settings = new WebLinkSettings(preferences);
+  const adapterStates = createWebAdapterStates(apis.bluetooth);
+  const ble: BleCentral = apis.bluetooth
+    ? new WebBleCentral(BleClient, apis.bluetooth, adapterStates, () => settings.bleServices())
+    : {
+        adapterStates,
+        startScan: missing('Web Bluetooth'),
+        listenScanResults: () => () => undefined,
+        connect: missing('Web Bluetooth'),
+        disconnect: async () => undefined,
+        discoverServices: missing('Web Bluetooth'),
+        enableNotifications: missing('Web Bluetooth'),
+        listenValue: () => () => undefined,
+      };
+  const serial: SerialClient = apis.serial
+    ? new WebSerialClient(apis.serial, async () => (await settings.read()).baudRate)
+    : { getBondedDevices: missing('Web Serial'), connect: missing('Web Serial') };
+  const missingLinkApis: ApiLink[] = [];
+  if (!apis.bluetooth) missingLinkApis.push('ble');
+  if (!apis.serial) missingLinkApis.push('spp');
   return {
     ble,
-    serial: { getBondedDevices: async () => [], connect: noBluetooth },
+    serial,
     permissions: {
       status: async () => 'granted',
       request: async (permissions) =>
@@ -41,8 +61,10 @@ export function createWebPlatform(sql: SqlEngine): PlatformServices {
       fixTextScale: async () => undefined,
       exitApp: () => undefined,
     },
-    preferences: createLocalPreferences(),
+    preferences,
     locale: navigatorLocale,
     sql,
+    missingLinkApis,
+    webLinkSettings: settings,
   };
 }

@@ -6,6 +6,8 @@ export interface DeviceRow {
   readonly name: string | undefined;
   /** Second line: the remote id or the address, unchanged. */
   readonly id: string;
+  /** Picked in the browser's own chooser, which applied no brand rule the page could check. */
+  readonly chosenInBrowser?: boolean;
   readonly onTap: () => void;
 }
 
@@ -17,7 +19,7 @@ export function DeviceRows({ rows, look }: { rows: readonly DeviceRow[]; look: D
   return (
     <ul className={`device-rows device-rows-${look}`} data-testid="device-rows">
       {rows
-        .filter((row) => isScannerName(row.name))
+        .filter((row) => row.chosenInBrowser === true || isScannerName(row.name))
         .map((row) => (
           <li key={row.key}>
             <button

@@ -18,6 +18,7 @@ export function LinkDeviceRows({
     key: device.id,
     name: device.name,
     id: device.id,
+    chosenInBrowser: device.chosenInBrowser,
     onTap: () => onTap(device),
   }));
   return <DeviceRows rows={rows} look={look} />;

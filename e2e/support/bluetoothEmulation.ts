@@ -1,0 +1,178 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+export const NORDIC_UART = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
+export const NORDIC_TX = '6e400003-b5a3-f393-e0a9-e50e24dcca9e';
+const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
+
+export interface EmulatedScanner {
+  readonly address: string;
+  readonly name: string;
+}
+
+/**
+ * Chromium's own Bluetooth emulation, driven over the DevTools protocol: a powered-on adapter
+ * and KOVRA peripherals with one notifying characteristic each. GATT requests succeed; a read
+ * of the characteristic answers with the next value queued by `send`, which is how a value
+ * reaches the app's notification listener.
+ */
+export class BluetoothEmulation {
+  private readonly characteristics = new Map<string, string>();
+  private readonly queued = new Map<string, number[][]>();
+  private readonly subscribed = new Set<string>();
+  private readonly subscribedWaiters: (() => void)[] = [];
+
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async start(browser: Browser): Promise<BluetoothEmulation> {
+    const cdp = await browser.newBrowserCDPSession();
+    const emulation = new BluetoothEmulation(cdp);
+    await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+    cdp.on('BluetoothEmulation.gattOperationReceived', (event) => {
+      void cdp.send('BluetoothEmulation.simulateGATTOperationResponse', {
+        address: event.address,
+        type: event.type,
+        code: 0,
+      });
+    });
+    cdp.on('BluetoothEmulation.characteristicOperationReceived', (event) => {
+      if (event.type === 'subscribe-to-notifications')
+        emulation.markSubscribed(event.characteristicId);
+      const data = event.type === 'read' ? emulation.nextValue(event.characteristicId) : undefined;
+      void cdp.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+        characteristicId: event.characteristicId,
+        type: event.type,
+        code: 0,
+        ...(data ? { data: Buffer.from(data).toString('base64') } : {}),
+      });
+    });
+    cdp.on('BluetoothEmulation.descriptorOperationReceived', (event) => {
+      void cdp.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
+        descriptorId: event.descriptorId,
+        type: event.type,
+        code: 0,
+        ...(event.type === 'read' ? { data: Buffer.from([0, 0]).toString('base64') } : {}),
+      });
+    });
+    return emulation;
+  }
+
+  async setPowered(on: boolean): Promise<void> {
+    await this.cdp.send('BluetoothEmulation.setSimulatedCentralState', {
+      state: on ? 'powered-on' : 'powered-off',
+    });
+  }
+
+  /** A scanner in range, with the Nordic UART service and its notifying TX characteristic. */
+  async addScanner(scanner: EmulatedScanner): Promise<void> {
+    await this.cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+      address: scanner.address,
+      name: scanner.name,
+      manufacturerData: [],
+      knownServiceUuids: [NORDIC_UART],
+    });
+    const { serviceId } = await this.cdp.send('BluetoothEmulation.addService', {
+      address: scanner.address,
+      serviceUuid: NORDIC_UART,
+    });
+    const { characteristicId } = await this.cdp.send('BluetoothEmulation.addCharacteristic', {
+      serviceId,
+      characteristicUuid: NORDIC_TX,
+      properties: { notify: true, read: true },
+    });
+    await this.cdp.send('BluetoothEmulation.addDescriptor', {
+      characteristicId,
+      descriptorUuid: CCCD,
+    });
+    this.characteristics.set(scanner.address, characteristicId);
+  }
+
+  /**
+   * One value from the scanner: the page reads the characteristic, the emulation answers with
+   * the value, and the browser hands it to the app's listener as a value change.
+   */
+  async send(page: Page, scanner: EmulatedScanner, value: readonly number[]): Promise<void> {
+    const id = this.characteristicOf(scanner);
+    this.queued.set(id, [...(this.queued.get(id) ?? []), [...value]]);
+    await page.evaluate(
+      async ([name, service, characteristic]) => {
+        const bluetooth = (
+          navigator as Navigator & {
+            bluetooth: { getDevices(): Promise<{ name?: string; gatt: BluetoothGattLike }[]> };
+          }
+        ).bluetooth;
+        interface BluetoothGattLike {
+          getPrimaryService(uuid: string): Promise<{
+            getCharacteristic(uuid: string): Promise<{ readValue(): Promise<DataView> }>;
+          }>;
+        }
+        const device = (await bluetooth.getDevices()).find((d) => d.name === name);
+        if (!device) throw new Error(`${name} is not allowed in this page`);
+        const gattService = await device.gatt.getPrimaryService(service);
+        await (await gattService.getCharacteristic(characteristic)).readValue();
+      },
+      [scanner.name, NORDIC_UART, NORDIC_TX] as const,
+    );
+  }
+
+  /** The scanner drops the connection, as one switched off or carried away does. */
+  async drop(scanner: EmulatedScanner): Promise<void> {
+    await this.cdp.send('BluetoothEmulation.simulateGATTDisconnection', {
+      address: scanner.address,
+    });
+  }
+
+  /** Resolves once the app has asked the scanner for notifications. */
+  async subscription(scanner: EmulatedScanner): Promise<void> {
+    const id = this.characteristicOf(scanner);
+    while (!this.subscribed.has(id)) {
+      await new Promise<void>((resolve) => this.subscribedWaiters.push(resolve));
+    }
+  }
+
+  private markSubscribed(characteristicId: string): void {
+    this.subscribed.add(characteristicId);
+    for (const wake of this.subscribedWaiters.splice(0)) wake();
+  }
+
+  private characteristicOf(scanner: EmulatedScanner): string {
+    const id = this.characteristics.get(scanner.address);
+    if (!id) throw new Error(`${scanner.name} was not added`);
+    return id;
+  }
+
+  private nextValue(characteristicId: string): number[] | undefined {
+    const values = this.queued.get(characteristicId);
+    return values?.shift();
+  }
+}
+
+/**
+ * Answers the page's next device chooser: picks the device at this address (once: a second pick
+ * crashes the browser) or cancels it. `answered` resolves when it did.
+ */
+export async function answerChooser(
+  page: Page,
+  answer: { readonly pick: EmulatedScanner } | 'cancel',
+): Promise<{ readonly answered: Promise<void>; readonly stop: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DeviceAccess.enable');
+  let done = false;
+  const answered = new Promise<void>((resolve, reject) => {
+    cdp.on('DeviceAccess.deviceRequestPrompted', (event) => {
+      if (done) return;
+      if (answer === 'cancel') {
+        done = true;
+        cdp.send('DeviceAccess.cancelPrompt', { id: event.id }).then(() => resolve(), reject);
+        return;
+      }
+      const device = event.devices.find((d) => d.id === answer.pick.address);
+      // The chooser may first open empty and list the device a moment later.
+      if (!device) return;
+      done = true;
+      cdp
+        .send('DeviceAccess.selectPrompt', { id: event.id, deviceId: device.id })
+        .then(() => resolve(), reject);
+    });
+  });
+  return { answered, stop: () => cdp.detach() };
+}

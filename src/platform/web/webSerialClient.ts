@@ -1,0 +1,151 @@
+import type {
+  SerialClient,
+  SerialConnection,
+  SerialDevice,
+  SerialInputHandlers,
+  Unsubscribe,
+} from '../types';
+import {
+  isChooserCancel,
+  type SerialPortInfo,
+  type WebSerial,
+  type WebSerialPort,
+} from './webApis';
+
+/** The serial port profile's service class: paired SPP scanners offer it. */
+export const SPP_SERVICE_CLASS_ID = '00001101-0000-1000-8000-00805f9b34fb';
+
+/**
+ * Serial ports through Web Serial. "Bonded devices" are the ports this origin may use: the one
+ * the user picks in the browser's chooser (Bluetooth SPP and USB alike) and those allowed before.
+ * Ports have no address, so each port object gets one of its own for the page's lifetime.
+ */
+export class WebSerialClient implements SerialClient {
+  private readonly addresses = new Map<WebSerialPort, string>();
+  private readonly ports = new Map<string, WebSerialPort>();
+
+  constructor(
+    private readonly serial: WebSerial,
+    private readonly baudRate: () => Promise<number>,
+  ) {}
+
+  /** Web: opens the browser's port chooser, then lists every allowed port; a cancel lists them too. */
+  async getBondedDevices(): Promise<SerialDevice[]> {
+    try {
+      await this.serial.requestPort({ allowedBluetoothServiceClassIds: [SPP_SERVICE_CLASS_ID] });
+    } catch (error) {
+      if (!isChooserCancel(error)) throw error;
+    }
+    return (await this.serial.getPorts()).map((port) => this.describe(port));
+  }
+
+  /** Web: opens the port at the chosen baud rate; rejects when it is gone or already open elsewhere. */
+  async connect(address: string): Promise<SerialConnection> {
+    const port = this.ports.get(address);
+    if (!port) throw new Error(`no serial port ${address}`);
+    await port.open({ baudRate: await this.baudRate() });
+    return new WebSerialConnection(address, port);
+  }
+
+  private describe(port: WebSerialPort): SerialDevice {
+    let address = this.addresses.get(port);
+    if (address === undefined) {
+      address = `serial-${this.addresses.size + 1}`;
+      this.addresses.set(port, address);
+      this.ports.set(address, port);
+    }
+    return { address, name: portName(port.getInfo()), chosenInBrowser: true };
+  }
+}
+
+/** As much of a name as the browser gives away; never empty. */
+export function portName(info: SerialPortInfo): string {
+  if (info.bluetoothServiceClassId !== undefined) {
+    const id = String(info.bluetoothServiceClassId);
+    return id === SPP_SERVICE_CLASS_ID || id === '4353' ? 'Bluetooth SPP' : `Bluetooth ${id}`;
+  }
+  if (info.usbVendorId !== undefined) {
+    const hex = (value: number | undefined) =>
+      (value ?? 0).toString(16).toUpperCase().padStart(4, '0');
+    return `USB ${hex(info.usbVendorId)}:${hex(info.usbProductId)}`;
+  }
+  return 'Serial port';
+}
+
+/** An open port: its readable stream read chunk by chunk until it ends, fails or is closed. */
+class WebSerialConnection implements SerialConnection {
+  private readonly handlers = new Set<SerialInputHandlers>();
+  private reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  private closing: Promise<void> | undefined;
+  private ended = false;
+  private reading = false;
+
+  constructor(
+    readonly address: string,
+    private readonly port: WebSerialPort,
+  ) {
+    port.addEventListener('disconnect', this.onDisconnect);
+  }
+
+  /** Web: reading starts with the first listener, so no early chunk is lost. */
+  listenInput(handlers: SerialInputHandlers): Unsubscribe {
+    this.handlers.add(handlers);
+    if (!this.reading) {
+      this.reading = true;
+      void this.pump();
+    }
+    return () => {
+      this.handlers.delete(handlers);
+    };
+  }
+
+  /** Web: cancels the read, then closes the port; twice is harmless. */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      this.ended = true;
+      this.port.removeEventListener('disconnect', this.onDisconnect);
+      await this.reader?.cancel().catch(() => undefined);
+      await this.port.close();
+    })();
+    return this.closing;
+  }
+
+  private readonly onDisconnect = () => {
+    this.finish(undefined);
+  };
+
+  private async pump(): Promise<void> {
+    const readable = this.port.readable;
+    if (!readable) {
+      this.finish(new Error('the port has no input'));
+      return;
+    }
+    const reader = readable.getReader();
+    this.reader = reader;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done || this.ended) break;
+        for (const handlers of [...this.handlers]) handlers.onData(value);
+      }
+      this.finish(undefined);
+    } catch (error) {
+      this.finish(error);
+    } finally {
+      reader.releaseLock();
+      // A port whose input ended by itself is closed too, so it can be opened again.
+      if (!this.closing) void this.port.close().catch(() => undefined);
+    }
+  }
+
+  /** The input ends once, however it ends; a close of our own ends it quietly. */
+  private finish(error: unknown): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.port.removeEventListener('disconnect', this.onDisconnect);
+    for (const handlers of [...this.handlers]) {
+      if (error === undefined) handlers.onDone();
+      else handlers.onError(error);
+    }
+  }
+}
