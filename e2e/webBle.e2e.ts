@@ -1,43 +1,142 @@
+import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   answerChooser,
   BluetoothEmulation,
   type EmulatedScanner,
 } from './support/bluetoothEmulation';
-import { sharedBrowser } from './support/browser';
-import { barcodeBytes, SelectScreen } from './support/linkPages';
+import { launchBrowser } from './support/browser';
+import { barcodeBytes, SelectScreen, type LinkScreen } from './support/linkPages';
+import { MenuPage, registerProducts } from './support/stockPages';
+import { HomePage } from './support/pages';
 import { WebAppSession } from './support/webApp';
 
 const SCANNER: EmulatedScanner = { address: '0A:0B:0C:00:00:01', name: 'KOVRA BLE Scanner' };
+const OTHER: EmulatedScanner = { address: '0A:0B:0C:00:00:02', name: 'KOVRA BLE Other' };
 
-const browser = sharedBrowser({ webBluetooth: true });
+/**
+ * A browser of its own per test, with an emulated adapter and two scanners in range: the
+ * emulation belongs to the whole browser, and closing a page that used it takes the adapter away.
+ */
+async function withEmulatedBluetooth(
+  run: (browser: Browser, emulation: BluetoothEmulation) => Promise<void>,
+): Promise<void> {
+  const browser = await launchBrowser({ webBluetooth: true });
+  try {
+    const emulation = await BluetoothEmulation.start(browser);
+    await emulation.addScanner(SCANNER);
+    await emulation.addScanner(OTHER);
+    await run(browser, emulation);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Scanner test → BLE → "search_device": the device list popup, still empty. */
+async function openBleTest(app: WebAppSession) {
+  const select = await SelectScreen.open(app.page, 'test');
+  const screen = await select.openLink('ble', 'BarcodeBlePage');
+  await screen.searchButton().click();
+  const popup = screen.popup();
+  await popup.root.waitFor();
+  return { screen, popup };
+}
+
+/** "device_search" opens the browser's chooser; `answer` picks or cancels in it. */
+async function chooseIn(
+  app: WebAppSession,
+  press: () => Promise<void>,
+  answer: Parameters<typeof answerChooser>[1],
+) {
+  const chooser = await answerChooser(app.page, answer);
+  await press();
+  await chooser.answered;
+  await chooser.stop();
+}
+
+const names = async (screen: LinkScreen) =>
+  (await screen.popup().listed()).map((row) => row.split(' / ')[0]);
 
 describe('BLE through Web Bluetooth', () => {
-  it('picks the scanner in the browser chooser, connects it and lists its barcodes', async () => {
-    const emulation = await BluetoothEmulation.start(browser());
-    await emulation.addScanner(SCANNER);
-    const app = await WebAppSession.open(browser());
-    const select = await SelectScreen.open(app.page, 'test');
-    const screen = await select.openLink('ble', 'BarcodeBlePage');
-    await screen.searchButton().click();
-    const popup = screen.popup();
-    await popup.root.waitFor();
+  it('picks the scanner in the browser chooser, connects it and lists its barcodes', () =>
+    withEmulatedBluetooth(async (browser, emulation) => {
+      const app = await WebAppSession.open(browser);
+      const { screen, popup } = await openBleTest(app);
+      await chooseIn(app, () => popup.deviceSearch(), { pick: SCANNER });
+      await popup.rows().first().waitFor();
+      expect(await names(screen)).toEqual(['KOVRA  Scanner']);
 
-    const chooser = await answerChooser(app.page, { pick: SCANNER });
-    await popup.deviceSearch();
-    await chooser.answered;
-    await popup.rows().first().waitFor();
-    expect((await popup.listed()).map((row) => row.split(' / ')[0])).toEqual(['KOVRA  Scanner']);
+      await popup.rows().first().click();
+      await emulation.subscription(SCANNER);
+      await emulation.send(app.page, SCANNER, [65, 66]);
+      await emulation.send(app.page, SCANNER, [67, 13, 49, 13]);
+      await popup.close();
+      await screen.waitForBarcodes(['ABC', '1']);
+      await emulation.send(app.page, SCANNER, barcodeBytes('KV-0042'));
+      await screen.waitForBarcodes(['ABC', '1', 'KV-0042']);
+    }));
 
-    await popup.rows().first().click();
-    await emulation.subscription(SCANNER);
-    await emulation.send(app.page, SCANNER, [65, 66]);
-    await emulation.send(app.page, SCANNER, [67, 13, 49, 13]);
-    await popup.close();
-    await screen.waitForBarcodes(['ABC', '1']);
-    await emulation.send(app.page, SCANNER, barcodeBytes('KV-0042'));
-    await screen.waitForBarcodes(['ABC', '1', 'KV-0042']);
-    await chooser.stop();
-    await app.close();
+  it('changes nothing when the chooser is cancelled, and lists a scanner allowed before without it', () =>
+    withEmulatedBluetooth(async (browser, emulation) => {
+      const app = await WebAppSession.open(browser);
+      let { screen, popup } = await openBleTest(app);
+      await chooseIn(app, () => popup.deviceSearch(), 'cancel');
+      // The chooser closed without a pick: no device, no error, the popup stays as it was.
+      await popup.root.getByTestId('device-search').waitFor();
+      expect(await popup.rows().count()).toBe(0);
+      await chooseIn(app, () => popup.deviceSearch(), { pick: OTHER });
+      await popup.rows().first().waitFor();
+      expect(await names(screen)).toEqual(['KOVRA  Other']);
+
+      // After a reload the browser still allows the scanner: a cancelled chooser lists it.
+      await app.page.reload();
+      await emulation.restart();
+      await app.page.getByTestId('splash-page').waitFor();
+      await app.pastSplash();
+      ({ screen, popup } = await openBleTest(app));
+      await chooseIn(app, () => popup.deviceSearch(), 'cancel');
+      await popup.rows().first().waitFor();
+      expect(await names(screen)).toEqual(['KOVRA  Other']);
+      await popup.rows().first().click();
+      await emulation.subscription(OTHER);
+      await emulation.send(app.page, OTHER, barcodeBytes('AGAIN-7'));
+      await popup.close();
+      await screen.waitForBarcodes(['AGAIN-7']);
+    }));
+
+  it('books a scanned barcode into stock on the warehouse screens', () =>
+    withEmulatedBluetooth(async (browser, emulation) => {
+      const app = await WebAppSession.open(browser);
+      const select = await SelectScreen.open(app.page, 'warehouse');
+      const screen = await select.openLink('ble', 'WmsBleConnectPage');
+      await chooseIn(app, () => screen.searchButton().click(), { pick: SCANNER });
+      await screen.deviceRows().first().click();
+      await emulation.subscription(SCANNER);
+      await screen.wmsMove();
+      const menu = new MenuPage(app.page);
+      await menu.root.waitFor();
+      await registerProducts(menu, app.page, ['Bolts']);
+      const stockIn = await menu.openStock('in', 'WmsInProduct');
+      await emulation.send(app.page, SCANNER, barcodeBytes('BOLT-001'));
+      await expect
+        .poll(() => stockIn.liveBarcode().innerText(), { timeout: 5000 })
+        .toBe('BOLT-001');
+      await stockIn.press();
+      await stockIn.waitForBarcodes(['BOLT-001']);
+    }));
+
+  it('shows Bluetooth off while the browser has no radio, on once it has one', async () => {
+    const browser = await launchBrowser({ webBluetooth: true });
+    try {
+      // This machine has no Bluetooth radio of its own.
+      const before = await WebAppSession.open(browser);
+      await new HomePage(before.page).waitForState('off');
+      await before.close();
+      await BluetoothEmulation.start(browser);
+      const after = await WebAppSession.open(browser);
+      await new HomePage(after.page).waitForState('on');
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -21,12 +21,14 @@ export class BluetoothEmulation {
   private readonly subscribed = new Set<string>();
   private readonly subscribedWaiters: (() => void)[] = [];
 
+  private readonly scanners: EmulatedScanner[] = [];
+
   private constructor(private readonly cdp: CDPSession) {}
 
   static async start(browser: Browser): Promise<BluetoothEmulation> {
     const cdp = await browser.newBrowserCDPSession();
     const emulation = new BluetoothEmulation(cdp);
-    await cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+    await emulation.enable();
     cdp.on('BluetoothEmulation.gattOperationReceived', (event) => {
       void cdp.send('BluetoothEmulation.simulateGATTOperationResponse', {
         address: event.address,
@@ -56,10 +58,21 @@ export class BluetoothEmulation {
     return emulation;
   }
 
-  async setPowered(on: boolean): Promise<void> {
-    await this.cdp.send('BluetoothEmulation.setSimulatedCentralState', {
-      state: on ? 'powered-on' : 'powered-off',
-    });
+  private async enable(): Promise<void> {
+    await this.cdp.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+  }
+
+  /**
+   * The emulated adapter goes away with the last page that used it (a reload, a closed page):
+   * a fresh one with the same scanners takes its place.
+   */
+  async restart(): Promise<void> {
+    await this.cdp.send('BluetoothEmulation.disable').catch(() => undefined);
+    await this.enable();
+    const scanners = this.scanners.splice(0);
+    this.characteristics.clear();
+    this.subscribed.clear();
+    for (const scanner of scanners) await this.addScanner(scanner);
   }
 
   /** A scanner in range, with the Nordic UART service and its notifying TX characteristic. */
@@ -84,6 +97,7 @@ export class BluetoothEmulation {
       descriptorUuid: CCCD,
     });
     this.characteristics.set(scanner.address, characteristicId);
+    this.scanners.push(scanner);
   }
 
   /**

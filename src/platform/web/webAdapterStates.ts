@@ -8,8 +8,9 @@ interface Subscriber {
 }
 
 /**
- * Adapter states from Web Bluetooth: 'on' while the browser can use a Bluetooth radio, 'off'
- * while it cannot (none, switched off, or blocked), 'unavailable' without Web Bluetooth.
+ * Adapter states from Web Bluetooth: 'on' while the browser has a Bluetooth radio to use, 'off'
+ * while it has none (or is blocked from it), 'unavailable' without Web Bluetooth. Chromium counts
+ * a radio that is merely switched off as available, so that still shows as 'on'.
  */
 export function createWebAdapterStates(bluetooth: WebBluetooth | undefined): AdapterStateSource {
   const subscribers = new Set<Subscriber>();

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser } from './support/browser';
+import { AlertDialog, SelectScreen } from './support/linkPages';
+import { installSerialStandIn, standIn } from './support/serialStandIn';
+import { MenuPage, registerProducts } from './support/stockPages';
+import { WebAppSession } from './support/webApp';
+
+const SPP_CLASS = '00001101-0000-1000-8000-00805f9b34fb';
+
+const browser = sharedBrowser();
+
+const openWithStandIn = () => WebAppSession.open(browser(), { initScript: installSerialStandIn });
+
+describe('SPP through Web Serial', () => {
+  it('lists the chosen and the allowed ports, reads the chosen one at 9600 baud into barcodes', async () => {
+    const app = await openWithStandIn();
+    await standIn(app.page, (serial) =>
+      serial.addAllowedPort({ usbVendorId: 0x1a86, usbProductId: 0x7523 }),
+    );
+    await standIn(app.page, (serial) =>
+      serial.offerInChooser({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' }),
+    );
+    const select = await SelectScreen.open(app.page, 'test');
+    const screen = await select.openLink('spp', 'BarcodeSppPage');
+    await screen.searchButton().click();
+    const popup = screen.popup();
+    await popup.root.waitFor();
+    await popup.deviceSearch();
+    await popup.rows().nth(1).waitFor();
+    expect(await popup.listed()).toEqual(['USB 1A86:7523 / serial-1', 'Bluetooth SPP / serial-2']);
+    // Paired SPP scanners and USB serial scanners alike: the SPP class allowed, no filter.
+    expect(await standIn(app.page, (serial) => serial.requests)).toEqual([
+      { allowedBluetoothServiceClassIds: [SPP_CLASS] },
+    ]);
+
+    await popup.row('serial-2').click();
+    await expect
+      .poll(() => standIn(app.page, (serial) => serial.opened), { timeout: 5000 })
+      .toEqual([{ port: 1, baudRate: 9600 }]);
+    await standIn(app.page, (serial) => serial.send(1, [65, 66]));
+    await standIn(app.page, (serial) => serial.send(1, [67, 13, 195, 169, 13]));
+    await popup.close();
+    await screen.waitForBarcodes(['ABC', 'é']);
+    await app.close();
+  });
+
+  it('books into stock over the port; an unplugged scanner ends the link; a cancelled chooser keeps the list', async () => {
+    const app = await openWithStandIn();
+    await app.page.evaluate(() => localStorage.setItem('prefs.web.serialBaudRate', '115200'));
+    await standIn(app.page, (serial) =>
+      serial.offerInChooser({ usbVendorId: 0x0403, usbProductId: 0x6001 }),
+    );
+    const select = await SelectScreen.open(app.page, 'warehouse');
+    const screen = await select.openLink('spp', 'WmsSppConnectPage');
+    await screen.searchButton().click();
+    await screen.deviceRows().first().waitFor();
+    expect(await screen.deviceRows().allInnerTexts()).toEqual(['USB 0403:6001\nserial-1']);
+    await screen.deviceRows().first().click();
+    await expect
+      .poll(() => standIn(app.page, (serial) => serial.opened), { timeout: 5000 })
+      .toEqual([{ port: 0, baudRate: 115200 }]);
+
+    await screen.wmsMove();
+    const menu = new MenuPage(app.page);
+    await menu.root.waitFor();
+    await registerProducts(menu, app.page, ['Nuts']);
+    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    await standIn(app.page, (serial) => serial.send(0, [78, 85, 84, 45, 49, 13]));
+    await expect.poll(() => stockIn.liveBarcode().innerText(), { timeout: 5000 }).toBe('NUT-1');
+    await stockIn.press();
+    await stockIn.waitForBarcodes(['NUT-1']);
+    await stockIn.close();
+    await menu.root.getByTestId('page-header').click();
+    await screen.root.waitFor();
+
+    // The scanner goes away: the port is closed and the link no longer counts as connected.
+    await standIn(app.page, (serial) => serial.unplug(0));
+    await expect
+      .poll(() => standIn(app.page, (serial) => serial.closed), { timeout: 5000 })
+      .toEqual([0]);
+    await screen.wmsMove();
+    const dialog = new AlertDialog(app.page);
+    await dialog.waitFor();
+    await dialog.press(await dialog.buttons().then((b) => b[b.length - 1] ?? ''));
+
+    // A cancelled chooser lists the ports allowed before, as they were.
+    await standIn(app.page, (serial) => serial.offerInChooser({ usbVendorId: 1 }, false));
+    await screen.searchButton().click();
+    await screen.deviceRows().first().waitFor();
+    expect(await screen.deviceRows().allInnerTexts()).toEqual(['USB 0403:6001\nserial-1']);
+    await app.close();
+  });
+});
