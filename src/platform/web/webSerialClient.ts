@@ -62,7 +62,9 @@ export class WebSerialClient implements SerialClient {
 export function portName(info: SerialPortInfo): string {
   if (info.bluetoothServiceClassId !== undefined) {
     const id = String(info.bluetoothServiceClassId);
-    return id === SPP_SERVICE_CLASS_ID || id === '4353' ? 'Bluetooth SPP' : `Bluetooth ${id}`;
+    return id === SPP_SERVICE_CLASS_ID || id === String(0x1101)
+      ? 'Bluetooth SPP'
+      : `Bluetooth ${id}`;
   }
   if (info.usbVendorId !== undefined) {
     const hex = (value: number | undefined) =>
