@@ -45,6 +45,7 @@ const KEYS = [
   'unsupported_ios_spp',
   'want_delete',
   'warning',
+  'web_unsupported',
   'wms_move',
   'yes',
 ];

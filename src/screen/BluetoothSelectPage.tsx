@@ -11,6 +11,7 @@ import { AssetImage } from '../ui/AssetImage';
 import '../ui/linkScreen/linkScreen.css';
 import { intParam } from '../ui/routes';
 import { useAdapterState } from '../ui/useAdapterState';
+import { WebUnsupportedLine } from '../ui/linkScreen/WebUnsupportedLine';
 import { usePageBackHandler } from '../ui/usePageBackHandler';
 import { useScreenSize } from '../ui/useScreenSize';
 import { releaseKeyboardFocus } from '../util/nokeyboard';
@@ -58,6 +59,8 @@ export function BluetoothSelectPage() {
   const { width, height } = useScreenSize();
   const [presentAlert] = useIonAlert();
   const [isIos] = useState(() => platform().system.platform === 'ios');
+  const [missingApis] = useState(() => platform().missingLinkApis ?? []);
+  const webMissing = (kind: LinkKind) => missingApis.some((link) => link === kind);
   const [stack, setStack] = useState<LinkStack>({
     selectedLink: undefined,
     openedPages: [],
@@ -103,6 +106,7 @@ export function BluetoothSelectPage() {
     releaseKeyboardFocus();
   };
 
+  /** An entry whose browser API is missing says so and opens nothing. */
   const entry = (kind: LinkKind, alt: string, onTap: () => void, ios = false) => (
     <button
       type="button"
@@ -113,7 +117,8 @@ export function BluetoothSelectPage() {
         height: ios ? height / 7 : height / 6,
         marginBottom: height / 40,
       }}
-      onClick={onTap}
+      onClick={webMissing(kind) ? undefined : onTap}
+      aria-disabled={webMissing(kind) || undefined}
     >
       <AssetImage
         path="assets/images/bluetooth.png"
@@ -127,6 +132,7 @@ export function BluetoothSelectPage() {
         width={width / 5}
         height={height / 20}
       />
+      {webMissing(kind) && <WebUnsupportedLine />}
     </button>
   );
 
