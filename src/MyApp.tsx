@@ -14,6 +14,7 @@ import { WmsMainPage } from './screen/WmsMainPage';
 import { WmsManagementProduct } from './screen/WmsManagementProduct';
 import { WmsOutProduct } from './screen/WmsOutProduct';
 import { routes } from './ui/routes';
+import { StorageNotice } from './ui/StorageNotice';
 import { ToastHost } from './ui/toastHost';
 
 /**
@@ -43,6 +44,7 @@ export function MyApp() {
         </IonRouterOutlet>
       </IonReactMemoryRouter>
       <ToastHost />
+      <StorageNotice />
     </IonApp>
   );
 }

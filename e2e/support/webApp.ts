@@ -11,6 +11,16 @@ export interface WebAppOptions {
   readonly stayOnSplash?: boolean;
 }
 
+/** A phone-sized context, as every app page of the tests gets. */
+export function phoneContext(browser: Browser, locale = 'en-US'): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    locale,
+    reducedMotion: 'reduce',
+    hasTouch: true,
+  });
+}
+
 /** The plain web build (no simulator) in a phone-sized page, with its console collected. */
 export class WebAppSession {
   readonly console: string[] = [];
@@ -24,14 +34,7 @@ export class WebAppSession {
   }
 
   static async open(browser: Browser, options: WebAppOptions = {}): Promise<WebAppSession> {
-    const context =
-      options.context ??
-      (await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        locale: options.locale ?? 'en-US',
-        reducedMotion: 'reduce',
-        hasTouch: true,
-      }));
+    const context = options.context ?? (await phoneContext(browser, options.locale));
     const page = await context.newPage();
     const session = new WebAppSession(context, page, options.context === undefined);
     if (options.initScript) await page.addInitScript(options.initScript);

@@ -23,8 +23,8 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform();
   }
-  const { createBrowserSqlEngine } = await import('./web/browserSqlEngine');
-  const sql = createBrowserSqlEngine();
+  const { createBrowserDatabase } = await import('./web/browserDatabase');
+  const { sql, storage } = createBrowserDatabase();
   if (url.searchParams.has('sim')) {
     const { createSimPlatform, exposeScannerSim } = await import('./sim');
     const { mountSimPanel, showExitedCover } = await import('./sim/simPanel');
@@ -32,8 +32,8 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
     const sim = createSimPlatform({ platform: os, sql, onExit: showExitedCover });
     exposeScannerSim(sim);
     mountSimPanel(sim);
-    return sim.services;
+    return { ...sim.services, storage };
   }
   const { createWebPlatform } = await import('./web');
-  return createWebPlatform(sql);
+  return { ...createWebPlatform(sql), storage };
 }

@@ -245,6 +245,22 @@ export interface PlatformServices {
   readonly missingLinkApis?: readonly ApiLink[];
   /** Web: the browser links' own settings (extra BLE services, serial baud rate). */
   readonly webLinkSettings?: WebLinkSettingsStore;
+  /** Browser (web and sim): whether the database can be kept and written. Absent on a phone. */
+  readonly storage?: StorageStatusSource;
+}
+
+/**
+ * What a user must know about the browser's database: 'ok'; 'memoryOnly', the data is lost with
+ * the page; 'writeFailed', a change could not be written (storage full or failing); 'otherTab',
+ * the app is open in another tab, which holds the database; 'takenOver', another tab took it.
+ */
+export type StorageState = 'ok' | 'memoryOnly' | 'writeFailed' | 'otherTab' | 'takenOver';
+
+export interface StorageStatusSource {
+  /** The current state first (asynchronously), then each change. */
+  listen(listener: (state: StorageState) => void): Unsubscribe;
+  /** 'otherTab' or 'takenOver': takes the database over from the other tab. */
+  takeOver(): void;
 }
 
 /** Settings of the browser links, kept in the preference store and validated before they are. */

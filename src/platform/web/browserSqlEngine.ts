@@ -1,9 +1,29 @@
 import { createHostedSqlEngine, type HostedSqlEngine } from './hostedSqlEngine';
-import type { SqlReply, SqlReplyMessage, SqlReplyTo, SqlRequest } from './sqlProtocol';
+import {
+  MEMORY_WORKER_NAME,
+  type SqlReply,
+  type SqlReplyMessage,
+  type SqlReplyTo,
+  type SqlRequest,
+} from './sqlProtocol';
 
 interface Pending {
   resolve(value: SqlReply): void;
   reject(error: Error): void;
+}
+
+export interface BrowserSqlOptions {
+  /** Resolves when this page may start its database worker (e.g. no other tab holds it). */
+  readonly mayStart?: () => Promise<void>;
+  /** Sees every failed request, the worker's own failure among them. */
+  readonly onFailure?: (error: Error) => void;
+  /** False when the page found no origin private file system: the worker keeps data in memory. */
+  readonly opfs?: boolean;
+}
+
+export interface BrowserSqlEngine extends HostedSqlEngine {
+  /** Ends the worker at once; what is in flight fails, and nothing starts before `mayStart`. */
+  stop(reason: string): void;
 }
 
 /**
@@ -11,7 +31,7 @@ interface Pending {
  * file system (the opfs-sahpool storage), so the data survives reloads and restarts. The worker
  * starts with the first request.
  */
-export function createBrowserSqlEngine(): HostedSqlEngine {
+export function createBrowserSqlEngine(options: BrowserSqlOptions = {}): BrowserSqlEngine {
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
@@ -22,15 +42,22 @@ export function createBrowserSqlEngine(): HostedSqlEngine {
   };
 
   const start = (): Worker => {
-    const started = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
+    const started = new Worker(new URL('./sqlWorker.ts', import.meta.url), {
+      type: 'module',
+      name: options.opfs === false ? MEMORY_WORKER_NAME : 'sqlite',
+    });
     started.onmessage = (event: MessageEvent<SqlReplyMessage>) => {
       const reply = event.data;
       const waiting = pending.get(reply.id);
       if (!waiting) return;
       pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.value);
-      else
-        waiting.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+      if (reply.ok) {
+        waiting.resolve(reply.value);
+        return;
+      }
+      const error = Object.assign(new Error(reply.error.message), { name: reply.error.name });
+      options.onFailure?.(error);
+      waiting.reject(error);
     };
     started.onerror = (event) => {
       // The worker could not load or died: everything in flight fails, the next request starts
@@ -38,12 +65,15 @@ export function createBrowserSqlEngine(): HostedSqlEngine {
       event.preventDefault();
       started.terminate();
       if (worker === started) worker = undefined;
-      failAll(new Error(`the SQLite worker failed: ${event.message || 'could not start'}`));
+      const error = new Error(`the SQLite worker failed: ${event.message || 'could not start'}`);
+      options.onFailure?.(error);
+      failAll(error);
     };
     return started;
   };
 
-  return createHostedSqlEngine(<R extends SqlRequest>(request: R) => {
+  const engine = createHostedSqlEngine(async <R extends SqlRequest>(request: R) => {
+    await options.mayStart?.();
     worker ??= start();
     const id = nextId++;
     const target = worker;
@@ -52,4 +82,12 @@ export function createBrowserSqlEngine(): HostedSqlEngine {
       target.postMessage({ id, request });
     });
   });
+  return {
+    ...engine,
+    stop(reason) {
+      worker?.terminate();
+      worker = undefined;
+      failAll(new Error(reason));
+    },
+  };
 }

@@ -44,3 +44,6 @@ export type SqlReplyMessage =
       readonly ok: false;
       readonly error: { readonly name: string; readonly message: string };
     };
+
+/** The worker's name when the page found no origin private file system: it keeps data in memory. */
+export const MEMORY_WORKER_NAME = 'sqlite-memory';

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlReplyMessage, SqlRequestMessage } from './sqlProtocol';
+import { MEMORY_WORKER_NAME, type SqlReplyMessage, type SqlRequestMessage } from './sqlProtocol';
 import { memoryStorage, SqlWasmHost, type SqlHostStorage } from './sqlWasmHost';
 
 // The browser's SQLite: one worker holds the engine; requests are answered strictly in the
@@ -40,11 +40,20 @@ function startHost(): Promise<SqlWasmHost> {
 }
 
 async function chooseStorage(sqlite3: Sqlite3Static): Promise<SqlHostStorage> {
-  if (!hasOpfs()) {
+  if (self.name === MEMORY_WORKER_NAME || !hasOpfs()) {
     console.warn('OPFS is not available: the database is kept in memory and lost on reload');
     return memoryStorage(sqlite3);
   }
-  const pool = await installPool(sqlite3);
+  let pool: SAHPoolUtil;
+  try {
+    await holdFilesLock();
+    pool = await installPool(sqlite3);
+  } catch (error) {
+    // Storage the browser refuses (a private window, say): the app still works, and says the
+    // data is not kept.
+    console.warn(`OPFS could not be used (${String(error)}): the database is kept in memory`);
+    return memoryStorage(sqlite3);
+  }
   return {
     persistent: true,
     open: (name) => new pool.OpfsSAHPoolDb(`/${name}`),
@@ -71,6 +80,20 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
       await new Promise((resolve) => setTimeout(resolve, delay));
     }
   }
+}
+
+/**
+ * The pool's files allow one worker at a time. A worker holds this lock as long as it lives, so
+ * the next one (another tab's, after a take-over) opens them as soon as they are free.
+ */
+function holdFilesLock(): Promise<void> {
+  if (!navigator.locks) return Promise.resolve();
+  return new Promise((granted) => {
+    void navigator.locks.request('kovra-database-files', () => {
+      granted();
+      return new Promise<void>(() => undefined);
+    });
+  });
 }
 
 function hasOpfs(): boolean {

@@ -57,9 +57,12 @@ export function browserLinkApis(nav: Navigator): BrowserLinkApis {
   return { bluetooth: offered.bluetooth, serial: offered.serial };
 }
 
+/** Whether an error (a DOMException, often) bears this name. */
+export function isErrorNamed(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && 'name' in error && error.name === name;
+}
+
 /** The browser's answer when the user closes a chooser without picking. */
 export function isChooserCancel(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && 'name' in error && error.name === 'NotFoundError'
-  );
+  return isErrorNamed(error, 'NotFoundError');
 }

@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser } from './support/browser';
+import { WarehouseMenu } from './support/productPages';
+import { phoneContext, WebAppSession } from './support/webApp';
+
+const SHOTS = '/tmp/shots';
+const browser = sharedBrowser();
+
+const notice = (page: Page) => page.getByTestId('storage-notice');
+const noticeState = (page: Page) => notice(page).getAttribute('data-state');
+
+/** Registers a product through the warehouse menu and returns the names listed then. */
+async function register(page: Page, name: string): Promise<string[]> {
+  const menu = await WarehouseMenu.openOverHid(page);
+  const products = await menu.openProducts();
+  await products.register(name);
+  return products.names();
+}
+
+describe('storage a browser user can trust', () => {
+  it('a second tab says the app is open elsewhere, and takes the data over on request', async () => {
+    const context = await phoneContext(browser());
+    const first = await WebAppSession.open(browser(), { context });
+    expect(await register(first.page, 'Washers')).toEqual(['Washers']);
+    expect(await notice(first.page).count()).toBe(0);
+
+    const second = await WebAppSession.open(browser(), { context });
+    await notice(second.page).waitFor();
+    expect(await noticeState(second.page)).toBe('otherTab');
+    expect(await notice(second.page).innerText()).toContain(
+      'The app is open in another tab, which is using the data.',
+    );
+    await second.page.screenshot({ path: `${SHOTS}/storage-other-tab-en-US.png` });
+
+    await second.page.getByTestId('storage-take-over').click();
+    await notice(second.page).waitFor({ state: 'detached' });
+    await notice(first.page).waitFor();
+    expect(await noticeState(first.page)).toBe('takenOver');
+    // The same data, now in this tab.
+    expect(await register(second.page, 'Springs')).toEqual(['Springs', 'Washers']);
+
+    // Back to the first tab: it starts afresh and holds the data again.
+    await first.page.getByTestId('storage-take-over').click();
+    await first.page.getByTestId('splash-page').waitFor();
+    await first.pastSplash();
+    await notice(second.page).waitFor();
+    expect(await noticeState(second.page)).toBe('takenOver');
+    expect(await notice(first.page).count()).toBe(0);
+    expect(await register(first.page, 'Bolts')).toEqual(['Bolts', 'Springs', 'Washers']);
+    await context.close();
+  });
+
+  it.each([
+    [
+      'en-US',
+      'This browser does not keep the data: everything entered is lost when the page closes.',
+    ],
+    [
+      'ko-KR',
+      '이 브라우저는 데이터를 보관하지 않습니다. 페이지를 닫으면 입력한 내용이 모두 사라집니다.',
+    ],
+  ])('%s: without OPFS it says the data is not kept, and works in memory', async (locale, text) => {
+    const app = await WebAppSession.open(browser(), {
+      locale,
+      initScript: () => {
+        Reflect.deleteProperty(StorageManager.prototype, 'getDirectory');
+      },
+    });
+    await notice(app.page).waitFor();
+    expect(await noticeState(app.page)).toBe('memoryOnly');
+    expect(await notice(app.page).locator('span').innerText()).toBe(text);
+    expect(await app.page.getByTestId('storage-take-over').count()).toBe(0);
+    await app.page.screenshot({ path: `${SHOTS}/storage-memory-${locale}.png` });
+    // Read and closed: it no longer covers the screen's own buttons.
+    await app.page.getByTestId('storage-notice-close').click();
+    await notice(app.page).waitFor({ state: 'detached' });
+    expect(await register(app.page, 'Pins')).toEqual(['Pins']);
+    await app.close();
+  });
+});

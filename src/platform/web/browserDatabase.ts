@@ -1,0 +1,61 @@
+import type { SqlEngine } from '../../db/sqlDriver';
+import type { StorageStatusSource } from '../types';
+import { createBrowserSqlEngine } from './browserSqlEngine';
+import { DatabaseTabLock } from './databaseTabLock';
+import { isWriteFailure, StorageStatus } from './storageStatus';
+
+export interface BrowserDatabase {
+  readonly sql: SqlEngine;
+  readonly storage: StorageStatusSource;
+}
+
+/**
+ * The browser's database with what a user must know about it: the browser is asked to keep
+ * the data, one tab at a time holds it, and a memory-only or failing store is reported.
+ */
+export function createBrowserDatabase(): BrowserDatabase {
+  const status = new StorageStatus();
+  const opfs = typeof navigator.storage?.getDirectory === 'function';
+  let lock: DatabaseTabLock | undefined = undefined;
+  const engine = createBrowserSqlEngine({
+    opfs,
+    mayStart: () => lock?.mayStart() ?? Promise.resolve(),
+    onFailure: (error) => {
+      console.log(`database ${error.name}: ${error.message}`);
+      if (isWriteFailure(error)) status.report('writeFailed');
+    },
+  });
+  lock = new DatabaseTabLock(
+    navigator.locks,
+    status,
+    () => engine.stop('the database was taken over by another tab'),
+    typeof sessionStorage === 'undefined' ? undefined : sessionStorage,
+    () => window.location.reload(),
+  );
+  lock.start();
+  void askToKeepData();
+  engine.isPersistent().then(
+    (persistent) => {
+      if (!persistent) status.report('memoryOnly');
+    },
+    () => undefined,
+  );
+  return {
+    sql: engine,
+    storage: {
+      listen: (listener) => status.listen(listener),
+      takeOver: () => lock?.takeOver(),
+    },
+  };
+}
+
+/** Without it the browser may clear the data when space runs low. */
+async function askToKeepData(): Promise<void> {
+  if (typeof navigator.storage?.persist !== 'function') return;
+  try {
+    const kept = (await navigator.storage.persisted()) || (await navigator.storage.persist());
+    console.log(kept ? 'storage: kept by the browser' : 'storage: the browser may clear it');
+  } catch (error) {
+    console.log(`storage persist ${String(error)}`);
+  }
+}
