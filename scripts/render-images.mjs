@@ -44,6 +44,39 @@ const IMAGES = [
   ['inventory_management.png', 'inventory_management.svg'],
 ];
 
+// The installed app's icons (web manifest): the scanner drawing on the app's dark blue, square.
+// A maskable icon keeps its drawing inside the central 80 % that every mask leaves visible.
+const ICON_DIR = join(ROOT, 'public', 'icons');
+const ICONS = [
+  ['icon-192.png', 192, 0.8],
+  ['icon-512.png', 512, 0.8],
+  ['maskable-512.png', 512, 0.62],
+];
+
+function iconSvg(size, share) {
+  const drawing = readFileSync(join(SOURCE_DIR, 'scanner.svg'), 'utf8');
+  const inner = drawing.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const width = size * share;
+  const height = width / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <rect width="${size}" height="${size}" fill="#0b2a55"/>
+  <svg x="${(size - width) / 2}" y="${(size - height) / 2}" width="${width}" height="${height}" viewBox="0 0 160 80">${inner}</svg>
+</svg>`;
+}
+
+function renderIcons() {
+  mkdirSync(ICON_DIR, { recursive: true });
+  for (const [output, size, share] of ICONS) {
+    const image = new Resvg(iconSvg(size, share), {
+      font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'DejaVu Sans' },
+      logLevel: 'warn',
+    }).render();
+    const bytes = image.asPng();
+    writeFileSync(join(ICON_DIR, output), bytes);
+    console.log(`icons/${output}: ${(bytes.length / 1024).toFixed(1)} KB`);
+  }
+}
+
 function checkFonts() {
   const missing = FONT_FILES.filter((file) => !existsSync(file));
   if (missing.length > 0) {
@@ -83,6 +116,7 @@ function main() {
     writeFileSync(join(OUTPUT_DIR, output), bytes);
     console.log(`${output}: ${(bytes.length / 1024).toFixed(1)} KB`);
   }
+  renderIcons();
 }
 
 main();

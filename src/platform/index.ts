@@ -23,9 +23,16 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform();
   }
+  const simulated = url.searchParams.has('sim');
+  const shell = await import('./web/offlineShell');
+  if (simulated && (await shell.dropOfflineShell().catch(() => false))) {
+    window.location.reload();
+    // The reload replaces this page; nothing of it starts meanwhile.
+    return new Promise<PlatformServices>(() => undefined);
+  }
   const { createBrowserDatabase } = await import('./web/browserDatabase');
   const { sql, storage } = createBrowserDatabase();
-  if (url.searchParams.has('sim')) {
+  if (simulated) {
     const { createSimPlatform, exposeScannerSim } = await import('./sim');
     const { mountSimPanel, showExitedCover } = await import('./sim/simPanel');
     const os = url.searchParams.get('sim') === 'ios' ? 'ios' : 'android';
@@ -35,5 +42,6 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
     return { ...sim.services, storage };
   }
   const { createWebPlatform } = await import('./web');
+  shell.registerOfflineShell();
   return { ...createWebPlatform(sql), storage };
 }
