@@ -10,9 +10,17 @@ import { barcodeBytes, SelectScreen, type LinkScreen } from './support/linkPages
 import { MenuPage, registerProducts } from './support/stockPages';
 import { HomePage } from './support/pages';
 import { WebAppSession } from './support/webApp';
+import { WebSettingsDialog } from './support/webSettingsPage';
 
 const SCANNER: EmulatedScanner = { address: '0A:0B:0C:00:00:01', name: 'KOVRA BLE Scanner' };
 const OTHER: EmulatedScanner = { address: '0A:0B:0C:00:00:02', name: 'KOVRA BLE Other' };
+/** A scanner whose serial service is none of the usual ones: the browser hides it unless asked. */
+const CUSTOM: EmulatedScanner = {
+  address: '0A:0B:0C:00:00:03',
+  name: 'KOVRA BLE Custom',
+  service: '0000fee7-0000-1000-8000-00805f9b34fb',
+  characteristic: '0000fec8-0000-1000-8000-00805f9b34fb',
+};
 
 /**
  * A browser of its own per test, with an emulated adapter and two scanners in range: the
@@ -26,6 +34,7 @@ async function withEmulatedBluetooth(
     const emulation = await BluetoothEmulation.start(browser);
     await emulation.addScanner(SCANNER);
     await emulation.addScanner(OTHER);
+    await emulation.addScanner(CUSTOM);
     await run(browser, emulation);
   } finally {
     await browser.close();
@@ -139,4 +148,31 @@ describe('BLE through Web Bluetooth', () => {
       await browser.close();
     }
   });
+
+  it('asks the chooser for a service added in the settings, and refuses a bad entry', () =>
+    withEmulatedBluetooth(async (browser, emulation) => {
+      const app = await WebAppSession.open(browser);
+      const select = await SelectScreen.open(app.page, 'test');
+      let settings = await WebSettingsDialog.open(app.page);
+      await settings.services().fill('FEE7\nnot-a-uuid');
+      await settings.root.getByTestId('web-settings-save').click();
+      expect(await settings.invalid().innerText()).toBe('Not a service UUID: not-a-uuid');
+      await settings.services().fill('FEE7');
+      await settings.save();
+      settings = await WebSettingsDialog.open(app.page);
+      expect(await settings.services().inputValue()).toBe('0000fee7-0000-1000-8000-00805f9b34fb');
+      await app.page.screenshot({ path: '/tmp/shots/web-settings-en-US.png' });
+      await settings.save();
+
+      const screen = await select.openLink('ble', 'BarcodeBlePage');
+      await screen.searchButton().click();
+      const popup = screen.popup();
+      await popup.root.waitFor();
+      await chooseIn(app, () => popup.deviceSearch(), { pick: CUSTOM });
+      await popup.rows().first().click();
+      await emulation.subscription(CUSTOM);
+      await emulation.send(app.page, CUSTOM, barcodeBytes('FEE7-1'));
+      await popup.close();
+      await screen.waitForBarcodes(['FEE7-1']);
+    }));
 });

@@ -4,6 +4,7 @@ import { AlertDialog, SelectScreen } from './support/linkPages';
 import { installSerialStandIn, standIn } from './support/serialStandIn';
 import { MenuPage, registerProducts } from './support/stockPages';
 import { WebAppSession } from './support/webApp';
+import { WebSettingsDialog } from './support/webSettingsPage';
 
 const SPP_CLASS = '00001101-0000-1000-8000-00805f9b34fb';
 
@@ -46,11 +47,13 @@ describe('SPP through Web Serial', () => {
 
   it('books into stock over the port; an unplugged scanner ends the link; a cancelled chooser keeps the list', async () => {
     const app = await openWithStandIn();
-    await app.page.evaluate(() => localStorage.setItem('prefs.web.serialBaudRate', '115200'));
     await standIn(app.page, (serial) =>
       serial.offerInChooser({ usbVendorId: 0x0403, usbProductId: 0x6001 }),
     );
     const select = await SelectScreen.open(app.page, 'warehouse');
+    const settings = await WebSettingsDialog.open(app.page);
+    await settings.chooseBaudRate(115200);
+    await settings.save();
     const screen = await select.openLink('spp', 'WmsSppConnectPage');
     await screen.searchButton().click();
     await screen.deviceRows().first().waitFor();

@@ -7,6 +7,9 @@ const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
 export interface EmulatedScanner {
   readonly address: string;
   readonly name: string;
+  /** Its serial service and notifying characteristic; Nordic UART unless given. */
+  readonly service?: string;
+  readonly characteristic?: string;
 }
 
 /**
@@ -75,21 +78,22 @@ export class BluetoothEmulation {
     for (const scanner of scanners) await this.addScanner(scanner);
   }
 
-  /** A scanner in range, with the Nordic UART service and its notifying TX characteristic. */
+  /** A scanner in range, with its serial service and that service's notifying characteristic. */
   async addScanner(scanner: EmulatedScanner): Promise<void> {
+    const service = scanner.service ?? NORDIC_UART;
     await this.cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
       address: scanner.address,
       name: scanner.name,
       manufacturerData: [],
-      knownServiceUuids: [NORDIC_UART],
+      knownServiceUuids: [service],
     });
     const { serviceId } = await this.cdp.send('BluetoothEmulation.addService', {
       address: scanner.address,
-      serviceUuid: NORDIC_UART,
+      serviceUuid: service,
     });
     const { characteristicId } = await this.cdp.send('BluetoothEmulation.addCharacteristic', {
       serviceId,
-      characteristicUuid: NORDIC_TX,
+      characteristicUuid: scanner.characteristic ?? NORDIC_TX,
       properties: { notify: true, read: true },
     });
     await this.cdp.send('BluetoothEmulation.addDescriptor', {
@@ -124,7 +128,7 @@ export class BluetoothEmulation {
         const gattService = await device.gatt.getPrimaryService(service);
         await (await gattService.getCharacteristic(characteristic)).readValue();
       },
-      [scanner.name, NORDIC_UART, NORDIC_TX] as const,
+      [scanner.name, scanner.service ?? NORDIC_UART, scanner.characteristic ?? NORDIC_TX] as const,
     );
   }
 

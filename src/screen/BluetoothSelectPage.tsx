@@ -12,6 +12,7 @@ import '../ui/linkScreen/linkScreen.css';
 import { intParam } from '../ui/routes';
 import { useAdapterState } from '../ui/useAdapterState';
 import { WebUnsupportedLine } from '../ui/linkScreen/WebUnsupportedLine';
+import { WebLinkSettings } from '../ui/webSettings/WebLinkSettings';
 import { usePageBackHandler } from '../ui/usePageBackHandler';
 import { useScreenSize } from '../ui/useScreenSize';
 import { releaseKeyboardFocus } from '../util/nokeyboard';
@@ -60,6 +61,9 @@ export function BluetoothSelectPage() {
   const [presentAlert] = useIonAlert();
   const [isIos] = useState(() => platform().system.platform === 'ios');
   const [missingApis] = useState(() => platform().missingLinkApis ?? []);
+  const [webSettings] = useState(() =>
+    missingApis.length < 2 ? platform().webLinkSettings : undefined,
+  );
   const webMissing = (kind: LinkKind) => missingApis.some((link) => link === kind);
   const [stack, setStack] = useState<LinkStack>({
     selectedLink: undefined,
@@ -176,6 +180,7 @@ export function BluetoothSelectPage() {
                 : entry('spp', 'SPP', () => open('spp'))}
               {entry('ble', 'BLE', () => open('ble'))}
               {entry('hid', 'HID', () => open('hid'))}
+              {webSettings && <WebLinkSettings settings={webSettings} />}
             </div>
             {stack.openedPages.map(({ key, screen: Screen }) => (
               <div key={key} className="link-layer">
