@@ -1,3 +1,4 @@
+import basicSsl from '@vitejs/plugin-basic-ssl';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -9,6 +10,9 @@ const testPages: Record<string, string> = { sqlContract: 'e2e/fixtures/sql.html'
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // `--mode lan`: HTTPS with a self-signed certificate, so a phone on the network gets the
+    // secure context Web Bluetooth and Web Serial need.
+    ...(mode === 'lan' ? [basicSsl()] : []),
     VitePWA({
       // Registered by the web platform itself: never on a phone, never in the simulator.
       injectRegister: false,
