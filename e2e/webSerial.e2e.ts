@@ -42,6 +42,20 @@ describe('SPP through Web Serial', () => {
     await standIn(app.page, (serial) => serial.send(1, [67, 13, 195, 169, 13]));
     await popup.close();
     await screen.waitForBarcodes(['ABC', 'é']);
+
+    // Another port: the first one is closed before the second is read.
+    await screen.searchButton().click();
+    await popup.root.waitFor();
+    await popup.deviceSearch();
+    await popup.row('serial-1').click();
+    await expect
+      .poll(() => standIn(app.page, (serial) => [serial.opened.length, serial.closed]), {
+        timeout: 5000,
+      })
+      .toEqual([2, [1]]);
+    await standIn(app.page, (serial) => serial.send(0, [85, 83, 66, 13]));
+    await popup.close();
+    await screen.waitForBarcodes(['ABC', 'é', 'USB']);
     await app.close();
   });
 

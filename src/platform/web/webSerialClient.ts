@@ -23,6 +23,7 @@ export const SPP_SERVICE_CLASS_ID = '00001101-0000-1000-8000-00805f9b34fb';
 export class WebSerialClient implements SerialClient {
   private readonly addresses = new Map<WebSerialPort, string>();
   private readonly ports = new Map<string, WebSerialPort>();
+  private readonly connections = new Map<WebSerialPort, WebSerialConnection>();
 
   constructor(
     private readonly serial: WebSerial,
@@ -43,8 +44,15 @@ export class WebSerialClient implements SerialClient {
   async connect(address: string): Promise<SerialConnection> {
     const port = this.ports.get(address);
     if (!port) throw new Error(`no serial port ${address}`);
+    // A port opens once: an earlier connection still closing (or left open) ends first.
+    await this.connections
+      .get(port)
+      ?.close()
+      .catch(() => undefined);
     await port.open({ baudRate: await this.baudRate() });
-    return new WebSerialConnection(address, port);
+    const connection = new WebSerialConnection(address, port);
+    this.connections.set(port, connection);
+    return connection;
   }
 
   private describe(port: WebSerialPort): SerialDevice {
@@ -78,9 +86,10 @@ export function portName(info: SerialPortInfo): string {
 class WebSerialConnection implements SerialConnection {
   private readonly handlers = new Set<SerialInputHandlers>();
   private reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  private pumping: Promise<void> | undefined;
   private closing: Promise<void> | undefined;
+  private portClosed: Promise<void> | undefined;
   private ended = false;
-  private reading = false;
 
   constructor(
     readonly address: string,
@@ -92,22 +101,20 @@ class WebSerialConnection implements SerialConnection {
   /** Web: reading starts with the first listener, so no early chunk is lost. */
   listenInput(handlers: SerialInputHandlers): Unsubscribe {
     this.handlers.add(handlers);
-    if (!this.reading) {
-      this.reading = true;
-      void this.pump();
-    }
+    this.pumping ??= this.pump();
     return () => {
       this.handlers.delete(handlers);
     };
   }
 
-  /** Web: cancels the read, then closes the port; twice is harmless. */
+  /** Web: cancels the read, then closes the port; twice, or after the input ended, is harmless. */
   close(): Promise<void> {
     this.closing ??= (async () => {
       this.ended = true;
       this.port.removeEventListener('disconnect', this.onDisconnect);
       await this.reader?.cancel().catch(() => undefined);
-      await this.port.close();
+      await this.pumping;
+      await this.closePort();
     })();
     return this.closing;
   }
@@ -115,6 +122,12 @@ class WebSerialConnection implements SerialConnection {
   private readonly onDisconnect = () => {
     this.finish(undefined);
   };
+
+  /** The port closes once, whoever asks first. */
+  private closePort(): Promise<void> {
+    this.portClosed ??= this.port.close();
+    return this.portClosed;
+  }
 
   private async pump(): Promise<void> {
     const readable = this.port.readable;
@@ -135,9 +148,9 @@ class WebSerialConnection implements SerialConnection {
       this.finish(error);
     } finally {
       reader.releaseLock();
-      // A port whose input ended by itself is closed too, so it can be opened again.
-      if (!this.closing) void this.port.close().catch(() => undefined);
     }
+    // Input that ended by itself leaves the port closed, so it can be opened again.
+    if (!this.closing) await this.closePort().catch(() => undefined);
   }
 
   /** The input ends once, however it ends; a close of our own ends it quietly. */
