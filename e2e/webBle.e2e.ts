@@ -67,7 +67,7 @@ const names = async (screen: LinkScreen) =>
   (await screen.popup().listed()).map((row) => row.split(' / ')[0]);
 
 describe('BLE through Web Bluetooth', () => {
-  it('picks the scanner in the browser chooser, connects it and lists its barcodes', () =>
+  it('picks the scanner in the browser chooser, connects it, lists its barcodes and hears it drop', () =>
     withEmulatedBluetooth(async (browser, emulation) => {
       const app = await WebAppSession.open(browser);
       const { screen, popup } = await openBleTest(app);
@@ -81,8 +81,13 @@ describe('BLE through Web Bluetooth', () => {
       await emulation.send(app.page, SCANNER, [67, 13, 49, 13]);
       await popup.close();
       await screen.waitForBarcodes(['ABC', '1']);
-      await emulation.send(app.page, SCANNER, barcodeBytes('KV-0042'));
-      await screen.waitForBarcodes(['ABC', '1', 'KV-0042']);
+      await screen.waitForStatus('connected');
+      await emulation.send(app.page, SCANNER, barcodeBytes('한글-42'));
+      await screen.waitForBarcodes(['ABC', '1', '한글-42']);
+
+      // The scanner goes away: the link says so.
+      await emulation.drop(SCANNER);
+      await screen.waitForStatus('lost');
     }));
 
   it('changes nothing when the chooser is cancelled, and lists a scanner allowed before without it', () =>

@@ -91,7 +91,9 @@ describe('SPP through Web Serial', () => {
     await screen.root.waitFor();
 
     // The scanner goes away: the port is closed and the link no longer counts as connected.
+    await screen.waitForStatus('connected');
     await standIn(app.page, (serial) => serial.unplug(0));
+    await screen.waitForStatus('lost');
     await expect
       .poll(() => standIn(app.page, (serial) => serial.closed), { timeout: 5000 })
       .toEqual([0]);
