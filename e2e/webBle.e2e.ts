@@ -85,8 +85,22 @@ describe('BLE through Web Bluetooth', () => {
       await emulation.send(app.page, SCANNER, barcodeBytes('한글-42'));
       await screen.waitForBarcodes(['ABC', '1', '한글-42']);
 
+      // A second scanner: the first, allowed before, is listed with it; leaving the first for
+      // it is no drop.
+      await screen.searchButton().click();
+      await popup.root.waitFor();
+      await chooseIn(app, () => popup.deviceSearch(), { pick: OTHER });
+      await popup.rows().nth(1).waitFor();
+      expect((await names(screen)).sort()).toEqual(['KOVRA  Other', 'KOVRA  Scanner']);
+      await popup.rows().filter({ hasText: 'KOVRA  Other' }).click();
+      await emulation.subscription(OTHER);
+      await popup.close();
+      await screen.waitForStatus('connected');
+      expect(await screen.status().locator('.link-status-device').innerText()).toBe('KOVRA Other');
+      expect(await emulation.isConnected(app.page, SCANNER)).toBe(false);
+
       // The scanner goes away: the link says so.
-      await emulation.drop(SCANNER);
+      await emulation.drop(OTHER);
       await screen.waitForStatus('lost');
     }));
 

@@ -132,6 +132,19 @@ export class BluetoothEmulation {
     );
   }
 
+  /** Whether the page holds a GATT connection to the scanner. */
+  async isConnected(page: Page, scanner: EmulatedScanner): Promise<boolean> {
+    return page.evaluate(async (name) => {
+      const bluetooth = (
+        navigator as Navigator & {
+          bluetooth: { getDevices(): Promise<{ name?: string; gatt: { connected: boolean } }[]> };
+        }
+      ).bluetooth;
+      const device = (await bluetooth.getDevices()).find((d) => d.name === name);
+      return device?.gatt.connected ?? false;
+    }, scanner.name);
+  }
+
   /** The scanner drops the connection, as one switched off or carried away does. */
   async drop(scanner: EmulatedScanner): Promise<void> {
     await this.cdp.send('BluetoothEmulation.simulateGATTDisconnection', {
