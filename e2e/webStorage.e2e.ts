@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser } from './support/browser';
+import { BASE_URL } from './support/app';
 import { WarehouseMenu } from './support/productPages';
 import { phoneContext, WebAppSession } from './support/webApp';
 
@@ -77,5 +78,26 @@ describe('storage a browser user can trust', () => {
     await notice(app.page).waitFor({ state: 'detached' });
     expect(await register(app.page, 'Pins')).toEqual(['Pins']);
     await app.close();
+  });
+
+  it('says so when a change cannot be written because the storage is full', async () => {
+    // The service worker's cache would take its own share of the room, sooner or later.
+    const context = await phoneContext(browser(), { serviceWorkers: 'block' });
+    // Room for the database's empty files, none for its data; the override lasts while its
+    // session does.
+    const blank = await context.newPage();
+    const cdp = await context.newCDPSession(blank);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: BASE_URL, quotaSize: 70_000 });
+    const app = await WebAppSession.open(browser(), { context });
+    const menu = await WarehouseMenu.openOverHid(app.page);
+    const products = await menu.openProducts();
+    await products.typeName('Rivets');
+    await products.pressCreate();
+    await notice(app.page).waitFor();
+    expect(await noticeState(app.page)).toBe('writeFailed');
+    expect(await notice(app.page).locator('span').innerText()).toBe(
+      'The data could not be saved: the browser storage is full or failing.',
+    );
+    await context.close();
   });
 });

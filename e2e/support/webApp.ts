@@ -12,12 +12,16 @@ export interface WebAppOptions {
 }
 
 /** A phone-sized context, as every app page of the tests gets. */
-export function phoneContext(browser: Browser, locale = 'en-US'): Promise<BrowserContext> {
+export function phoneContext(
+  browser: Browser,
+  options: { readonly locale?: string; readonly serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE_VIEWPORT,
-    locale,
+    locale: options.locale ?? 'en-US',
     reducedMotion: 'reduce',
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
 }
 
@@ -34,7 +38,7 @@ export class WebAppSession {
   }
 
   static async open(browser: Browser, options: WebAppOptions = {}): Promise<WebAppSession> {
-    const context = options.context ?? (await phoneContext(browser, options.locale));
+    const context = options.context ?? (await phoneContext(browser, { locale: options.locale }));
     const page = await context.newPage();
     const session = new WebAppSession(context, page, options.context === undefined);
     if (options.initScript) await page.addInitScript(options.initScript);
