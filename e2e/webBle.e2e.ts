@@ -146,9 +146,7 @@ describe('BLE through Web Bluetooth', () => {
       await registerProducts(menu, app.page, ['Bolts']);
       const stockIn = await menu.openStock('in', 'WmsInProduct');
       await emulation.send(app.page, SCANNER, barcodeBytes('BOLT-001'));
-      await expect
-        .poll(() => stockIn.liveBarcode().innerText(), { timeout: 5000 })
-        .toBe('BOLT-001');
+      await expect.poll(() => stockIn.liveBarcode().innerText()).toBe('BOLT-001');
       await stockIn.press();
       await stockIn.waitForBarcodes(['BOLT-001']);
     }));

@@ -33,7 +33,7 @@ describe('the web build as an installable, offline app', () => {
     await app.pastSplash();
     const offlineMenu = await WarehouseMenu.openOverHid(page);
     const offlineProducts = await offlineMenu.openProducts();
-    await expect.poll(() => offlineProducts.names(), { timeout: 5000 }).toEqual(['Gaskets']);
+    await expect.poll(() => offlineProducts.names()).toEqual(['Gaskets']);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     await app.context.setOffline(false);

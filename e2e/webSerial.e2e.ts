@@ -36,7 +36,7 @@ describe('SPP through Web Serial', () => {
 
     await popup.row('serial-2').click();
     await expect
-      .poll(() => standIn(app.page, (serial) => serial.opened), { timeout: 5000 })
+      .poll(() => standIn(app.page, (serial) => serial.opened))
       .toEqual([{ port: 1, baudRate: 9600 }]);
     await standIn(app.page, (serial) => serial.send(1, [65, 66]));
     await standIn(app.page, (serial) => serial.send(1, [67, 13, 195, 169, 13]));
@@ -49,9 +49,7 @@ describe('SPP through Web Serial', () => {
     await popup.deviceSearch();
     await popup.row('serial-1').click();
     await expect
-      .poll(() => standIn(app.page, (serial) => [serial.opened.length, serial.closed]), {
-        timeout: 5000,
-      })
+      .poll(() => standIn(app.page, (serial) => [serial.opened.length, serial.closed]))
       .toEqual([2, [1]]);
     await standIn(app.page, (serial) => serial.send(0, [85, 83, 66, 13]));
     await popup.close();
@@ -74,7 +72,7 @@ describe('SPP through Web Serial', () => {
     expect(await screen.deviceRows().allInnerTexts()).toEqual(['USB 0403:6001\nserial-1']);
     await screen.deviceRows().first().click();
     await expect
-      .poll(() => standIn(app.page, (serial) => serial.opened), { timeout: 5000 })
+      .poll(() => standIn(app.page, (serial) => serial.opened))
       .toEqual([{ port: 0, baudRate: 115200 }]);
 
     await screen.wmsMove();
@@ -83,7 +81,7 @@ describe('SPP through Web Serial', () => {
     await registerProducts(menu, app.page, ['Nuts']);
     const stockIn = await menu.openStock('in', 'WmsInProduct');
     await standIn(app.page, (serial) => serial.send(0, [78, 85, 84, 45, 49, 13]));
-    await expect.poll(() => stockIn.liveBarcode().innerText(), { timeout: 5000 }).toBe('NUT-1');
+    await expect.poll(() => stockIn.liveBarcode().innerText()).toBe('NUT-1');
     await stockIn.press();
     await stockIn.waitForBarcodes(['NUT-1']);
     await stockIn.close();
@@ -94,9 +92,7 @@ describe('SPP through Web Serial', () => {
     await screen.waitForStatus('connected');
     await standIn(app.page, (serial) => serial.unplug(0));
     await screen.waitForStatus('lost');
-    await expect
-      .poll(() => standIn(app.page, (serial) => serial.closed), { timeout: 5000 })
-      .toEqual([0]);
+    await expect.poll(() => standIn(app.page, (serial) => serial.closed)).toEqual([0]);
     await screen.wmsMove();
     const dialog = new AlertDialog(app.page);
     await dialog.waitFor();
