@@ -68,6 +68,9 @@ describe('storage a browser user can trust', () => {
         Reflect.deleteProperty(StorageManager.prototype, 'getDirectory');
       },
     });
+    // The product list opens the database, and the app finds where it is kept.
+    const menu = await WarehouseMenu.openOverHid(app.page);
+    const products = await menu.openProducts();
     await notice(app.page).waitFor();
     expect(await noticeState(app.page)).toBe('memoryOnly');
     expect(await notice(app.page).locator('span').innerText()).toBe(text);
@@ -76,7 +79,8 @@ describe('storage a browser user can trust', () => {
     // Read and closed: it no longer covers the screen's own buttons.
     await app.page.getByTestId('storage-notice-close').click();
     await notice(app.page).waitFor({ state: 'detached' });
-    expect(await register(app.page, 'Pins')).toEqual(['Pins']);
+    await products.register('Pins');
+    expect(await products.names()).toEqual(['Pins']);
     await app.close();
   });
 

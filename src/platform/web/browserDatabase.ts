@@ -34,14 +34,28 @@ export function createBrowserDatabase(): BrowserDatabase {
   );
   lock.start();
   void askToKeepData();
-  engine.isPersistent().then(
-    (persistent) => {
-      if (!persistent) status.report('memoryOnly');
+  // Asked once the app first opens its database: the worker starts no earlier than it used to,
+  // so another page of the app may still use the files until then.
+  let asked = false;
+  const sql: SqlEngine = {
+    open(name, version, onCreate) {
+      const opening = engine.open(name, version, onCreate);
+      if (!asked) {
+        asked = true;
+        opening
+          .then(() => engine.isPersistent())
+          .then(
+            (persistent) => {
+              if (!persistent) status.report('memoryOnly');
+            },
+            () => undefined,
+          );
+      }
+      return opening;
     },
-    () => undefined,
-  );
+  };
   return {
-    sql: engine,
+    sql,
     storage: {
       listen: (listener) => status.listen(listener),
       takeOver: () => lock?.takeOver(),
