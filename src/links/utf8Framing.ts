@@ -40,9 +40,10 @@ export function decodeUtf8Frame(bytes: Uint8Array): Utf8Frame {
  * valid or not on its own.
  */
 export class Utf8Framing {
-  private readonly splitter = new FrameSplitter((bytes, start, end) =>
-    this.frame(bytes, start, end),
-  );
+  private readonly splitter = new FrameSplitter({
+    bytes: (bytes, start, end) => this.frame(bytes, start, end),
+    ascii: (text) => this.onBarcode({ text, valid: true }),
+  });
   // The push in progress: its bytes, the texts of its frames if they are all valid UTF-8, the
   // next of those texts to hand out, and where frames go.
   private chunk: Uint8Array | undefined;
