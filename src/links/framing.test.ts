@@ -27,6 +27,9 @@ describe('frame limit and reset', () => {
   });
 
   const ascii = (length: number) => Array.from({ length }, (_, i) => 65 + (i % 26));
+  /** The list cut into 20-byte values, as BLE delivers it. */
+  const values = (list: Chunk) =>
+    Array.from({ length: Math.ceil(list.length / 20) }, (_, i) => list.slice(i * 20, i * 20 + 20));
   const texts = (chunks: Chunk[]) => frames(chunks).frames.map((f) => f.text);
 
   it.each<[string, () => Chunk[], string[]]>([
@@ -39,6 +42,16 @@ describe('frame limit and reset', () => {
       'beyond the limit without a 13: dropped up to the next 13, which starts afresh',
       () => [ascii(40_000), ascii(40_000), [67, 13, 68, 13]],
       ['D'],
+    ],
+    [
+      'a frame of exactly the limit in 20-byte values',
+      () => values([...ascii(MAX_FRAME_BYTES), 13, 66, 13]),
+      ['*', 'B'],
+    ],
+    [
+      'beyond the limit in 20-byte values',
+      () => values([...ascii(MAX_FRAME_BYTES + 5), 13, 70, 13]),
+      ['F'],
     ],
     [
       'beyond the limit inside one chunk',
@@ -92,6 +105,16 @@ describe('scanner framing (BLE and SPP alike)', () => {
         [0x80, 13],
       ],
       [ok('\uac00')],
+      [],
+    ],
+    [
+      'ASCII after UTF-8 in one frame, and the other way round',
+      [
+        [0xc3, 0xa9],
+        [65, 13, 66],
+        [0xc3, 0xa9, 13],
+      ],
+      [ok('\u00e9A'), ok('B\u00e9')],
       [],
     ],
     ['a leading BOM is kept', [[0xef, 0xbb, 0xbf, 65, 13]], [ok('\ufeffA')], []],
