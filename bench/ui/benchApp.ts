@@ -1,4 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from '../../scripts/chromium-path.mjs';
 import { PHONE_VIEWPORT } from '../../e2e/support/app';
 import { SelectScreen, type LinkScreen } from '../../e2e/support/linkPages';
 import { MenuPage } from '../../e2e/support/stockPages';
@@ -17,12 +21,39 @@ export interface SimScanner {
  * are times, so nothing may be faked. Its storage is its own and starts empty.
  */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    locale: 'en-US',
-    reducedMotion: 'reduce',
-    hasTouch: true,
+  return browser.newContext(PHONE_OPTIONS);
+}
+
+const PHONE_OPTIONS = {
+  viewport: PHONE_VIEWPORT,
+  locale: 'en-US',
+  reducedMotion: 'reduce',
+  hasTouch: true,
+} as const;
+
+/**
+ * The same, in a browser of its own with a profile on disk, as a user's browser keeps its
+ * storage: a fresh context keeps OPFS in memory behind a path about 50 times slower per write,
+ * which no user meets. Closing it removes the profile.
+ */
+export async function diskPhoneContext(): Promise<{
+  readonly context: BrowserContext;
+  readonly close: () => Promise<void>;
+}> {
+  const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...PHONE_OPTIONS,
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Fills the app's database through the seed page, then closes it to free the storage. */

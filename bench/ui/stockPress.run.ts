@@ -1,21 +1,20 @@
-import type { Browser, BrowserContext } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser } from '../../e2e/support/browser';
 import { seedBarcode } from '../support/seedSql';
 import { round, writeSection, type Figures } from '../support/sections';
 import { percentile } from '../support/timing';
 import {
   BENCH_URL,
+  diskPhoneContext,
   openApp,
-  phoneContext,
   warehouseMenuOverBle,
   type SimScanner,
 } from './benchApp';
 import { timePresses } from './pressToRow';
 
 // Bookings must not slow down as the lists grow: a press on a stock screen whose list already
-// holds 50,000 rows, timed to its row on screen.
+// holds 50,000 rows, timed to its row on screen. Each case runs in a browser profile on disk, as
+// a user's browser keeps its storage: the booking's write is part of the figure.
 
 const SCANNER: SimScanner = { id: 'AA:00:00:00:BE:03', name: 'KOVRA BLE press' };
 /** One product: half in stock (62,500), four tenths booked out (50,000). */
@@ -26,13 +25,11 @@ const PRESSES = 30;
 /** Past the list refresh 100 ms after each press, as a person scanning leaves time between. */
 const GAP_MS = 250;
 
-let browser: Browser;
 let server: PreviewServer;
 const figures: Figures = {};
 
 beforeAll(async () => {
   server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
@@ -40,19 +37,18 @@ afterAll(async () => {
     'stockPress',
     Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])),
   );
-  await browser?.close();
   await server?.close();
 });
 
-async function seeded(rows: number): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+async function seeded(rows: number): ReturnType<typeof diskPhoneContext> {
+  const disk = await diskPhoneContext();
+  const page = await disk.context.newPage();
   await page.goto(`${BENCH_URL}/bench/ui/seed.html`);
   await page.waitForFunction(() => window.benchSeed !== undefined);
   const counts = await page.evaluate((count) => window.benchSeed?.seedOneProduct(count), rows);
   expect(counts).toEqual({ inStock: rows / 2, bookedOut: (rows * 4) / 10 });
   await page.close();
-  return context;
+  return disk;
 }
 
 /** Up to `count` seed rows in stock (i mod 10 from 5 to 9), to book out. */
@@ -73,33 +69,37 @@ it.each([
 ] as const)(
   'stock-%s on %s (%s): press to the new row, %i rows seeded',
   async (tile, screen, button, seedRows, key) => {
-    const context = await seeded(seedRows);
-    const listed = tile === 'in' ? seedRows / 2 : (seedRows * 4) / 10;
-    const page = await openApp(context, SCANNER);
-    const menu = await warehouseMenuOverBle(page, SCANNER);
-    await menu.open(tile, screen);
-    await page.waitForFunction(
-      ([id, count]) =>
-        document
-          .querySelector(`[data-testid="${id}"] [data-testid="stock-list"]`)
-          ?.getAttribute('data-count') === String(count),
-      [screen, listed] as const,
-      { timeout: 60_000 },
-    );
-    const barcodes =
-      tile === 'in'
-        ? Array.from({ length: PRESSES }, (_, i) => `NEW-${String(i).padStart(5, '0')}`)
-        : inStockBarcodes(seedRows, PRESSES);
-    const times = await page.evaluate(timePresses, {
-      screen,
-      button,
-      scanner: SCANNER.id,
-      barcodes,
-      gapMs: GAP_MS,
-    });
-    figures[`${key}.p50`] = percentile(times, 50);
-    figures[`${key}.p95`] = percentile(times, 95);
-    await context.close();
-    expect(times).toHaveLength(barcodes.length);
+    const disk = await seeded(seedRows);
+    try {
+      const context = disk.context;
+      const listed = tile === 'in' ? seedRows / 2 : (seedRows * 4) / 10;
+      const page = await openApp(context, SCANNER);
+      const menu = await warehouseMenuOverBle(page, SCANNER);
+      await menu.open(tile, screen);
+      await page.waitForFunction(
+        ([id, count]) =>
+          document
+            .querySelector(`[data-testid="${id}"] [data-testid="stock-list"]`)
+            ?.getAttribute('data-count') === String(count),
+        [screen, listed] as const,
+        { timeout: 60_000 },
+      );
+      const barcodes =
+        tile === 'in'
+          ? Array.from({ length: PRESSES }, (_, i) => `NEW-${String(i).padStart(5, '0')}`)
+          : inStockBarcodes(seedRows, PRESSES);
+      const times = await page.evaluate(timePresses, {
+        screen,
+        button,
+        scanner: SCANNER.id,
+        barcodes,
+        gapMs: GAP_MS,
+      });
+      figures[`${key}.p50`] = percentile(times, 50);
+      figures[`${key}.p95`] = percentile(times, 95);
+      expect(times).toHaveLength(barcodes.length);
+    } finally {
+      await disk.close();
+    }
   },
 );
