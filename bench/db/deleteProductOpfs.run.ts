@@ -1,13 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { findChromium } from '../../scripts/chromium-path.mjs';
 import { round, writeSection } from '../support/sections';
 import { median } from '../support/timing';
-import { BENCH_URL } from '../ui/benchApp';
+import { BENCH_URL, diskPhoneContext } from '../ui/benchApp';
 import '../ui/seedApi';
 
 // The same delete as deleteProduct.run.ts, on the browser's engine and storage (OPFS) in a
@@ -29,12 +24,7 @@ afterAll(async () => {
 });
 
 it('times deleting a product of 100,000 stock rows in the browser', async () => {
-  const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const { context, close } = await diskPhoneContext();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${BENCH_URL}/bench/ui/seed.html`);
@@ -48,7 +38,6 @@ it('times deleting a product of 100,000 stock rows in the browser', async () => 
       'db.rows100k.deleteProductOpfs': round(median(times ?? [])),
     });
   } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await close();
   }
 });

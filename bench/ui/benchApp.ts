@@ -93,10 +93,8 @@ export async function warehouseMenuOverBle(page: Page, scanner: SimScanner): Pro
   return menu;
 }
 
-/** Scanner test, BLE, connect the scanner from the device popup: the BLE test screen. */
-export async function bleTestScreen(page: Page, scanner: SimScanner): Promise<LinkScreen> {
-  const select = await SelectScreen.open(page, 'test');
-  const screen = await select.openLink('ble', 'BarcodeBlePage');
+/** Searches in the device popup, taps the scanner and waits until it is connected. */
+async function connectFromPopup(screen: LinkScreen, scanner: SimScanner): Promise<LinkScreen> {
   await screen.searchButton().click();
   const popup = screen.popup();
   await popup.root.waitFor();
@@ -107,6 +105,13 @@ export async function bleTestScreen(page: Page, scanner: SimScanner): Promise<Li
   return screen;
 }
 
+/** Scanner test, BLE, connect the scanner from the device popup: the BLE test screen. */
+export async function bleTestScreen(page: Page, scanner: SimScanner): Promise<LinkScreen> {
+  const select = await SelectScreen.open(page, 'test');
+  const screen = await select.openLink('ble', 'BarcodeBlePage');
+  return connectFromPopup(screen, scanner);
+}
+
 /** Scanner test, SPP, connect a bonded scanner from the device popup: the SPP test screen. */
 export async function sppTestScreen(page: Page, scanner: SimScanner): Promise<LinkScreen> {
   await page.evaluate(
@@ -115,12 +120,5 @@ export async function sppTestScreen(page: Page, scanner: SimScanner): Promise<Li
   );
   const select = await SelectScreen.open(page, 'test');
   const screen = await select.openLink('spp', 'BarcodeSppPage');
-  await screen.searchButton().click();
-  const popup = screen.popup();
-  await popup.root.waitFor();
-  await popup.deviceSearch();
-  await popup.row(scanner.id).click();
-  await screen.waitForStatus('connected');
-  await popup.close();
-  return screen;
+  return connectFromPopup(screen, scanner);
 }
