@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { SQL_DRIVER_CONTRACT } from '../src/db/sqlDriverContractCases';
+import { SQL_DRIVER_CONTRACT } from '../src/sql/sqlDriverContractCases';
 import type { WarehouseSnapshot } from './fixtures/sqlCheckApi';
 import { BASE_URL } from './support/app';
 import { launchBrowser } from './support/browser';

@@ -1,6 +1,6 @@
-import { DatabaseHelper } from '../../src/db/dataBase';
-import type { SqlConnection } from '../../src/db/sqlDriver';
-import { WAREHOUSE_INDEXES } from '../../src/db/warehouseSql';
+import { DatabaseHelper } from '../../src/warehouse/DatabaseHelper';
+import type { SqlConnection } from '../../src/sql/sqlDriver';
+import { WAREHOUSE_INDEXES } from '../../src/warehouse/warehouseSql';
 import { createMemorySqlEngine } from '../../src/platform/node/memorySqlEngine';
 import { seedStatements, type SeedShape } from '../support/seedSql';
 

@@ -1,6 +1,6 @@
-import { DatabaseHelper } from '../../src/db/dataBase';
+import { DatabaseHelper } from '../../src/warehouse/DatabaseHelper';
 import { createBrowserSqlEngine } from '../../src/platform/web/browserSqlEngine';
-import type { SqlConnection } from '../../src/db/sqlDriver';
+import type { SqlConnection } from '../../src/sql/sqlDriver';
 import { seedStatements, type SeedShape } from '../support/seedSql';
 import type { BenchSeedPage } from './seedApi';
 

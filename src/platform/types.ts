@@ -1,4 +1,4 @@
-import type { SqlEngine } from '../db/sqlDriver';
+import type { SqlEngine } from '../sql/sqlDriver';
 
 /**
  * The platform interfaces the app sees. Implementations live beside this file (native, web, sim)

@@ -1,6 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect } from 'react';
-import { TOAST_DURATION_MS, type ToastOptions } from '../util/toast';
+import { TOAST_DURATION_MS, type ToastOptions } from './toast';
 
 type Presenter = (options: ToastOptions) => void;
 let presenter: Presenter | undefined;

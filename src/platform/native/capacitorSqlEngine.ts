@@ -3,10 +3,10 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import type { RawSqlConnection } from '../../db/rawSqlConnection';
-import { createSqlEngine } from '../../db/sqlEngine';
-import type { SqlEngine, SqlRow } from '../../db/sqlDriver';
-import { toSqlRow } from '../../db/sqlValues';
+import type { RawSqlConnection } from '../../sql/rawSqlConnection';
+import { createSqlEngine } from '../../sql/sqlEngine';
+import type { SqlEngine, SqlRow } from '../../sql/sqlDriver';
+import { toSqlRow } from '../../sql/sqlValues';
 
 /**
  * SQLite on the phone through the Capacitor plugin, in the app's default database folder.

@@ -1,4 +1,4 @@
-import { registerSqlDriverContract } from '../../db/sqlDriver.contract';
+import { registerSqlDriverContract } from '../../sql/sqlDriver.contract';
 import { createMemorySqlEngine } from './memorySqlEngine';
 
 registerSqlDriverContract('WebAssembly engine in memory (Node)', () => ({

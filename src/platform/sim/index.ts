@@ -1,4 +1,4 @@
-import type { SqlEngine } from '../../db/sqlDriver';
+import type { SqlEngine } from '../../sql/sqlDriver';
 import { createLocalPreferences } from '../shared/localPreferences';
 import { navigatorLocale } from '../shared/navigatorLocale';
 import type { PlatformServices, SystemServices } from '../types';

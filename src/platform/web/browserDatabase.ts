@@ -1,4 +1,4 @@
-import type { SqlEngine } from '../../db/sqlDriver';
+import type { SqlEngine } from '../../sql/sqlDriver';
 import type { StorageStatusSource } from '../types';
 import { createBrowserSqlEngine } from './browserSqlEngine';
 import { DatabaseTabLock } from './databaseTabLock';

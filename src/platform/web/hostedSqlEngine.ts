@@ -1,6 +1,6 @@
-import type { RawSqlConnection } from '../../db/rawSqlConnection';
-import { createSqlEngine } from '../../db/sqlEngine';
-import type { SqlEngine } from '../../db/sqlDriver';
+import type { RawSqlConnection } from '../../sql/rawSqlConnection';
+import { createSqlEngine } from '../../sql/sqlEngine';
+import type { SqlEngine } from '../../sql/sqlDriver';
 import type { SqlSend } from './sqlProtocol';
 
 export interface HostedSqlEngine extends SqlEngine {

@@ -1,5 +1,5 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
-import type { SqlEngine } from '../../db/sqlDriver';
+import type { SqlEngine } from '../../sql/sqlDriver';
 import { createLocalPreferences } from '../shared/localPreferences';
 import { navigatorLocale } from '../shared/navigatorLocale';
 import type { ApiLink, BleCentral, PlatformServices, SerialClient } from '../types';

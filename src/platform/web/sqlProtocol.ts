@@ -1,4 +1,4 @@
-import type { RunResult, SqlRow, SqlValue } from '../../db/sqlDriver';
+import type { RunResult, SqlRow, SqlValue } from '../../sql/sqlDriver';
 
 /** Requests to the SQLite host (the worker in the browser, in-process in Node). */
 export type SqlRequest =

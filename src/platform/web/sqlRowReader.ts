@@ -1,6 +1,6 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from '../../db/sqlDriver';
-import { toSqlValue } from '../../db/sqlValues';
+import type { SqlRow, SqlValue } from '../../sql/sqlDriver';
+import { toSqlValue } from '../../sql/sqlValues';
 import type { Statement } from './statementCache';
 
 /** The engine's own column functions; the wrapped ones cost several times as much per call. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlConnection } from '../../db/sqlDriver';
+import type { SqlConnection } from '../../sql/sqlDriver';
 import { createMemorySqlEngine } from '../node/memorySqlEngine';
 
 // The host keeps prepared statements and reads columns straight from the engine; these cases

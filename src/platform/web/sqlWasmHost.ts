@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlRow, SqlValue } from '../../db/sqlDriver';
-import { toSqlValue } from '../../db/sqlValues';
+import type { RunResult, SqlRow, SqlValue } from '../../sql/sqlDriver';
+import { toSqlValue } from '../../sql/sqlValues';
 import type { SqlReply, SqlRequest } from './sqlProtocol';
 import { readAllRows } from './sqlRowReader';
 import { StatementCache, type Statement } from './statementCache';

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { platform } from '../../platform';
+import { useLinkStore } from '../../links/linkStoreContext';
+import { BarcodeTestCard, type BarcodeTestLink } from './BarcodeTestCard';
+import { LinkDeviceRows } from '../connect/LinkDeviceRows';
+import { useIsShown } from '../connect/useIsShown';
+import { useLocationCheck } from '../connect/useLocationCheck';
+import { showToast } from '../../ui/toastHost';
+import { bluetoothCheck, scanCheck } from '../../permissions/permissionGate';
+
+/** The BLE scanner test, laid over the link select screen's panel. */
+export function BarcodeBlePage() {
+  const [isIos] = useState(() => platform().system.platform === 'ios');
+  const isShown = useIsShown();
+  const checkLocation = useLocationCheck();
+  const store = useLinkStore();
+
+  const link: BarcodeTestLink = {
+    kind: 'ble',
+    checkPermissions: (open) => {
+      void (isIos ? bluetoothCheck(showToast, open) : scanCheck(showToast, open));
+    },
+    searchDevices: () => checkLocation(() => store.scanBle()),
+  };
+
+  return (
+    <BarcodeTestCard
+      testId="BarcodeBlePage"
+      link={link}
+      deviceRows={
+        <LinkDeviceRows
+          kind="ble"
+          look="popup"
+          onTap={(device) =>
+            store.tapBle(device, {
+              isShown,
+              // Barcodes of the scanner before are not shown for the new one.
+              afterWait: () => store.clearBarcodes('ble'),
+            })
+          }
+        />
+      }
+    />
+  );
+}

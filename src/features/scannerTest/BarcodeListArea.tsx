@@ -1,0 +1,50 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { BarcodeList } from '../../links/barcodeList';
+import { VirtualRows } from '../../ui/VirtualRows';
+import { animateScrollToEnd } from './scrollToEnd';
+
+const SCROLL_MS = 300;
+/** Each row's box and its margins; the row's style keeps it to one line. */
+const ROW_HEIGHT = 48;
+/** By position: a list only grows until it is emptied, and equal barcodes are separate rows. */
+const rowKey = (_barcode: string, index: number) => index;
+const renderRow = (barcode: string) => (
+  <div className="barcode-row" data-testid="barcode-row">
+    {barcode}
+  </div>
+);
+
+/**
+ * A link's barcodes, oldest at the top, one framed row each; only the rows in view are in the
+ * page. On each new barcode the list scrolls to its end, so the newest one shows.
+ */
+export function BarcodeListArea({ barcodes, height }: { barcodes: BarcodeList; height: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { items, length } = barcodes;
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || length === 0) return;
+    return animateScrollToEnd(element, SCROLL_MS);
+  }, [length, items]);
+
+  return (
+    <div
+      className="barcode-list"
+      data-testid="barcode-list"
+      data-count={length}
+      ref={scroller}
+      style={{ height }}
+    >
+      <VirtualRows
+        items={items}
+        count={length}
+        rowKey={rowKey}
+        estimatedRowHeight={ROW_HEIGHT}
+        fixedRowHeight
+        scroller={scroller}
+        renderRow={renderRow}
+      />
+    </div>
+  );
+}

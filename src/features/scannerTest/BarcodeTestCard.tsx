@@ -1,0 +1,77 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ConnectedLinkKind } from '../../links/linkKinds';
+import { useLink, useLinkStore } from '../../links/linkStoreContext';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { BarcodeListArea } from './BarcodeListArea';
+import { DeviceListPopup } from '../connect/DeviceListPopup';
+import { LinkButtonPair } from '../connect/LinkButtonPair';
+import { LinkPanel } from '../connect/LinkPanel';
+import { LinkStatusLine } from '../connect/LinkStatusLine';
+
+/** The device list is emptied this long before the permission check opens the popup. */
+export const POPUP_DELAY_MS = 300;
+
+export interface BarcodeTestLink {
+  readonly kind: ConnectedLinkKind;
+  /** The permission check of this link and platform; runs `open` when it passes. */
+  readonly checkPermissions: (open: () => void) => void;
+  /** The popup's "device_search": a scan or a search of the bonded devices. */
+  readonly searchDevices: () => void;
+}
+
+/**
+ * A BLE or SPP scanner test: the link's status, the barcodes received, "search_device"
+ * (permissions, then the device list popup) and "list_clear". The popup's rows come as
+ * `deviceRows`.
+ */
+export function BarcodeTestCard({
+  testId,
+  link,
+  deviceRows,
+}: {
+  testId: string;
+  link: BarcodeTestLink;
+  deviceRows: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const { height } = useScreenSize();
+  const store = useLinkStore();
+  const state = useLink(link.kind);
+  const [popupOpen, setPopupOpen] = useState(false);
+
+  useEffect(() => {
+    store.clearBarcodes(link.kind);
+    // Only when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const search = () => {
+    store.clearDevices(link.kind);
+    setTimeout(() => link.checkPermissions(() => setPopupOpen(true)), POPUP_DELAY_MS);
+  };
+
+  return (
+    <LinkPanel testId={testId} className="barcode-test-card">
+      <LinkStatusLine link={state} />
+      <BarcodeListArea barcodes={state.barcodes} height={height / 2} />
+      <LinkButtonPair
+        buttons={[
+          { label: t('search_device'), testId: 'search-device', onPress: search },
+          {
+            label: t('list_clear'),
+            testId: 'list-clear',
+            onPress: () => store.clearBarcodes(link.kind),
+          },
+        ]}
+      />
+      <DeviceListPopup
+        isOpen={popupOpen}
+        onClose={() => setPopupOpen(false)}
+        onDeviceSearch={link.searchDevices}
+      >
+        {deviceRows}
+      </DeviceListPopup>
+    </LinkPanel>
+  );
+}

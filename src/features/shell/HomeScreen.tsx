@@ -1,0 +1,96 @@
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { platform } from '../../platform';
+import { AdapterStatusBar } from './AdapterStatusBar';
+import { AssetImage } from '../../ui/AssetImage';
+import { routes } from '../../navigation/routes';
+import { showToast } from '../../ui/toastHost';
+import { useAdapterState } from '../../ui/useAdapterState';
+import { usePageBackHandler } from '../../ui/usePageBackHandler';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { bluetoothCheck, startupRequest } from '../../permissions/permissionGate';
+import { HomeBackPress } from './homeBackPress';
+import { ScreenBackground, TopBarLogo } from '../../ui/ScreenBackdrop';
+
+export const MODE_SCANNER_TEST = 1;
+export const MODE_WAREHOUSE = 2;
+
+/** The two halves of the app, each opening the link select screen in its mode. */
+const HOME_ENTRIES = [
+  {
+    mode: MODE_SCANNER_TEST,
+    testId: 'entry-scanner-test',
+    picture: 'assets/images/scanner.png',
+    alt: 'Scanner test',
+    widthDivisor: 2,
+    maxWidth: 200,
+    arrow: 'assets/images/icon _arrow_circle_blue.png',
+  },
+  {
+    mode: MODE_WAREHOUSE,
+    testId: 'entry-warehouse',
+    picture: 'assets/images/wms.png',
+    alt: 'Warehouse',
+    widthDivisor: 3,
+    maxWidth: 120,
+    arrow: 'assets/images/icon _arrow circle_green.png',
+  },
+] as const;
+
+/** The base screen: permissions, portrait lock, adapter state and the two halves of the app. */
+export function HomeScreen() {
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const { width, height } = useScreenSize();
+  const adapterState = useAdapterState({ log: true });
+  const backPress = useRef(new HomeBackPress());
+
+  useEffect(() => {
+    const { system } = platform();
+    if (system.platform === 'android') void startupRequest();
+    else if (system.platform === 'ios') void bluetoothCheck(showToast);
+    void system.lockPortrait().catch(() => undefined);
+  }, []);
+
+  usePageBackHandler(() => {
+    if (backPress.current.press(Date.now())) platform().system.exitApp();
+    else showToast({ message: t('msg'), duration: 'short', position: 'bottom' });
+  });
+
+  const entryStyle = { width: width / 1.2, height: height / 4 };
+  const arrowSize = { width: width / 4, height: height / 20 };
+  return (
+    <IonPage data-testid="home-screen">
+      <IonContent scrollY={false} className="transparent-content">
+        <ScreenBackground />
+        <div className="screen-column">
+          <div className="logo-row">
+            <TopBarLogo />
+          </div>
+          <AdapterStatusBar state={adapterState} />
+          <div className="white-panel" style={{ width: width / 1.1, height: height / 1.5 }}>
+            {HOME_ENTRIES.map((entry) => (
+              <button
+                key={entry.mode}
+                type="button"
+                className="entry-box"
+                data-testid={entry.testId}
+                style={entryStyle}
+                onClick={() => router.push(routes.select(entry.mode), 'forward', 'push')}
+              >
+                <AssetImage
+                  path={entry.picture}
+                  alt={entry.alt}
+                  width={Math.min(width / entry.widthDivisor, entry.maxWidth)}
+                  height={height / 10}
+                />
+                <AssetImage path={entry.arrow} alt="" {...arrowSize} />
+              </button>
+            ))}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,46 @@
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
+import { AssetImage } from '../../ui/AssetImage';
+import { FadingCircle } from '../../ui/FadingCircle';
+import { routes } from '../../navigation/routes';
+import { useAdapterState } from '../../ui/useAdapterState';
+import { useScreenSize } from '../../ui/useScreenSize';
+
+export const SPLASH_DELAY_MS = 3000;
+
+/** The first page: logo and spinner, then the home screen on top after 3 s. */
+export function SplashPage() {
+  const router = useIonRouter();
+  const { width, height } = useScreenSize();
+  // Logged for the whole run: the splash stays at the bottom of the stack.
+  useAdapterState({ log: true });
+
+  useEffect(() => {
+    const timer = setTimeout(() => router.push(routes.home, 'forward', 'push'), SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Once, when the splash is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonPage data-testid="splash-page">
+      <IonContent scrollY={false} className="splash-content">
+        <div className="splash-column">
+          <div className="splash-upper">
+            <AssetImage
+              path="assets/images/splash_logo.png"
+              alt="KOVRA"
+              width={width / 2}
+              height={height / 3}
+            />
+          </div>
+          <div className="splash-lower">
+            <div className="splash-spinner-box">
+              <FadingCircle size={80} cycleMs={1200} color="#000000" />
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,44 @@
+import { useIonRouter } from '@ionic/react';
+import { useState } from 'react';
+import { platform } from '../../platform';
+import { useLinkStore } from '../../links/linkStoreContext';
+import { LinkDeviceRows } from '../connect/LinkDeviceRows';
+import { useLocationCheck } from '../connect/useLocationCheck';
+import { useNoScannerDialog } from '../connect/useNoScannerDialog';
+import { useOnCreation } from '../connect/useOnCreation';
+import { WmsConnectPanel } from './WmsConnectPanel';
+import { routes } from '../../navigation/routes';
+import { showToast } from '../../ui/toastHost';
+import { bluetoothCheck, scanCheck } from '../../permissions/permissionGate';
+
+/** The first step of the warehouse over BLE, laid over the link select screen's panel. */
+export function WmsBleConnectPage() {
+  const router = useIonRouter();
+  const [isAndroid] = useState(() => platform().system.platform === 'android');
+  const showNoScanner = useNoScannerDialog();
+  const checkLocation = useLocationCheck();
+  const store = useLinkStore();
+  useOnCreation(() => store.clearDevices('ble'));
+
+  const search = () => {
+    const scan = () => checkLocation(() => store.scanBle());
+    void (isAndroid ? scanCheck(showToast, scan) : bluetoothCheck(showToast, scan));
+  };
+
+  const move = () => {
+    store.clearDevices('ble');
+    if (store.getSnapshot().ble.connected) router.push(routes.wmsMain('ble'), 'forward', 'push');
+    else showNoScanner();
+  };
+
+  return (
+    <WmsConnectPanel
+      kind="ble"
+      testId="WmsBleConnectPage"
+      layout={{ listHeightDivisor: 2.3, gapDivisor: 25 }}
+      deviceRows={<LinkDeviceRows kind="ble" look="card" onTap={(d) => store.tapBle(d)} />}
+      onSearch={search}
+      onMove={move}
+    />
+  );
+}

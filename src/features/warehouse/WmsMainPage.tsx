@@ -1,0 +1,85 @@
+import { useIonRouter } from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { LINK_KINDS, parseLinkKind, type LinkKind } from '../../links/linkKinds';
+import { headerForLink } from './header/headerRules';
+import { AssetImage } from '../../ui/AssetImage';
+import '../connect/connect.css';
+import { useOnCreation } from '../connect/useOnCreation';
+import { useLinkStore } from '../../links/linkStoreContext';
+import { routes } from '../../navigation/routes';
+import { useScreenSize } from '../../ui/useScreenSize';
+import { WmsPageFrame } from './WmsPageFrame';
+
+interface MenuTile {
+  readonly id: string;
+  readonly picture: string;
+  readonly label: string;
+  readonly alt: string;
+  readonly path: (link: LinkKind) => string;
+}
+
+const readsLink = (link: LinkKind) => LINK_KINDS[link].stockScreens === 'link';
+
+/** The four tiles, top to bottom, and where each leads for a link. */
+const TILES: readonly MenuTile[] = [
+  {
+    id: 'in',
+    picture: 'assets/images/in_product_image.jpg',
+    label: 'assets/images/in_product.png',
+    alt: 'Stock-in',
+    path: (link) => (readsLink(link) ? routes.wmsInProduct(link) : routes.wmsHidInProduct()),
+  },
+  {
+    id: 'out',
+    picture: 'assets/images/out_product_image.jpg',
+    label: 'assets/images/out_product.png',
+    alt: 'Stock-out',
+    path: (link) => (readsLink(link) ? routes.wmsOutProduct(link) : routes.wmsHidOutProduct()),
+  },
+  {
+    id: 'products',
+    picture: 'assets/images/product_management_image.jpg',
+    label: 'assets/images/product_management.png',
+    alt: 'Product management',
+    path: (link) => routes.wmsManagementProduct(link),
+  },
+  {
+    id: 'inventory',
+    picture: 'assets/images/warehouse.png',
+    label: 'assets/images/inventory_management.png',
+    alt: 'Inventory management',
+    path: (link) => routes.wmsInventoryManagement(link),
+  },
+];
+
+/** The warehouse hub: four tiles that open the screens for the link in use. */
+export function WmsMainPage() {
+  const params = useParams();
+  // A link named in no known way counts as HID.
+  const link = parseLinkKind(params.link) ?? 'hid';
+  const router = useIonRouter();
+  const { width, height } = useScreenSize();
+  // Found devices are stale once the menu is open; the connection itself is left alone.
+  const store = useLinkStore();
+  useOnCreation(() => {
+    store.clearDevices('ble');
+    store.clearDevices('spp');
+  });
+
+  return (
+    <WmsPageFrame header={headerForLink(link)} testId="WmsMainPage" cardClassName="wms-menu-card">
+      {TILES.map((tile) => (
+        <button
+          key={tile.id}
+          type="button"
+          className="wms-menu-tile"
+          data-testid={`menu-tile-${tile.id}`}
+          onClick={() => router.push(tile.path(link), 'forward', 'push')}
+        >
+          <AssetImage path={tile.picture} alt="" width={width / 3} height={height / 8} />
+          <AssetImage path={tile.label} alt={tile.alt} width={width / 3} height={height / 16} />
+        </button>
+      ))}
+    </WmsPageFrame>
+  );
+}

@@ -1,0 +1,42 @@
+import { useIonRouter } from '@ionic/react';
+import { useLinkStore } from '../../links/linkStoreContext';
+import { LinkDeviceRows } from '../connect/LinkDeviceRows';
+import { useNoScannerDialog } from '../connect/useNoScannerDialog';
+import { useOnCreation } from '../connect/useOnCreation';
+import { WmsConnectPanel } from './WmsConnectPanel';
+import { routes } from '../../navigation/routes';
+import { showToast } from '../../ui/toastHost';
+import { scanCheck } from '../../permissions/permissionGate';
+
+/** The first step of the warehouse over SPP, laid over the link select screen's panel. */
+export function WmsSppConnectPage() {
+  const router = useIonRouter();
+  const showNoScanner = useNoScannerDialog();
+  const store = useLinkStore();
+  useOnCreation(() => store.clearDevices('spp'));
+
+  const search = async () => {
+    await scanCheck(showToast, () => {
+      store
+        .searchBonded()
+        .catch((error: unknown) => console.log(`bonded devices ${String(error)}`));
+    });
+  };
+
+  const move = () => {
+    store.clearDevices('spp');
+    if (store.getSnapshot().spp.connected) router.push(routes.wmsMain('spp'), 'forward', 'push');
+    else showNoScanner();
+  };
+
+  return (
+    <WmsConnectPanel
+      kind="spp"
+      testId="WmsSppConnectPage"
+      layout={{ listHeightDivisor: 2.2, gapDivisor: 15 }}
+      deviceRows={<LinkDeviceRows kind="spp" look="card" onTap={store.tapSpp} />}
+      onSearch={() => void search()}
+      onMove={move}
+    />
+  );
+}

@@ -1,0 +1,16 @@
+import { HeaderImage } from '../../../ui/header/HeaderImage';
+
+/** The maker's logo, the header for a link outside the known ones. */
+export function DefaultButtonPage() {
+  return (
+    <div className="page-header-row">
+      <HeaderImage
+        path="assets/images/kovra_logo.png"
+        alt="KOVRA"
+        widthDivisor={2}
+        heightDivisor={12}
+        margin={10}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { DatabaseHelper, ProductRow, StockRow } from '../../../warehouse/DatabaseHelper';
+import { liveOf } from '../stock/stockQueries';
+import { useStockRows } from '../stock/useStockRows';
+import { useLatestRead } from '../../../ui/useLatestRead';
+import type { InventoryCounts } from './InventoryFigures';
+
+export interface Inventory extends InventoryCounts {
+  readonly products: readonly ProductRow[];
+  /** The chosen product's name; undefined while there is no product. */
+  readonly productName: string | undefined;
+  readonly invens: readonly StockRow[];
+  /** The user picked a product in the selector. */
+  readonly choose: (productName: string) => void;
+}
+
+/**
+ * The inventory overview's data: on opening the newest product is chosen and its rows and
+ * figures loaded; choosing a product reloads them. Until a load arrives the previous
+ * product's rows and figures stay on screen; a failed load keeps them as they were.
+ */
+export function useInventory(store: DatabaseHelper): Inventory {
+  const [products, setProducts] = useState<readonly ProductRow[]>([]);
+  const [productName, setProductName] = useState<string>();
+  const [invens, loadInvens] = useStockRows();
+  const [inCount, loadInCount] = useLatestRead(0);
+  const [outCount, loadOutCount] = useLatestRead(0);
+  const [allCount, loadAllCount] = useLatestRead(0);
+
+  const fetchList = useCallback(
+    (name: string) => {
+      // One read for the rows and the figures, drawn together: each drawn as it lands would
+      // show a total that disagrees with the rows until the last one is in.
+      const all = Promise.all([
+        store.getAllInvens(name),
+        store.getInvenCount(name),
+        store.getOutInvenCount(name),
+        store.allInvenCount(name),
+      ]);
+      loadInvens({ ...liveOf(store, name), read: () => all.then(([rows]) => rows) });
+      loadInCount(() => all.then(([, count]) => count));
+      loadOutCount(() => all.then(([, , count]) => count));
+      loadAllCount(() => all.then(([, , , count]) => count));
+    },
+    [loadAllCount, loadInCount, loadInvens, loadOutCount, store],
+  );
+
+  useEffect(() => {
+    let open = true;
+    store.getProducts().then(
+      (list) => {
+        if (!open) return;
+        setProducts(list);
+        const newest = list[0];
+        if (!newest) return;
+        setProductName(newest.product_name);
+        fetchList(newest.product_name);
+      },
+      (error: unknown) => console.log(String(error)),
+    );
+    return () => {
+      open = false;
+    };
+  }, [fetchList, store]);
+
+  const choose = useCallback(
+    (name: string) => {
+      setProductName(name);
+      const product = products.find((row) => row.product_name === name);
+      if (product) console.log(`Product No: ${product.product_no}`);
+      fetchList(name);
+    },
+    [fetchList, products],
+  );
+
+  return { products, productName, invens, inCount, outCount, allCount, choose };
+}

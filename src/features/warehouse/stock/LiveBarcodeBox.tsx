@@ -1,0 +1,17 @@
+import './stock.css';
+import { useState } from 'react';
+import type { LinkState } from '../../../links/linkState';
+
+/**
+ * The latest barcode the link decoded while this box is shown; empty until the first one.
+ * Showing it books nothing.
+ */
+export function LiveBarcodeBox({ link }: { link: LinkState }) {
+  const [scansBefore] = useState(link.scans);
+  const barcode = link.scans > scansBefore ? link.lastScan : '';
+  return (
+    <div className="live-barcode" data-testid="live-barcode" aria-live="polite">
+      <span className="live-barcode-text">{barcode}</span>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { DatabaseHelper, type ProductRow, type StockRow } from '../../../warehouse/DatabaseHelper';
+import { bookStockIn, cancelStockIn, isBookable, refusalToast } from '../../../warehouse/stockBooking';
+import { useCancelDialog } from './useCancelDialog';
+import { inStockOf } from './stockQueries';
+import { useStockRows } from './useStockRows';
+import { useStockToast } from './useStockToast';
+
+/** The list is read again this long after a press, whether or not the booking is done. */
+export const REFRESH_AFTER_PRESS_MS = 100;
+
+/** What a press of "in_stock" did: no product chosen (toast), nothing to book, or a booking. */
+export type StockInPress = 'no_product' | 'empty_barcode' | 'started';
+
+const logError = (error: unknown) => console.log(String(error));
+
+/**
+ * The state and actions of a stock-in screen: the products and the chosen one, its items in
+ * stock, booking a barcode and cancelling a stock-in. The barcode source is the screen's.
+ */
+export function useStockIn() {
+  const store = DatabaseHelper.instance;
+  const toast = useStockToast();
+  const confirmCancel = useCancelDialog('cancel_in_stock');
+  const [products, setProducts] = useState<readonly ProductRow[]>([]);
+  const [productName, setProductName] = useState<string>();
+  const [rows, loadRows] = useStockRows();
+  // Timers and bookings finish later; what a booking writes is taken at its press.
+  const current = useRef<{ products: readonly ProductRow[]; name?: string; productNo?: number }>({
+    products: [],
+  });
+
+  const chooseName = useCallback((name: string) => {
+    current.current.name = name;
+    setProductName(name);
+  }, []);
+
+  const fetchInvens = useCallback(
+    (name: string) => loadRows(inStockOf(store, name)),
+    [loadRows, store],
+  );
+
+  const fetchList = useCallback(() => {
+    const { name } = current.current;
+    console.log(String(name ?? null));
+    if (name !== undefined) fetchInvens(name);
+  }, [fetchInvens]);
+
+  const getProductNo = useCallback((name: string) => {
+    const found = current.current.products.find((product) => product.product_name === name);
+    if (!found) return;
+    console.log(`Product No: ${found.product_no}`);
+    current.current.productNo = found.product_no;
+  }, []);
+
+  useEffect(() => {
+    store.getProducts().then((list) => {
+      current.current.products = list;
+      setProducts(list);
+      const newest = list[0];
+      if (!newest) return;
+      chooseName(newest.product_name);
+      fetchInvens(newest.product_name);
+    }, logError);
+  }, [store, chooseName, fetchInvens]);
+
+  const chooseProduct = useCallback(
+    (name: string) => {
+      chooseName(name);
+      getProductNo(name);
+      fetchList();
+    },
+    [chooseName, getProductNo, fetchList],
+  );
+
+  const press = useCallback(
+    (barcode: string): StockInPress => {
+      if (current.current.name === undefined) {
+        toast('product_create');
+        return 'no_product';
+      }
+      if (!isBookable(barcode)) return 'empty_barcode';
+      const { productNo, products } = current.current;
+      bookStockIn(store, {
+        barcode,
+        target: { productNo, newest: products[0] },
+        onDefaultProduct: (product) => {
+          // A product picked since the press stays chosen.
+          if (current.current.productNo !== undefined) return;
+          getProductNo(product.product_name);
+          chooseName(product.product_name);
+        },
+      }).then((outcome) => {
+        const refusal = refusalToast(outcome);
+        if (refusal) toast(refusal);
+        // A booking that waited behind others may land after the timer's read.
+        if (outcome.kind === 'booked') fetchList();
+      }, logError);
+      setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
+      return 'started';
+    },
+    [store, toast, getProductNo, chooseName, fetchList],
+  );
+
+  const cancel = useCallback(
+    async (row: StockRow) => {
+      if ((await confirmCancel()) !== true) return;
+      try {
+        await cancelStockIn(store, row.inven_no);
+        const { name } = current.current;
+        if (name !== undefined) fetchInvens(name);
+      } catch (error) {
+        logError(error);
+      }
+    },
+    [confirmCancel, store, fetchInvens],
+  );
+
+  return { products, productName, chooseProduct, rows, press, cancel };
+}

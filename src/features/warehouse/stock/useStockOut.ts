@@ -1,0 +1,64 @@
+import { useCallback, useEffect } from 'react';
+import { DatabaseHelper, type StockRow } from '../../../warehouse/DatabaseHelper';
+import { bookStockOut, cancelStockOut, isBookable, refusalToast } from '../../../warehouse/stockBooking';
+import { useCancelDialog } from './useCancelDialog';
+import { REFRESH_AFTER_PRESS_MS } from './useStockIn';
+import { bookedOut } from './stockQueries';
+import { useStockRows } from './useStockRows';
+import { useStockToast } from './useStockToast';
+
+const logError = (error: unknown) => console.log(String(error));
+/** More cards than a phone's screen holds, with the list's overscan. */
+const FIRST_SCREEN_ROWS = 40;
+
+/**
+ * The state and actions of a stock-out screen: the booked-out items of every active product,
+ * booking a barcode out and cancelling a stock-out. The barcode source is the screen's.
+ */
+export function useStockOut() {
+  const store = DatabaseHelper.instance;
+  const toast = useStockToast();
+  const confirmCancel = useCancelDialog('cancel_out_stock');
+  const [rows, loadRows] = useStockRows();
+
+  const fetchList = useCallback(() => loadRows(bookedOut(store)), [loadRows, store]);
+
+  // On opening, the first screenful shows at once; reading tens of thousands of rows takes a
+  // while. Refreshes take only the rows written since.
+  useEffect(
+    () => loadRows(bookedOut(store, () => store.getLatestOutInvens(FIRST_SCREEN_ROWS))),
+    [loadRows, store],
+  );
+
+  /** Starts a stock-out; the empty barcode books nothing. Tells whether a booking started. */
+  const press = useCallback(
+    (barcode: string): boolean => {
+      if (!isBookable(barcode)) return false;
+      bookStockOut(store, barcode).then((outcome) => {
+        const refusal = refusalToast(outcome);
+        if (refusal) toast(refusal);
+        if (outcome.kind !== 'booked_out') return;
+        console.log(`Updated row id: ${outcome.changed}`);
+        fetchList();
+      }, logError);
+      setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
+      return true;
+    },
+    [store, toast, fetchList],
+  );
+
+  const cancel = useCallback(
+    async (row: StockRow) => {
+      if ((await confirmCancel()) !== true) return;
+      try {
+        console.log(`Updated row id: ${await cancelStockOut(store, row.inven_no)}`);
+        fetchList();
+      } catch (error) {
+        logError(error);
+      }
+    },
+    [confirmCancel, store, fetchList],
+  );
+
+  return { rows, press, cancel };
+}

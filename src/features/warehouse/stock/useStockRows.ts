@@ -1,0 +1,20 @@
+import { useCallback, useEffect, useState } from 'react';
+import { DatabaseHelper, type StockRow } from '../../../warehouse/DatabaseHelper';
+import { LiveStockList, type StockListQuery } from './liveStockList';
+
+export type LoadRows = (query: StockListQuery) => void;
+
+const NO_ROWS: readonly StockRow[] = [];
+
+/**
+ * A stock list read from the store. The first load of a list reads it whole; loading the same
+ * list again takes only the rows that were written since (see LiveStockList). Rows a whole
+ * read finds unchanged keep their old objects, so their cards are not drawn again.
+ */
+export function useStockRows(): [readonly StockRow[], LoadRows] {
+  const [rows, setRows] = useState(NO_ROWS);
+  const [list] = useState(() => new LiveStockList(DatabaseHelper.instance, setRows));
+  useEffect(() => list.start(), [list]);
+  const load = useCallback<LoadRows>((query) => list.load(query), [list]);
+  return [rows, load];
+}

@@ -1,0 +1,91 @@
+import { translate } from '../i18n/localisation';
+import { platform } from '../platform';
+import type { Permission } from '../platform/types';
+import type { ShowToast } from '../ui/toast';
+
+/** Requested together, in this order, on Android. */
+export const ANDROID_PERMISSION_SET: readonly Permission[] = [
+  'location',
+  'bluetoothConnect',
+  'bluetoothScan',
+];
+
+export const REFUSAL_EXIT_DELAY_MS = 2500;
+
+type FollowUp = () => void;
+
+/**
+ * Tells the user that permissions are missing, then opens the app's settings page and leaves
+ * the app 2.5 s later, whatever the user does meanwhile.
+ */
+export function refusalFallback(showToast: ShowToast): void {
+  showToast({
+    message: translate('permission'),
+    duration: 'long',
+    position: 'bottom',
+    color: 'danger',
+    fontSize: 16,
+  });
+  setTimeout(() => {
+    const { permissions, system } = platform();
+    void permissions
+      .openAppSettings()
+      .catch(() => undefined)
+      .finally(() => system.exitApp());
+  }, REFUSAL_EXIT_DELAY_MS);
+}
+
+/** Runs a gate; an error of the permission service ends it with nothing shown. */
+async function guarded(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.log(`permission check failed: ${String(error)}`);
+  }
+}
+
+/** Android start-up: asks for the set when location or Bluetooth connect is missing. */
+export function startupRequest(): Promise<void> {
+  return guarded(async () => {
+    const { permissions } = platform();
+    const location = await permissions.status('location');
+    const connect = await permissions.status('bluetoothConnect');
+    if (location !== 'granted' || connect !== 'granted') {
+      // Not awaited: the answer is not looked at here.
+      void permissions.request(ANDROID_PERMISSION_SET).catch(() => undefined);
+    }
+  });
+}
+
+/** iOS: goes on when Bluetooth is granted, else the refusal fallback. */
+export function bluetoothCheck(showToast: ShowToast, followUp?: FollowUp): Promise<void> {
+  return guarded(async () => {
+    const granted = (await platform().permissions.status('bluetooth')) === 'granted';
+    if (granted) followUp?.();
+    else refusalFallback(showToast);
+  });
+}
+
+/**
+ * Android search buttons: goes on when all three are granted; otherwise asks, and only a
+ * permission denied for good leads to the fallback. After a first grant the user presses again.
+ */
+export function scanCheck(showToast: ShowToast, followUp: FollowUp): Promise<void> {
+  return guarded(async () => {
+    const { permissions } = platform();
+    let allGranted = true;
+    for (const permission of ANDROID_PERMISSION_SET) {
+      if ((await permissions.status(permission)) !== 'granted') allGranted = false;
+    }
+    if (allGranted) {
+      followUp();
+      return;
+    }
+    await permissions.request(ANDROID_PERMISSION_SET);
+    let deniedForGood = false;
+    for (const permission of ANDROID_PERMISSION_SET) {
+      if ((await permissions.status(permission)) === 'permanentlyDenied') deniedForGood = true;
+    }
+    if (deniedForGood) refusalFallback(showToast);
+  });
+}

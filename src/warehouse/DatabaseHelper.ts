@@ -1,0 +1,271 @@
+import { platform } from '../platform';
+import { checkInput, checkRow } from '../sql/rowShape';
+import type { SqlConnection, SqlEngine, SqlExecutor, SqlValue } from '../sql/sqlDriver';
+import { StockChangeLog } from './stockChanges';
+import {
+  guardedInsertStatement,
+  insertStatement,
+  updateStatement,
+  type BoundStatement,
+} from './valuesStatement';
+import { createWarehouseIndexes, ensureWarehouseIndexes } from './warehouseIndexes';
+import {
+  NEW_PRODUCT,
+  NEW_STOCK_ROW,
+  readCount,
+  readProductRow,
+  readStockRow,
+  STOCK_IN_CANCEL,
+  STOCK_OUT,
+  STOCK_OUT_CANCEL,
+  type NewProduct,
+  type NewStockRow,
+  type ProductRow,
+  type StockInCancel,
+  type StockOut,
+  type StockOutCancel,
+  type StockRow,
+} from './warehouseRows';
+import {
+  ACTIVE_PRODUCT_NO_EXISTS,
+  COUNT_BOOKED_OUT_BY_NAME,
+  COUNT_IN_STOCK_BY_NAME,
+  COUNT_LIVE_BY_NAME,
+  CREATE_INVEN_TABLE,
+  CREATE_PRODUCT_TABLE,
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  SELECT_ACTIVE_PRODUCT_BY_NAME,
+  SELECT_ALL_BOOKED_OUT,
+  SELECT_IN_STOCK_BY_NAME,
+  SELECT_LATEST_BOOKED_OUT,
+  SELECT_LIVE_BY_NAME,
+  SELECT_PRODUCTS,
+  SELECT_STOCK_ROW_BY_NUMBER,
+  SELECT_STOCK_ROWS_BY_BARCODE,
+} from './warehouseSql';
+
+export { countLiveBookings, findBookedOut, findLiveBookings } from './barcodeChecks';
+export type { StockChange } from './stockChanges';
+export type {
+  InvenRow,
+  NewProduct,
+  NewStockRow,
+  ProductRow,
+  StockInCancel,
+  StockOut,
+  StockOutCancel,
+  StockRow,
+} from './warehouseRows';
+
+const PRODUCT_NAME = { product_name: 'text' } as const;
+const PRODUCT_NO = { product_no: 'integer' } as const;
+const LIMIT = { limit: 'integer' } as const;
+const INVEN_NO = { inven_no: 'integer' } as const;
+const BARCODE = { barcode: 'text' } as const;
+
+/** What `insertProduct` completes with when an active product already bears the name. */
+export const DUPLICATE_PRODUCT = -1;
+
+/**
+ * The warehouse store: products and stock rows in one SQLite database. Errors of the engine
+ * reach the caller unchanged; nothing is caught or retried here. The connection is the
+ * engine's (one per name, kept open), so a failed open is simply tried again next time.
+ */
+export class DatabaseHelper {
+  private static shared: DatabaseHelper | undefined;
+
+  /** The app's store, on the platform's SQL engine. */
+  static get instance(): DatabaseHelper {
+    DatabaseHelper.shared ??= new DatabaseHelper(() => platform().sql);
+    return DatabaseHelper.shared;
+  }
+
+  /** A store on a given engine, for tests and benchmarks. */
+  static forEngine(engine: SqlEngine): DatabaseHelper {
+    return new DatabaseHelper(() => engine);
+  }
+
+  private constructor(private readonly engine: () => SqlEngine) {}
+
+  /** Told after every write of stock rows, so lists can read only what changed. */
+  readonly stockChanges = new StockChangeLog();
+
+  /** The open connection; the stock screens run their barcode checks on it. */
+  get database(): Promise<SqlConnection> {
+    return this._initDB();
+  }
+
+  private async _initDB(): Promise<SqlConnection> {
+    const db = await this.engine().open(DATABASE_NAME, DATABASE_VERSION, (tx, version) =>
+      this._createDB(tx, version),
+    );
+    // A version-1 file made before the indexes gains them here; its version stays 1.
+    await ensureWarehouseIndexes(db);
+    return db;
+  }
+
+  private async _createDB(db: SqlExecutor, _version: number): Promise<void> {
+    await db.execute(CREATE_PRODUCT_TABLE);
+    await db.execute(CREATE_INVEN_TABLE);
+    await createWarehouseIndexes(db);
+  }
+
+  /** Active products, newest first. */
+  async getProducts(): Promise<ProductRow[]> {
+    const db = await this.database;
+    return (await db.query(SELECT_PRODUCTS)).map(readProductRow);
+  }
+
+  /**
+   * Registers a product unless an active one bears exactly that name. Check and insert are one
+   * transaction, so two quick registrations of a name cannot both pass the check.
+   * Completes with the new product number or DUPLICATE_PRODUCT.
+   */
+  async insertProduct(row: NewProduct): Promise<number> {
+    const { product_name } = checkInput(row, NEW_PRODUCT, 'insertProduct');
+    const insert = insertStatement('product', row);
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const sameName = await tx.query(SELECT_ACTIVE_PRODUCT_BY_NAME, [product_name]);
+      if (sameName.length > 0) return DUPLICATE_PRODUCT;
+      return (await tx.run(insert.sql, insert.params)).lastInsertRowId;
+    });
+  }
+
+  /**
+   * Deletes a product: marks it deleted and clears the barcodes of all its stock rows, in one
+   * transaction. Completes with the number of products changed (1, or 0 if there is none).
+   */
+  async updateProductStatus(productNo: number): Promise<number> {
+    const { product_no } = checkInput({ product_no: productNo }, PRODUCT_NO, 'updateProductStatus');
+    const markDeleted = updateStatement('product', { product_status: 1 }, 'product_no = ?', [
+      product_no,
+    ]);
+    const clearBarcodes = updateStatement('inven', { barcode: '' }, 'product_no = ?', [product_no]);
+    const db = await this.database;
+    const changes = await db.transaction(async (tx) => {
+      const result = await tx.run(markDeleted.sql, markDeleted.params);
+      await tx.run(clearBarcodes.sql, clearBarcodes.params);
+      return result.changes;
+    });
+    this.stockChanges.publish({ all: true });
+    return changes;
+  }
+
+  /** The product's stock rows in stock, latest booking first. */
+  getInvens(productName: string): Promise<StockRow[]> {
+    return this.stockRows(SELECT_IN_STOCK_BY_NAME, [productName]);
+  }
+
+  /** The product's live stock rows (in stock and booked out), latest booking first. */
+  getAllInvens(productName: string): Promise<StockRow[]> {
+    return this.stockRows(SELECT_LIVE_BY_NAME, [productName]);
+  }
+
+  /** Booked-out stock rows of every active product, latest stock-out first. */
+  getAllOutInvens(): Promise<StockRow[]> {
+    return this.stockRows(SELECT_ALL_BOOKED_OUT, []);
+  }
+
+  /**
+   * The first `limit` rows of getAllOutInvens, in its order: a screen shows these at once and
+   * the whole list when it has been read, which for tens of thousands of rows takes a while.
+   */
+  async getLatestOutInvens(limit: number): Promise<StockRow[]> {
+    const { limit: checked } = checkRow({ limit }, LIMIT, 'getLatestOutInvens');
+    if (checked < 0) throw new RangeError('getLatestOutInvens: limit below 0');
+    return this.readStockRows(SELECT_LATEST_BOOKED_OUT, [checked]);
+  }
+
+  /** One stock row with its product, whatever its state; none if there is no such row. */
+  async getStockRow(invenNo: number): Promise<StockRow[]> {
+    const { inven_no } = checkRow({ inven_no: invenNo }, INVEN_NO, 'getStockRow');
+    return this.readStockRows(SELECT_STOCK_ROW_BY_NUMBER, [inven_no]);
+  }
+
+  /** Every stock row of a barcode with its product, whatever their state. */
+  async getStockRowsOfBarcode(barcode: string): Promise<StockRow[]> {
+    const checked = checkInput({ barcode }, BARCODE, 'getStockRowsOfBarcode');
+    return this.readStockRows(SELECT_STOCK_ROWS_BY_BARCODE, [checked.barcode]);
+  }
+
+  /**
+   * Books a barcode into stock for an active product; completes with the new stock row number.
+   * A row for a product that is missing or deleted would block its barcode unseen, so it fails.
+   */
+  async insertIndateInven(row: NewStockRow): Promise<number> {
+    const { product_no } = checkInput(row, NEW_STOCK_ROW, 'insertIndateInven');
+    const insert = guardedInsertStatement('inven', row, ACTIVE_PRODUCT_NO_EXISTS, [product_no]);
+    const db = await this.database;
+    const { changes, lastInsertRowId } = await db.run(insert.sql, insert.params);
+    if (changes === 0) {
+      throw new RangeError(`insertIndateInven: product_no ${product_no} is no active product`);
+    }
+    this.stockChanges.publish({ invenNo: lastInsertRowId });
+    return lastInsertRowId;
+  }
+
+  /**
+   * Books out every stock row of the barcode; completes with the number of rows changed. It
+   * sets nothing but the stock-out time: it also matches the barcode's cancelled rows.
+   */
+  async insertOutdateInven(row: StockOut): Promise<number> {
+    const { barcode } = checkInput(row, STOCK_OUT, 'insertOutdateInven', { exact: true });
+    const changed = await this.update(updateStatement('inven', row, 'barcode = ?', [barcode]));
+    this.stockChanges.publish({ barcode });
+    return changed;
+  }
+
+  /** Cancels a stock-in for good; completes with the number of rows changed. */
+  async cancelIndateInven(row: StockInCancel): Promise<number> {
+    const { inven_no } = checkInput(row, STOCK_IN_CANCEL, 'cancelIndateInven');
+    const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
+    this.stockChanges.publish({ invenNo: inven_no });
+    return changed;
+  }
+
+  /** Puts a booked-out row back in stock; completes with the number of rows changed. */
+  async cancelOutdateInven(row: StockOutCancel): Promise<number> {
+    const { inven_no } = checkInput(row, STOCK_OUT_CANCEL, 'cancelOutdateInven');
+    const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
+    this.stockChanges.publish({ invenNo: inven_no });
+    return changed;
+  }
+
+  /** Number of the product's items in stock. */
+  getInvenCount(productName: string): Promise<number> {
+    return this.count(COUNT_IN_STOCK_BY_NAME, productName);
+  }
+
+  /** Number of the product's items booked out. */
+  getOutInvenCount(productName: string): Promise<number> {
+    return this.count(COUNT_BOOKED_OUT_BY_NAME, productName);
+  }
+
+  /** Number of the product's live stock rows (in stock plus booked out). */
+  allInvenCount(productName: string): Promise<number> {
+    return this.count(COUNT_LIVE_BY_NAME, productName);
+  }
+
+  private async stockRows(sql: string, names: readonly string[]): Promise<StockRow[]> {
+    names.forEach((name) => checkInput({ product_name: name }, PRODUCT_NAME, 'stock list'));
+    return this.readStockRows(sql, names);
+  }
+
+  private async readStockRows(sql: string, params: readonly SqlValue[]): Promise<StockRow[]> {
+    const db = await this.database;
+    return (await db.query(sql, params)).map(readStockRow);
+  }
+
+  private async count(sql: string, productName: string): Promise<number> {
+    checkInput({ product_name: productName }, PRODUCT_NAME, 'count');
+    const db = await this.database;
+    return readCount(await db.query(sql, [productName]), 'count');
+  }
+
+  private async update(statement: BoundStatement): Promise<number> {
+    const db = await this.database;
+    return (await db.run(statement.sql, statement.params)).changes;
+  }
+}

@@ -1,0 +1,128 @@
+import {
+  countLiveBookings,
+  findBookedOut,
+  findLiveBookings,
+  type DatabaseHelper,
+  type ProductRow,
+} from './DatabaseHelper';
+import { runBooking } from './bookingQueue';
+import { nowTimestamp } from './timestamp';
+
+// The booking decisions of the stock screens. Each booking runs its checks and its write as
+// one turn of the app-wide booking queue, so a second press waits for the first and is judged
+// on what the first one wrote. What a booking writes (barcode, product, time) is fixed at its
+// press.
+
+/** The empty text is no barcode: it never reaches a check or a write. */
+export const isBookable = (barcode: string): boolean => barcode !== '';
+
+export type StockInOutcome =
+  | { readonly kind: 'empty_barcode' }
+  | { readonly kind: 'already_in_stock' }
+  /** No product was picked and there is none to default to: nothing is written. */
+  | { readonly kind: 'no_product' }
+  | { readonly kind: 'booked'; readonly invenNo: number; readonly productNo: number };
+
+export interface StockInTarget {
+  /** The picked product's number; undefined while the user has not picked one. */
+  readonly productNo: number | undefined;
+  /** The newest active product; the booking goes to it when none was picked. */
+  readonly newest: ProductRow | undefined;
+}
+
+export interface StockInRequest {
+  readonly barcode: string;
+  /**
+   * The product shown when the button was pressed. Taken then, not when the booking's turn
+   * comes: a product picked after the press must not receive the barcode.
+   */
+  readonly target: StockInTarget;
+  /** Told before the insert when the booking falls back to the newest product. */
+  readonly onDefaultProduct?: (product: ProductRow) => void;
+  /** The stock-in time, read at the press; the current local time by default. */
+  readonly now?: () => string;
+}
+
+/**
+ * Books a barcode into stock unless it has a live booking already (in stock or booked out, for
+ * any product): then nothing is written.
+ */
+export function bookStockIn(
+  store: DatabaseHelper,
+  request: StockInRequest,
+): Promise<StockInOutcome> {
+  const { barcode, target, now = nowTimestamp } = request;
+  const indate = now();
+  return runBooking(async (): Promise<StockInOutcome> => {
+    if (!isBookable(barcode)) return { kind: 'empty_barcode' };
+    const db = await store.database;
+    if ((await countLiveBookings(db, barcode)) >= 1) return { kind: 'already_in_stock' };
+
+    let productNo = target.productNo;
+    if (productNo === undefined) {
+      if (!target.newest) return { kind: 'no_product' };
+      request.onDefaultProduct?.(target.newest);
+      productNo = target.newest.product_no;
+    }
+    const invenNo = await store.insertIndateInven({
+      product_no: productNo,
+      barcode,
+      indate,
+      outdate: '',
+      inven_status: 0,
+    });
+    return { kind: 'booked', invenNo, productNo };
+  });
+}
+
+export type StockOutOutcome =
+  | { readonly kind: 'empty_barcode' }
+  | { readonly kind: 'already_product' }
+  | { readonly kind: 'not_stock_product' }
+  /** `changed`: the rows the stock-out updated. */
+  | { readonly kind: 'booked_out'; readonly changed: number };
+
+/**
+ * Books a barcode out of stock: refused when it is booked out already, or when it has no live
+ * booking at all (never booked in, stock-in cancelled, product deleted). The stock-out time is
+ * read at the press.
+ */
+export function bookStockOut(
+  store: DatabaseHelper,
+  barcode: string,
+  now: () => string = nowTimestamp,
+): Promise<StockOutOutcome> {
+  const outdate = now();
+  return runBooking(async (): Promise<StockOutOutcome> => {
+    if (!isBookable(barcode)) return { kind: 'empty_barcode' };
+    const db = await store.database;
+    const bookedOut = await findBookedOut(db, barcode);
+    const live = await findLiveBookings(db, barcode);
+    if (bookedOut.length > 0) return { kind: 'already_product' };
+    if (live.length === 0) return { kind: 'not_stock_product' };
+    const changed = await store.insertOutdateInven({ barcode, outdate });
+    return { kind: 'booked_out', changed };
+  });
+}
+
+/** Cancels a stock-in for good; completes with the rows changed. */
+export function cancelStockIn(store: DatabaseHelper, invenNo: number): Promise<number> {
+  return runBooking(() => store.cancelIndateInven({ inven_no: invenNo, inven_status: 1 }));
+}
+
+/** Puts a booked-out row back in stock; completes with the rows changed. */
+export function cancelStockOut(store: DatabaseHelper, invenNo: number): Promise<number> {
+  return runBooking(() => store.cancelOutdateInven({ inven_no: invenNo, outdate: '' }));
+}
+
+/** The toast a refused booking shows; none for a booking that went through or was empty. */
+export function refusalToast(outcome: StockInOutcome | StockOutOutcome): string | undefined {
+  switch (outcome.kind) {
+    case 'already_in_stock':
+    case 'already_product':
+    case 'not_stock_product':
+      return outcome.kind;
+    default:
+      return undefined;
+  }
+}
