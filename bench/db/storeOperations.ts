@@ -1,4 +1,8 @@
-import { countLiveBookings, findBookedOut, findLiveBookings } from '../../src/warehouse/DatabaseHelper';
+import {
+  countLiveBookings,
+  findBookedOut,
+  findLiveBookings,
+} from '../../src/warehouse/DatabaseHelper';
 import { productName, seedBarcode, seedState, type SeedShape } from '../support/seedSql';
 import type { BenchStore } from './benchStore';
 

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemorySqlEngine } from '../platform/node/memorySqlEngine';
-import { countLiveBookings, DatabaseHelper, findBookedOut, findLiveBookings } from './DatabaseHelper';
+import {
+  countLiveBookings,
+  DatabaseHelper,
+  findBookedOut,
+  findLiveBookings,
+} from './DatabaseHelper';
 import type { SqlConnection, SqlEngine, SqlExecutor } from '../sql/sqlDriver';
 import * as warehouseSql from './warehouseSql';
 import {

@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseHelper, type ProductRow, type StockRow } from '../../../warehouse/DatabaseHelper';
-import { bookStockIn, cancelStockIn, isBookable, refusalToast } from '../../../warehouse/stockBooking';
+import {
+  bookStockIn,
+  cancelStockIn,
+  isBookable,
+  refusalToast,
+} from '../../../warehouse/stockBooking';
 import { useCancelDialog } from './useCancelDialog';
 import { inStockOf } from './stockQueries';
 import { useStockRows } from './useStockRows';

@@ -1,6 +1,11 @@
 import { useCallback, useEffect } from 'react';
 import { DatabaseHelper, type StockRow } from '../../../warehouse/DatabaseHelper';
-import { bookStockOut, cancelStockOut, isBookable, refusalToast } from '../../../warehouse/stockBooking';
+import {
+  bookStockOut,
+  cancelStockOut,
+  isBookable,
+  refusalToast,
+} from '../../../warehouse/stockBooking';
 import { useCancelDialog } from './useCancelDialog';
 import { REFRESH_AFTER_PRESS_MS } from './useStockIn';
 import { bookedOut } from './stockQueries';
