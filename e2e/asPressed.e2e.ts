@@ -1,11 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppSession, BASE_URL } from './support/app';
+import { AlertDialog } from './pages/AlertDialog';
+import { WmsInProduct } from './pages/WmsInProduct';
+import { WmsMainPage } from './pages/WmsMainPage';
+import { WmsManagementProduct } from './pages/WmsManagementProduct';
+import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { AlertDialog, barcodeBytes, bleSend } from './support/linkPages';
-import { WarehouseMenu } from './support/productPages';
-import { registerProducts, warehouse, type StockScreen } from './support/stockPages';
+import { BASE_URL } from './support/phoneContext';
+import { barcodeBytes, bleSend } from './support/simulator';
 
 // What the user did is what is stored: a booking goes to the product shown at its press, one
 // tap registers one product, and two quick taps open one dialog.
@@ -67,23 +70,18 @@ async function pressAllThenPick(page: Page, barcodes: readonly string[], next: s
   );
 }
 
-async function openSheet(page: Page, screen: StockScreen) {
-  await screen.productSelect().click();
-  await page.locator('ion-action-sheet .action-sheet-button').first().waitFor();
-}
-
 describe('bookings as pressed', () => {
   it('books each barcode for the product shown at its press, not the one picked after', async () => {
     const app = await AppSession.open(browser());
     const { page } = app;
-    const menu = await warehouse.overBle(app, BLE);
-    await registerProducts(menu, page, ['Alpha', 'Beta']);
-    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    const menu = await WmsMainPage.openOverBle(page, BLE);
+    await menu.registerProducts(['Alpha', 'Beta']);
+    const stockIn = await menu.open(WmsInProduct);
     await expect.poll(() => stockIn.productShown(), SLOW).toBe('Beta');
 
     // Alpha picked, ten presses, then Beta picked while they wait their turn.
     await stockIn.chooseProduct('Alpha');
-    await openSheet(page, stockIn);
+    await stockIn.productSelect().open();
     const picked = Array.from({ length: 10 }, (_, i) => `A-${i}`);
     await pressAllThenPick(page, picked, 'Beta');
     await expect.poll(() => stockIn.productShown(), SLOW).toBe('Beta');
@@ -94,9 +92,9 @@ describe('bookings as pressed', () => {
 
     // Opened afresh nothing is picked: the newest product (Beta) is shown and booked into.
     await stockIn.close();
-    const again = await menu.openStock('in', 'WmsInProduct');
+    const again = await menu.open(WmsInProduct);
     await expect.poll(() => again.productShown(), SLOW).toBe('Beta');
-    await openSheet(page, again);
+    await again.productSelect().open();
     const shown = Array.from({ length: 5 }, (_, i) => `B-${i}`);
     await pressAllThenPick(page, shown, 'Alpha');
     // A booking pressed now, for Alpha, lands after those five: then they are all done.
@@ -114,9 +112,9 @@ describe('bookings as pressed', () => {
   it('opens one cancel dialog for two quick taps on a stock card', async () => {
     const app = await AppSession.open(browser());
     const { page } = app;
-    const menu = await warehouse.overBle(app, BLE);
-    await registerProducts(menu, page, ['Alpha']);
-    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    const menu = await WmsMainPage.openOverBle(page, BLE);
+    await menu.registerProducts(['Alpha']);
+    const stockIn = await menu.open(WmsInProduct);
     await bleSend(page, BLE.id, barcodeBytes('C-1'));
     await expect.poll(() => stockIn.liveBarcode().innerText(), SLOW).toBe('C-1');
     await stockIn.press();
@@ -134,13 +132,13 @@ describe('bookings as pressed', () => {
     const dialog = new AlertDialog(page);
     await dialog.waitFor();
     await dialog.press('No');
-    await expect.poll(() => page.locator('ion-alert').count(), SLOW).toBe(0);
+    await expect.poll(() => AlertDialog.all(page).count(), SLOW).toBe(0);
 
     // The card still offers its dialog afterwards, and "yes" cancels the stock-in.
     await doubleTap();
     await dialog.waitFor();
     await dialog.press('Yes');
-    await expect.poll(() => page.locator('ion-alert').count(), SLOW).toBe(0);
+    await expect.poll(() => AlertDialog.all(page).count(), SLOW).toBe(0);
     await stockIn.waitForBarcodes([]);
     await app.close();
   });
@@ -149,13 +147,13 @@ describe('bookings as pressed', () => {
 describe('one tap, one product', () => {
   async function openProducts() {
     const app = await AppSession.open(browser());
-    const menu = await WarehouseMenu.openOverHid(app.page);
-    return { app, products: await menu.openProducts() };
+    const menu = await WmsMainPage.openOverHid(app.page);
+    return { app, products: await menu.open(WmsManagementProduct) };
   }
 
   it('registers a name once for a double tap, whether the store is done or not', async () => {
     const { app, products } = await openProducts();
-    const button = products.root.getByTestId('product-creation');
+    const button = products.createButton();
 
     // Second tap after the first registration has cleared the field.
     await products.typeName('Bolt');
@@ -177,7 +175,7 @@ describe('one tap, one product', () => {
 
   it('registers the empty name only from a press meant for the empty field', async () => {
     const { app, products } = await openProducts();
-    const button = products.root.getByTestId('product-creation');
+    const button = products.createButton();
     await products.register('Bolt');
     // Once the double-tap time is over, a press on the emptied field registers ''.
     await app.page.clock.runFor(600);
@@ -200,17 +198,14 @@ describe('one tap, one product', () => {
   it('opens one delete dialog for two quick taps on the delete icon', async () => {
     const { app, products } = await openProducts();
     await products.register('Bolt');
-    await products
-      .row('Bolt')
-      .getByTestId('product-delete')
-      .evaluate((icon: HTMLElement) => {
-        icon.click();
-        icon.click();
-      });
+    await products.deleteIcon('Bolt').evaluate((icon: HTMLElement) => {
+      icon.click();
+      icon.click();
+    });
     const dialog = new AlertDialog(app.page);
     await dialog.waitFor();
     await dialog.press('No');
-    await expect.poll(() => app.page.locator('ion-alert').count(), SLOW).toBe(0);
+    await expect.poll(() => AlertDialog.all(app.page).count(), SLOW).toBe(0);
     expect(await products.names()).toEqual(['Bolt']);
     await app.close();
   });
@@ -223,8 +218,8 @@ describe('deleting a product with many stock rows', () => {
   ])('shows the delete under way until it is done (%s)', async (locale, language, yes) => {
     const app = await AppSession.open(browser(), { locale });
     await seedProductRows(app, 'Heavy', HEAVY_ROWS);
-    const menu = await WarehouseMenu.openOverHid(app.page);
-    const products = await menu.openProducts();
+    const menu = await WmsMainPage.openOverHid(app.page);
+    const products = await menu.open(WmsManagementProduct);
     await products.register('Light');
     expect(await products.names()).toEqual(['Light', 'Heavy']);
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { BarcodeSppPage } from './pages/BarcodeSppPage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { barcodeBytes, SelectScreen, sppSend } from './support/linkPages';
+import { barcodeBytes, sppSend } from './support/simulator';
 
 const SPP = { address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' };
 const browser = sharedBrowser();
@@ -12,15 +14,9 @@ describe('scanner test list', () => {
       setup: (sim) =>
         sim.addBondedDevice({ address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' }),
     });
-    const select = await SelectScreen.open(app.page, 'test');
-    const screen = await select.openLink('spp', 'BarcodeSppPage');
-    await screen.searchButton().click();
-    const popup = screen.popup();
-    await popup.root.waitFor();
-    await popup.deviceSearch();
-    await popup.row(SPP.address).click();
-    await screen.waitForStatus('connected');
-    await popup.close();
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const screen = await select.openLink(BarcodeSppPage);
+    await screen.connectFromPopup(SPP.address);
 
     // Several barcodes per chunk, as a serial stream brings them.
     const barcodes = Array.from({ length: 300 }, (_, i) => `LONG-${String(i).padStart(4, '0')}`);

@@ -1,8 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { AlertDialog } from './pages/AlertDialog';
+import { BarcodeBlePage } from './pages/BarcodeBlePage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
+import { WmsBleConnectPage } from './pages/WmsBleConnectPage';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { AlertDialog, SelectScreen, waitForCall } from './support/linkPages';
+import { waitForCall } from './support/simulator';
 
 const SCANNER = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
 const SHOTS = '/tmp/shots';
@@ -30,8 +34,8 @@ function openApp(apiLevel: number, locale = 'en-US') {
 describe('BLE search with the Location switch off', () => {
   it('Android 11: the warehouse search says so instead of an empty list, and leads to the setting', async () => {
     const app = await openApp(30);
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    const screen = await select.openLink('ble', 'WmsBleConnectPage');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(WmsBleConnectPage);
     await screen.searchButton().click();
     const alert = new AlertDialog(app.page);
     await alert.waitFor();
@@ -54,11 +58,9 @@ describe('BLE search with the Location switch off', () => {
 
   it('Android 11, scanner test: the popup\'s "device_search" says so in Korean', async () => {
     const app = await openApp(30, 'ko-KR');
-    const select = await SelectScreen.open(app.page, 'test');
-    const screen = await select.openLink('ble', 'BarcodeBlePage');
-    await screen.searchButton().click();
-    const popup = screen.popup();
-    await popup.root.waitFor();
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const screen = await select.openLink(BarcodeBlePage);
+    const popup = await screen.openPopup();
     await popup.deviceSearch();
     const alert = new AlertDialog(app.page);
     await alert.waitFor();
@@ -75,12 +77,12 @@ describe('BLE search with the Location switch off', () => {
 
   it('Android 12 and later scan without Location (BLUETOOTH_SCAN asserts neverForLocation)', async () => {
     const app = await openApp(31);
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    const screen = await select.openLink('ble', 'WmsBleConnectPage');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(WmsBleConnectPage);
     await screen.searchButton().click();
     await screen.deviceRows().first().waitFor();
     expect(await screen.deviceRows().allInnerTexts()).toEqual([`KOVRA  Scanner\n${SCANNER.id}`]);
-    expect(await app.page.locator('ion-alert').count()).toBe(0);
+    expect(await AlertDialog.all(app.page).count()).toBe(0);
     await app.close();
   });
 });

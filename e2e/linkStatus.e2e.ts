@@ -1,16 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { AlertDialog } from './pages/AlertDialog';
+import { BarcodeBlePage } from './pages/BarcodeBlePage';
+import { BarcodeSppPage } from './pages/BarcodeSppPage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
+import { HomeScreen } from './pages/HomeScreen';
+import type { LinkScreen } from './pages/LinkScreen';
+import { WmsBleConnectPage } from './pages/WmsBleConnectPage';
+import { WmsInProduct } from './pages/WmsInProduct';
+import { WmsMainPage } from './pages/WmsMainPage';
+import { WmsSppConnectPage } from './pages/WmsSppConnectPage';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import {
-  AlertDialog,
-  barcodeBytes,
-  bleSend,
-  SelectScreen,
-  sppSend,
-  type LinkScreen,
-} from './support/linkPages';
-import { MenuPage, registerProducts, warehouse } from './support/stockPages';
+import { barcodeBytes, bleSend, sppSend } from './support/simulator';
 
 const SHOTS = '/tmp/shots';
 const BLE = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
@@ -69,11 +71,9 @@ describe.each(Object.keys(TEXTS) as Locale[])('link status in %s', (locale) => {
   it('BLE test screen: connecting, failed after the time-out, connected with the name, lost', async () => {
     const app = await openApp(locale);
     await app.sim((sim) => sim.setBleConnectResult('AA:BB:CC:00:00:01', 'timeout'));
-    const select = await SelectScreen.open(app.page, 'test');
-    const screen = await select.openLink('ble', 'BarcodeBlePage');
-    await screen.searchButton().click();
-    const popup = screen.popup();
-    await popup.root.waitFor();
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const screen = await select.openLink(BarcodeBlePage);
+    const popup = await screen.openPopup();
     await popup.deviceSearch();
     await popup.row(BLE.id).click();
     await popup.close();
@@ -84,8 +84,7 @@ describe.each(Object.keys(TEXTS) as Locale[])('link status in %s', (locale) => {
     await shot(app, `status-ble-failed-${locale}`);
 
     await app.sim((sim) => sim.setBleConnectResult('AA:BB:CC:00:00:01', 'ok'));
-    await screen.searchButton().click();
-    await popup.root.waitFor();
+    await screen.openPopup();
     await popup.deviceSearch();
     await popup.row(BLE.id).click();
     await popup.close();
@@ -107,8 +106,8 @@ describe.each(Object.keys(TEXTS) as Locale[])('link status in %s', (locale) => {
   it('SPP warehouse screen: failed, connected with the name, lost when the scanner goes away', async () => {
     const app = await openApp(locale);
     await app.sim((sim) => sim.setSppConnectResult('00:11:22:33:44:55', 'error'));
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    const screen = await select.openLink('spp', 'WmsSppConnectPage');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(WmsSppConnectPage);
     await screen.searchButton().click();
     const row = screen.deviceRows().first();
     await row.click();
@@ -128,16 +127,16 @@ describe.each(Object.keys(TEXTS) as Locale[])('link status in %s', (locale) => {
 
   it('BLE stock-in screen: shows the connection, and the scanner dropping it', async () => {
     const app = await openApp(locale);
-    const menu = await warehouse.overBle(app, BLE);
-    const stockIn = await menu.openStock('in', 'WmsInProduct');
-    const status = stockIn.root.getByTestId('link-status');
-    await stockIn.root.locator('[data-testid="link-status"][data-status="connected"]').waitFor();
+    const menu = await WmsMainPage.openOverBle(app.page, BLE);
+    const stockIn = await menu.open(WmsInProduct);
+    const status = stockIn.status();
+    await stockIn.waitForStatus('connected');
     expect((await status.innerText()).replace(/\s+/g, ' ').trim()).toBe(
       `${texts.connected} KOVRA Scanner`,
     );
     await shot(app, `status-stock-in-${locale}`);
     await app.sim((sim) => sim.bleDisconnect('AA:BB:CC:00:00:01'));
-    await stockIn.root.locator('[data-testid="link-status"][data-status="lost"]').waitFor();
+    await stockIn.waitForStatus('lost');
     expect((await status.innerText()).trim()).toBe(texts.lost);
     await app.close();
   });
@@ -147,8 +146,8 @@ describe('honest connection', () => {
   it('a failed BLE connection says so, and "wms_move" then asks for a scanner', async () => {
     const app = await openApp('en-US');
     await app.sim((sim) => sim.setBleConnectResult('AA:BB:CC:00:00:01', 'error'));
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    const screen = await select.openLink('ble', 'WmsBleConnectPage');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(WmsBleConnectPage);
     await screen.searchButton().click();
     await screen.deviceRows().first().click();
     await app.page.clock.fastForward(600);
@@ -161,30 +160,23 @@ describe('honest connection', () => {
     expect(await alert.title()).toBe('Please connect a scanner first.');
     await shot(app, 'status-ble-failed-wms-move');
     await alert.press('Close');
-    expect(await app.page.getByTestId('WmsMainPage').count()).toBe(0);
+    expect(await new WmsMainPage(app.page).root.count()).toBe(0);
     await app.close();
   });
 
   it('a Korean barcode over BLE is the same text as over SPP, in the test list and booked in stock', async () => {
     const korean = '한글바코드-é';
     const app = await openApp('en-US');
-    const select = await SelectScreen.open(app.page, 'test');
-    const spp = await select.openLink('spp', 'BarcodeSppPage');
-    await spp.searchButton().click();
-    const popup = spp.popup();
-    await popup.root.waitFor();
-    await popup.deviceSearch();
-    await popup.row(SPP.address).click();
-    await spp.waitForStatus('connected');
-    await popup.close();
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const spp = await select.openLink(BarcodeSppPage);
+    await spp.connectFromPopup(SPP.address);
     await sppSend(app.page, SPP.address, barcodeBytes(korean));
     await spp.waitForBarcodes([korean]);
     const overSpp = await spp.barcodes();
     await select.header().click();
 
-    const ble = await select.openLink('ble', 'BarcodeBlePage');
-    await ble.searchButton().click();
-    await popup.root.waitFor();
+    const ble = await select.openLink(BarcodeBlePage);
+    const popup = await ble.openPopup();
     await popup.deviceSearch();
     await popup.row(BLE.id).click();
     await app.page.clock.fastForward(600);
@@ -199,17 +191,15 @@ describe('honest connection', () => {
     expect(overSpp).toEqual([korean]);
     await select.header().click();
     await select.backArrow().click();
-    await app.page.getByTestId('home-screen').waitFor();
+    await new HomeScreen(app.page).root.waitFor();
 
     // The scanner connected on the test screen stays connected for the warehouse.
-    const wmsSelect = await SelectScreen.open(app.page, 'warehouse');
-    const connectScreen = await wmsSelect.openLink('ble', 'WmsBleConnectPage');
+    const wmsSelect = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const connectScreen = await wmsSelect.openLink(WmsBleConnectPage);
     await connectScreen.waitForStatus('connected');
-    await connectScreen.wmsMove();
-    const menu = new MenuPage(app.page);
-    await menu.root.waitFor();
-    await registerProducts(menu, app.page, ['Bolt']);
-    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    const menu = await WmsMainPage.openFrom(connectScreen);
+    await menu.registerProducts(['Bolt']);
+    const stockIn = await menu.open(WmsInProduct);
     await bleSend(app.page, BLE.id, bytes);
     await expect.poll(() => stockIn.liveBarcode().innerText(), { timeout: 5000 }).toBe(korean);
     await stockIn.press();

@@ -1,17 +1,22 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppSession } from './support/app';
-import { sharedBrowser } from './support/browser';
-import { AlertDialog, barcodeBytes, bleSend } from './support/linkPages';
-import { waitForTopPage } from './support/navigation';
+import { AlertDialog } from './pages/AlertDialog';
+import type { LinkStockScreen } from './pages/StockScreen';
+import { WmsHidInProduct } from './pages/WmsHidInProduct';
+import { WmsHidOutProduct } from './pages/WmsHidOutProduct';
+import { WmsInProduct } from './pages/WmsInProduct';
 import {
   inventoryDisagreements,
   watchInventoryAgreement,
-  WarehouseMenu,
-  type InventoryScreen,
-} from './support/productPages';
-import { registerProducts, warehouse, type StockScreen } from './support/stockPages';
+  WmsInventoryManagement,
+} from './pages/WmsInventoryManagement';
+import { WmsMainPage } from './pages/WmsMainPage';
+import { WmsManagementProduct } from './pages/WmsManagementProduct';
+import { WmsOutProduct } from './pages/WmsOutProduct';
+import { AppSession } from './support/app';
+import { sharedBrowser } from './support/browser';
+import { barcodeBytes, bleSend } from './support/simulator';
 
 const SHOTS = '/tmp/shots';
 const BLE = { id: 'AA:00:00:00:00:07', name: 'KOVRA BLE 7' };
@@ -26,8 +31,8 @@ beforeAll(() => {
 
 async function openProducts(options: Parameters<typeof AppSession.open>[1] = {}) {
   const app = await AppSession.open(browser(), options);
-  const menu = await WarehouseMenu.openOverHid(app.page);
-  return { app, menu, products: await menu.openProducts() };
+  const menu = await WmsMainPage.openOverHid(app.page);
+  return { app, menu, products: await menu.open(WmsManagementProduct) };
 }
 
 describe('product management', () => {
@@ -63,13 +68,13 @@ describe('product management', () => {
     // A double press registers once and does not meet its own name as a duplicate. Both
     // presses land in one task, so the second is judged before the first is stored.
     await products.typeName('Nut');
-    await products.root.getByTestId('product-creation').evaluate((button: HTMLElement) => {
+    await products.createButton().evaluate((button: HTMLElement) => {
       button.click();
       button.click();
     });
     await products.row('Nut').waitFor();
     expect(await products.names()).toEqual(['Nut', 'Bolt']);
-    await expect(app.page.locator('ion-alert').count()).resolves.toBe(0);
+    await expect(AlertDialog.all(app.page).count()).resolves.toBe(0);
     await app.close();
   });
 
@@ -131,9 +136,8 @@ describe('product management', () => {
     expect(await products.names()).toEqual(['Bolt']);
 
     // The store agrees: the list read afresh on the next visit lacks the product too.
-    await app.page.getByTestId('WmsManagementProduct').getByTestId('page-header').click();
-    await waitForTopPage(app.page, 'WmsMainPage');
-    const again = await new WarehouseMenu(app.page).openProducts();
+    await products.close();
+    const again = await new WmsMainPage(app.page).open(WmsManagementProduct);
     await again.rows().first().waitFor();
     expect(await again.names()).toEqual(['Bolt']);
     await app.close();
@@ -169,10 +173,10 @@ describe('product management', () => {
     ['ios', 1],
     ['android', 0],
   ] as const)('on %s the HID path shows the iOS notice %i times', async (sim, times) => {
-    const { app } = await openProducts({ sim });
+    const { app, products } = await openProducts({ sim });
     // The notice comes on the first frame after the screen is drawn.
     await app.page.clock.runFor(500);
-    const notices = app.page.locator('ion-alert.ios-notice');
+    const notices = products.iosNotices();
     if (times > 0) await notices.first().waitFor({ state: 'attached' });
     await expect(notices.count()).resolves.toBe(times);
     if (times === 1) {
@@ -190,8 +194,8 @@ describe('product management', () => {
 describe('inventory overview', () => {
   it('with no products shows an empty list and three zeros', async () => {
     const app = await AppSession.open(browser());
-    const menu = await WarehouseMenu.openOverHid(app.page);
-    const inventory = await menu.openInventory();
+    const menu = await WmsMainPage.openOverHid(app.page);
+    const inventory = await menu.open(WmsInventoryManagement);
     await inventory.waitForFigures({
       inStock: 'Stock in : 0',
       outStock: 'Stock out : 0',
@@ -200,13 +204,13 @@ describe('inventory overview', () => {
     expect(await inventory.rows()).toEqual([]);
     expect(await inventory.chosen()).toBe('');
     // With nothing to choose the selector cannot be opened.
-    await inventory.select().and(app.page.locator('.select-disabled')).waitFor();
+    await inventory.productSelect().waitForDisabled();
     await app.close();
   });
 });
 
 /** Scans a barcode over BLE, waits for it in the live box, books it and waits for the list. */
-async function bookOverBle(page: Page, screen: StockScreen, barcode: string, listed: string[]) {
+async function bookOverBle(page: Page, screen: LinkStockScreen, barcode: string, listed: string[]) {
   await bleSend(page, BLE.id, barcodeBytes(barcode));
   await screen.liveBarcode().getByText(barcode, { exact: true }).waitFor();
   await screen.press();
@@ -214,7 +218,7 @@ async function bookOverBle(page: Page, screen: StockScreen, barcode: string, lis
 }
 
 /** The figures add up and count exactly the rows listed. */
-async function expectConsistent(inventory: InventoryScreen) {
+async function expectConsistent(inventory: WmsInventoryManagement) {
   const figure = (text: string) => Number(text.split(' : ')[1]);
   const { inStock, outStock, total } = await inventory.figures();
   const rows = await inventory.rows();
@@ -228,10 +232,10 @@ describe('inventory after bookings', () => {
     const app = await AppSession.open(browser());
     const { page } = app;
     await page.clock.setSystemTime(IN_AT);
-    const stockMenu = await warehouse.overBle(app, BLE);
-    await registerProducts(stockMenu, page, ['Bolt', 'Nut']);
+    const menu = await WmsMainPage.openOverBle(page, BLE);
+    await menu.registerProducts(['Bolt', 'Nut']);
 
-    const stockIn = await stockMenu.openStock('in', 'WmsInProduct');
+    const stockIn = await menu.open(WmsInProduct);
     await stockIn.chooseProduct('Bolt');
     await bookOverBle(page, stockIn, 'B-1', ['B-1']);
     await bookOverBle(page, stockIn, 'B-2', ['B-2', 'B-1']);
@@ -241,14 +245,13 @@ describe('inventory after bookings', () => {
     await stockIn.close();
 
     await page.clock.setSystemTime(OUT_AT);
-    const stockOut = await stockMenu.openStock('out', 'WmsOutProduct');
+    const stockOut = await menu.open(WmsOutProduct);
     await bookOverBle(page, stockOut, 'B-2', ['B-2']);
     await stockOut.close();
 
-    const menu = new WarehouseMenu(page);
     // Every state drawn on the way, not only the last, shows figures that agree with the rows.
     await watchInventoryAgreement(page);
-    let inventory = await menu.openInventory();
+    let inventory = await menu.open(WmsInventoryManagement);
     // The newest product is chosen on opening.
     await inventory.waitForFigures({
       inStock: 'Stock in : 1',
@@ -282,9 +285,8 @@ describe('inventory after bookings', () => {
     await page.screenshot({ path: `${SHOTS}/inventory-ble-en.png` });
 
     // Deleting Bolt removes it and its stock from the overview.
-    await inventory.root.getByTestId('page-header').click();
-    await waitForTopPage(page, 'WmsMainPage');
-    const products = await menu.openProducts();
+    await inventory.close();
+    const products = await menu.open(WmsManagementProduct);
     await products.rows().first().waitFor();
     await products.tapDelete('Bolt');
     const dialog = new AlertDialog(page);
@@ -292,10 +294,9 @@ describe('inventory after bookings', () => {
     await dialog.press('Yes');
     await products.row('Bolt').waitFor({ state: 'detached' });
     await products.register('Bolt');
-    await products.root.getByTestId('page-header').click();
-    await waitForTopPage(page, 'WmsMainPage');
+    await products.close();
 
-    inventory = await menu.openInventory();
+    inventory = await menu.open(WmsInventoryManagement);
     await inventory.waitForFigures({
       inStock: 'Stock in : 0',
       outStock: 'Stock out : 0',
@@ -309,9 +310,9 @@ describe('inventory after bookings', () => {
       outStock: 'Stock out : 0',
       total: 'Total : 1',
     });
-    await inventory.select().click();
-    const entries = page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)');
-    await expect(entries.allTextContents()).resolves.toEqual(['Bolt', 'Nut']);
+    const select = inventory.productSelect();
+    await select.open();
+    await expect(select.entries().allTextContents()).resolves.toEqual(['Bolt', 'Nut']);
     await app.close();
   });
 });
@@ -349,38 +350,30 @@ describe('how the product and inventory screens look on a 360 × 760 phone', () 
     await dialog.root.waitFor({ state: 'detached' });
 
     // Stock booked with a keyboard scanner, so the overview has rows to show.
-    await products.root.getByTestId('page-header').click();
-    await waitForTopPage(app.page, 'WmsMainPage');
-    await menu.root.getByTestId('menu-tile-in').click();
-    await waitForTopPage(app.page, 'WmsHidInProduct');
-    const hidIn = app.page.getByTestId('WmsHidInProduct');
+    await products.close();
+    const hidIn = await menu.open(WmsHidInProduct);
     for (const barcode of ['8801234567890', '8801234567891', '8801234567892']) {
-      await hidIn.getByTestId('barcode-field').fill(barcode);
-      await hidIn.getByTestId('in-stock-button').click();
-      await hidIn.getByTestId('stock-row-barcode').getByText(barcode, { exact: true }).waitFor();
+      await hidIn.field().fill(barcode);
+      await hidIn.press();
+      await hidIn.waitForCard(barcode);
     }
-    await hidIn.getByTestId('page-header').click();
-    await waitForTopPage(app.page, 'WmsMainPage');
-    await menu.root.getByTestId('menu-tile-out').click();
-    await waitForTopPage(app.page, 'WmsHidOutProduct');
-    const hidOut = app.page.getByTestId('WmsHidOutProduct');
-    await hidOut.getByTestId('barcode-field').fill('8801234567891');
-    await hidOut.getByTestId('out-stock-button').click();
-    await hidOut.getByTestId('stock-row-barcode').first().waitFor();
-    await hidOut.getByTestId('page-header').click();
-    await waitForTopPage(app.page, 'WmsMainPage');
+    await hidIn.close();
+    const hidOut = await menu.open(WmsHidOutProduct);
+    await hidOut.field().fill('8801234567891');
+    await hidOut.press();
+    await hidOut.rows().first().waitFor();
+    await hidOut.close();
 
-    const inventory = await menu.openInventory();
-    await inventory.root.getByTestId('stock-row').nth(2).waitFor();
+    const inventory = await menu.open(WmsInventoryManagement);
+    await inventory.stockRows().nth(2).waitFor();
     await expectConsistent(inventory);
     await shot('inventory');
-    await inventory.select().click();
-    await app.page.locator('ion-action-sheet .action-sheet-button').first().waitFor();
+    await inventory.productSelect().open();
     await shot('inventory-select');
     await app.close();
 
     const ios = await openProducts({ locale, sim: 'ios' });
-    await ios.app.page.locator('ion-alert.ios-notice .alert-wrapper').waitFor();
+    await ios.products.iosNotices().locator('.alert-wrapper').waitFor();
     await ios.app.page.screenshot({ path: `${SHOTS}/products-ios-notice-${language}.png` });
     await ios.app.close();
   });

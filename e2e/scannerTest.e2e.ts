@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
+import { AlertDialog } from './pages/AlertDialog';
+import { BarcodeBlePage } from './pages/BarcodeBlePage';
+import { BarcodeHidPage } from './pages/BarcodeHidPage';
+import { BarcodeSppPage } from './pages/BarcodeSppPage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
+import { HomeScreen } from './pages/HomeScreen';
+import type { LinkScreen } from './pages/LinkScreen';
+import type { ScannerTestScreen } from './pages/ScannerTestScreen';
+import { WmsSppConnectPage } from './pages/WmsSppConnectPage';
 import {
-  AlertDialog,
   barcodeBytes,
   bleSend,
-  SelectScreen,
   sppSend,
   waitForBleListening,
   waitForCall,
   waitForSppListening,
-  type LinkScreen,
-} from './support/linkPages';
-import { waitForTopPage } from './support/navigation';
+} from './support/simulator';
 
 const SCANNER = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
 const SECOND = { id: 'AA:BB:CC:00:00:02', name: 'BLE KOVRA-2 spp' };
@@ -21,17 +26,15 @@ const SERIAL = { address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' };
 const browser = sharedBrowser();
 
 /** Opens the popup with "search_device", then lists the devices with "device_search". */
-async function searchInPopup(screen: LinkScreen) {
-  await screen.searchButton().click();
-  const popup = screen.popup();
-  await popup.root.waitFor();
+async function searchInPopup(screen: ScannerTestScreen) {
+  const popup = await screen.openPopup();
   await popup.deviceSearch();
   await popup.rows().first().waitFor();
   return popup;
 }
 
 /** Taps a BLE row and waits until the connection is set up and notifying. */
-async function connectBle(app: AppSession, screen: LinkScreen, id: string) {
+async function connectBle(app: AppSession, screen: BarcodeBlePage, id: string) {
   const popup = await searchInPopup(screen);
   await popup.row(id).click();
   await app.page.clock.fastForward(600);
@@ -49,13 +52,11 @@ describe('BLE scanner test', () => {
         sim.addBleDevice({ id: 'AA:BB:CC:00:00:0A', name: 'Headphones' });
       },
     });
-    const select = await SelectScreen.open(app.page, 'test');
-    const screen = await select.openLink('ble', 'BarcodeBlePage');
-    expect(await select.header().locator('img').getAttribute('alt')).toBe('BLE back');
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const screen = await select.openLink(BarcodeBlePage);
+    expect(await select.headerImageAlt()).toBe('BLE back');
 
-    await screen.searchButton().click();
-    const popup = screen.popup();
-    await popup.root.waitFor();
+    const popup = await screen.openPopup();
     // The popup opens empty; devices show once "device_search" is pressed.
     expect(await popup.rows().count()).toBe(0);
     await popup.deviceSearch();
@@ -99,8 +100,8 @@ describe('BLE scanner test', () => {
         sim.addBondedDevice({ address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' });
       },
     });
-    const select = await SelectScreen.open(app.page, 'test');
-    const spp = await select.openLink('spp', 'BarcodeSppPage');
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const spp = await select.openLink(BarcodeSppPage);
     const sppPopup = await searchInPopup(spp);
     await sppPopup.row(SERIAL.address).click();
     await spp.waitForStatus('connected');
@@ -108,7 +109,7 @@ describe('BLE scanner test', () => {
     await sppPopup.close();
     await select.header().click();
 
-    const ble = await select.openLink('ble', 'BarcodeBlePage');
+    const ble = await select.openLink(BarcodeBlePage);
     await connectBle(app, ble, SCANNER.id);
     // A scan still running refuses a new one: let the first end.
     await app.page.clock.fastForward(3000);
@@ -141,9 +142,9 @@ describe('SPP scanner test', () => {
         sim.addBondedDevice({ address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' });
       },
     });
-    const select = await SelectScreen.open(app.page, 'test');
-    const spp = await select.openLink('spp', 'BarcodeSppPage');
-    expect(await select.header().locator('img').getAttribute('alt')).toBe('SPP back');
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const spp = await select.openLink(BarcodeSppPage);
+    expect(await select.headerImageAlt()).toBe('SPP back');
     const popup = await searchInPopup(spp);
     expect(await popup.listed()).toEqual([`KOVRA  Scanner / ${SERIAL.address}`]);
     await popup.row(SERIAL.address).click();
@@ -167,8 +168,8 @@ describe('SPP scanner test', () => {
 describe('HID scanner test', () => {
   it('takes the focus without the on-screen keyboard, one line per scan, "list_clear" empties it', async () => {
     const app = await AppSession.open(browser());
-    const select = await SelectScreen.open(app.page, 'test');
-    const hid = await select.openLink('hid', 'BarcodeHidPage');
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const hid = await select.openLink(BarcodeHidPage);
     const field = hid.hidField();
     await app.page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'hid-capture',
@@ -189,7 +190,7 @@ describe('HID scanner test', () => {
     expect(await field.inputValue()).toBe('4444\n');
 
     // A tap on empty space takes the focus away: nothing is typed until the field is tapped.
-    await app.page.getByTestId('adapter-status').last().click();
+    await select.adapterStatus().click();
     await app.page.keyboard.type('5555\n');
     expect(await field.inputValue()).toBe('4444\n');
     await field.click();
@@ -199,10 +200,10 @@ describe('HID scanner test', () => {
 
   it('"search_device" shows the request and opens the Bluetooth settings 2 s later', async () => {
     const app = await AppSession.open(browser());
-    const select = await SelectScreen.open(app.page, 'test');
-    const hid = await select.openLink('hid', 'BarcodeHidPage');
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const hid = await select.openLink(BarcodeHidPage);
     await hid.searchButton().click();
-    await app.page.locator('ion-toast').waitFor({ state: 'attached' });
+    await app.toasts.waitFor();
     expect(await app.calls()).not.toContain('openBluetoothSettings');
     await app.page.clock.fastForward(2000);
     await waitForCall(app.page, 'openBluetoothSettings');
@@ -213,34 +214,32 @@ describe('HID scanner test', () => {
 describe('link select screen', () => {
   it('Back closes the link screen first, then the select screen', async () => {
     const app = await AppSession.open(browser());
-    const select = await SelectScreen.open(app.page, 'test');
-    await select.openLink('ble', 'BarcodeBlePage');
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const ble = await select.openLink(BarcodeBlePage);
     await app.sim((sim) => sim.pressBack());
-    await select.root.getByTestId('BarcodeBlePage').waitFor({ state: 'detached' });
+    await ble.root.waitFor({ state: 'detached' });
     expect(await select.selectedLink()).toBe('none');
     await select.backArrow().waitFor();
     await app.sim((sim) => sim.pressBack());
     await select.root.waitFor({ state: 'detached' });
-    await waitForTopPage(app.page, 'home-screen');
+    await new HomeScreen(app.page).waitForTop();
     await app.close();
   });
 
   it('Bluetooth off turns the bar white and leaves the open link screen', async () => {
     const app = await AppSession.open(browser());
-    const select = await SelectScreen.open(app.page, 'test');
-    await select.openLink('ble', 'BarcodeBlePage');
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const ble = await select.openLink(BarcodeBlePage);
     await app.sim((sim) => sim.setAdapterState('off'));
-    await select.root.locator('[data-testid="adapter-status"][data-state="off"]').waitFor();
-    expect(await select.root.getByTestId('adapter-status').innerText()).toContain(
-      'Bluetooth is off',
-    );
-    expect(await select.root.getByTestId('BarcodeBlePage').isVisible()).toBe(true);
+    await select.waitForAdapterState('off');
+    expect(await select.adapterStatus().innerText()).toContain('Bluetooth is off');
+    expect(await ble.root.isVisible()).toBe(true);
     await app.close();
   });
 
   it('on iOS the SPP entry is light red and only shows the unsupported dialog', async () => {
     const app = await AppSession.open(browser(), { sim: 'ios' });
-    const select = await SelectScreen.open(app.page, 'test');
+    const select = await BluetoothSelectPage.open(app.page, 'test');
     const background = await select
       .entry('spp')
       .evaluate((entry) => getComputedStyle(entry).backgroundColor);
@@ -253,25 +252,25 @@ describe('link select screen', () => {
     expect(await alert.buttons()).toEqual(['Yes']);
     await alert.press('Yes');
     expect(await select.selectedLink()).toBe('none');
-    expect(await select.root.getByTestId('BarcodeSppPage').count()).toBe(0);
+    expect(await new BarcodeSppPage(app.page).root.count()).toBe(0);
     await app.close();
   });
 });
 
 describe('permission gate on a search button', () => {
   it.each([
-    ['test', 'ble', 'BarcodeBlePage'],
-    ['warehouse', 'spp', 'WmsSppConnectPage'],
+    ['test', 'ble', BarcodeBlePage],
+    ['warehouse', 'spp', WmsSppConnectPage],
   ] as const)(
     'Android, %s %s: Bluetooth scan denied for good shows the toast, then settings and exit',
-    async (mode, link, testId) => {
+    async (mode, _, linkScreen) => {
       const app = await AppSession.open(browser(), {
         setup: (sim) => sim.setPermission('bluetoothScan', 'permanentlyDenied'),
       });
-      const select = await SelectScreen.open(app.page, mode);
-      const screen = await select.openLink(link, testId);
+      const select = await BluetoothSelectPage.open(app.page, mode);
+      const screen = await select.openLink<LinkScreen>(linkScreen);
       await screen.searchButton().click();
-      await app.page.locator('ion-toast.toast-danger').waitFor({ state: 'attached' });
+      await app.toasts.waitFor({ color: 'danger' });
       expect(await app.calls()).toEqual([
         'lockPortrait',
         'requestPermissions:location,bluetoothConnect,bluetoothScan',

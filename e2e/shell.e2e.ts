@@ -2,9 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { SelectScreen, waitForCall } from './support/linkPages';
-import { afterFrames, waitForTopPage } from './support/navigation';
-import { HomePage } from './support/pages';
+import { BarcodeBlePage } from './pages/BarcodeBlePage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
+import { HomeScreen } from './pages/HomeScreen';
+import { SplashPage } from './pages/SplashPage';
+import { WmsHidConnectPage } from './pages/WmsHidConnectPage';
+import { WmsMainPage } from './pages/WmsMainPage';
+import { afterFrames } from './support/navigation';
+import { waitForCall } from './support/simulator';
 
 const browser = sharedBrowser();
 
@@ -12,16 +17,18 @@ describe('start-up', () => {
   it('shows the splash with its spinner, then the home screen after 3 s', async () => {
     const app = await AppSession.open(browser(), { keepSplash: true });
     const { page } = app;
-    await page.getByTestId('splash-page').waitFor();
+    const splash = new SplashPage(page);
+    const home = new HomeScreen(page);
+    await splash.root.waitFor();
     await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
     // The page's time runs on with the real one until paused: count from the splash itself.
     await page.clock.pauseAt((await app.splashShownAt()) + 2900);
-    await expect(page.getByTestId('home-screen').count()).resolves.toBe(0);
+    await expect(home.root.count()).resolves.toBe(0);
     await page.clock.fastForward(200);
     await page.clock.resume();
-    await waitForTopPage(page, 'home-screen');
+    await home.waitForTop();
     // The splash stays at the bottom of the stack.
-    await expect(page.getByTestId('splash-page').count()).resolves.toBe(1);
+    await expect(splash.root.count()).resolves.toBe(1);
     expect(await app.calls()).toContain('lockPortrait');
     await app.close();
   });
@@ -32,7 +39,7 @@ describe('start-up', () => {
     ['ja-JP', '블루투스'],
   ])('device locale %s shows the right language', async (locale, text) => {
     const app = await AppSession.open(browser(), { locale });
-    const home = new HomePage(app.page);
+    const home = new HomeScreen(app.page);
     expect(await home.statusText()).toContain(text);
     await app.close();
   });
@@ -41,7 +48,7 @@ describe('start-up', () => {
 describe('home screen', () => {
   it('follows the adapter: off turns the bar white, on turns it back', async () => {
     const app = await AppSession.open(browser());
-    const home = new HomePage(app.page);
+    const home = new HomeScreen(app.page);
     await home.waitForState('on');
     await app.sim((sim) => sim.setAdapterState('off'));
     await home.waitForState('off');
@@ -55,8 +62,8 @@ describe('home screen', () => {
   it('Back once shows the hint; twice within 1.5 s leaves the app', async () => {
     const app = await AppSession.open(browser());
     await app.sim((sim) => sim.pressBack());
-    await app.page.locator('ion-toast').waitFor({ state: 'attached' });
-    expect(await new HomePage(app.page).toastText()).toBe('Press back again to exit.');
+    await app.toasts.waitFor();
+    expect(await app.toasts.text()).toBe('Press back again to exit.');
     expect(await app.calls()).not.toContain('exitApp');
     await app.page.clock.fastForward(1000);
     await app.sim((sim) => sim.pressBack());
@@ -75,8 +82,7 @@ describe('home screen', () => {
 
   it('both entries open the link select screen, even with Bluetooth off', async () => {
     const app = await AppSession.open(browser(), { setup: (sim) => sim.setAdapterState('off') });
-    await app.page.getByTestId('entry-warehouse').click();
-    await waitForTopPage(app.page, 'bluetooth-select-page');
+    await BluetoothSelectPage.open(app.page, 'warehouse');
     await app.close();
   });
 });
@@ -101,23 +107,19 @@ describe('iOS edge swipe', () => {
     const app = await AppSession.open(browser(), { sim: 'ios' });
     const { page } = app;
     await edgeSwipe(page);
-    await expect(page.locator('.ion-page-hidden[data-testid="splash-page"]').count()).resolves.toBe(
-      1,
-    );
-    const select = await SelectScreen.open(page, 'test');
-    await select.openLink('ble', 'BarcodeBlePage');
+    await expect(new SplashPage(page).hiddenUnderneath().count()).resolves.toBe(1);
+    const select = await BluetoothSelectPage.open(page, 'test');
+    await select.openLink(BarcodeBlePage);
     await edgeSwipe(page);
     expect(await select.selectedLink()).toBe('ble');
-    await expect(
-      page.locator('.ion-page-hidden[data-testid="bluetooth-select-page"]').count(),
-    ).resolves.toBe(0);
+    await expect(select.hiddenUnderneath().count()).resolves.toBe(0);
     // A page without a Back handler of its own keeps the swipe back.
     await select.header().click();
     await select.backArrow().click();
-    await waitForTopPage(page, 'home-screen');
-    const warehouse = await SelectScreen.open(page, 'warehouse');
-    await (await warehouse.openLink('hid', 'WmsHidConnectPage')).wmsMove();
-    await page.getByTestId('WmsMainPage').waitFor();
+    await new HomeScreen(page).waitForTop();
+    const warehouse = await BluetoothSelectPage.open(page, 'warehouse');
+    await (await warehouse.openLink(WmsHidConnectPage)).wmsMove();
+    await new WmsMainPage(page).root.waitFor();
     const swipeBack = () =>
       document.querySelector<Element & { swipeGesture?: boolean }>('ion-router-outlet')
         ?.swipeGesture;
@@ -146,9 +148,8 @@ describe('permissions at start-up', () => {
       sim: 'ios',
       setup: (sim) => sim.setPermission('bluetooth', 'denied'),
     });
-    const toast = app.page.locator('ion-toast.toast-danger');
-    await toast.waitFor({ state: 'attached' });
-    expect(await new HomePage(app.page).toastText()).toContain('permissions');
+    await app.toasts.waitFor({ color: 'danger' });
+    expect(await app.toasts.text()).toContain('permissions');
     expect(await app.calls()).not.toContain('openAppSettings');
     await app.page.clock.fastForward(2500);
     await app.page.waitForFunction(() => window.scannerSim?.calls.includes('exitApp'));

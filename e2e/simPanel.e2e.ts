@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppSession, BASE_URL, PHONE_VIEWPORT } from './support/app';
+import { BarcodeBlePage } from './pages/BarcodeBlePage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
+import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { SelectScreen, waitForBleListening } from './support/linkPages';
+import { waitForBleListening } from './support/simulator';
+import { WebAppSession } from './support/webApp';
 
 const browser = sharedBrowser();
 
@@ -17,11 +20,9 @@ describe('the simulated scanner panel', () => {
     const toggle = panel.getByRole('button', { name: 'simulated scanner' });
     await toggle.click();
 
-    const select = await SelectScreen.open(page, 'test');
-    const ble = await select.openLink('ble', 'BarcodeBlePage');
-    await ble.searchButton().click();
-    const popup = ble.popup();
-    await popup.root.waitFor();
+    const select = await BluetoothSelectPage.open(page, 'test');
+    const ble = await select.openLink(BarcodeBlePage);
+    const popup = await ble.openPopup();
     await popup.deviceSearch();
     await popup.rows().first().waitFor();
     expect(await popup.listed()).toEqual(['KOVRA Scanner / AA:BB:CC:00:00:01']);
@@ -41,12 +42,10 @@ describe('the simulated scanner panel', () => {
   });
 
   it('is not there in the plain web build', async () => {
-    const context = await browser().newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    await page.goto(BASE_URL);
-    await page.getByTestId('splash-page').waitFor();
+    const app = await WebAppSession.open(browser(), { stayOnSplash: true });
+    const { page } = app;
     expect(await page.getByTestId('sim-panel').count()).toBe(0);
     expect(await page.evaluate(() => window.scannerSim === undefined)).toBe(true);
-    await context.close();
+    await app.close();
   });
 });

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium-path.mjs';
 import { SQL_DRIVER_CONTRACT } from '../src/sql/sqlDriverContractCases';
 import type { WarehouseSnapshot } from './fixtures/sqlCheckApi';
-import { BASE_URL } from './support/app';
+import { BASE_URL } from './support/phoneContext';
 import { launchBrowser } from './support/browser';
 
 const CHECK_PAGE = `${BASE_URL}/e2e/fixtures/sql.html`;

@@ -1,18 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { AlertDialog } from './pages/AlertDialog';
+import type { Answers, HidStockScreen, LinkStockScreen, StockScreen } from './pages/StockScreen';
+import { WmsHidInProduct } from './pages/WmsHidInProduct';
+import { WmsHidOutProduct } from './pages/WmsHidOutProduct';
+import { WmsInProduct } from './pages/WmsInProduct';
+import { WmsMainPage } from './pages/WmsMainPage';
+import { WmsOutProduct } from './pages/WmsOutProduct';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { AlertDialog, barcodeBytes, bleSend, sppSend } from './support/linkPages';
-import { waitForTopPage } from './support/navigation';
-import {
-  clearToasts,
-  registerProducts,
-  showsNoToast,
-  toastOf,
-  warehouse,
-  type Answers,
-  type StockScreen,
-} from './support/stockPages';
+import { barcodeBytes, bleSend, sppSend } from './support/simulator';
 
 const SHOTS = '/tmp/shots';
 const BLE = { id: 'AA:00:00:00:00:01', name: 'KOVRA BLE 1' };
@@ -32,22 +29,13 @@ async function openApp(options: Parameters<typeof AppSession.open>[1] = {}) {
   return app;
 }
 
-/** Reloads the page and goes through the splash again, as a relaunch of the app. */
-async function relaunch(app: AppSession) {
-  await app.page.reload();
-  await app.page.waitForFunction(() => window.scannerSim !== undefined);
-  await app.page.getByTestId('splash-page').waitFor();
-  await app.page.clock.fastForward(3000);
-  await waitForTopPage(app.page, 'home-screen');
-}
-
 const bleScan = (page: Page, barcode: string) => bleSend(page, BLE.id, barcodeBytes(barcode));
 const sppScan = (page: Page, barcode: string) => sppSend(page, SPP.address, barcodeBytes(barcode));
 
 /** Scans a barcode, waits for it in the live box and presses the booking button. */
 async function scanAndPress(
   scan: (page: Page, barcode: string) => Promise<unknown>,
-  screen: StockScreen,
+  screen: LinkStockScreen,
   page: Page,
   barcode: string,
 ) {
@@ -57,7 +45,7 @@ async function scanAndPress(
 }
 
 /** Types a barcode as a keyboard scanner does (Enter at the end) and presses the button. */
-async function typeAndPress(screen: StockScreen, page: Page, barcode: string) {
+async function typeAndPress(screen: HidStockScreen, page: Page, barcode: string) {
   await page.keyboard.type(barcode);
   await page.keyboard.press('Enter');
   await expect.poll(() => screen.field().inputValue()).toBe(barcode);
@@ -75,12 +63,12 @@ const doublePress = (screen: StockScreen) =>
 describe('stock over BLE', () => {
   it('books in and out, refuses repeats and cancels both ways', async () => {
     const app = await openApp();
-    const { page } = app;
-    const menu = await warehouse.overBle(app, BLE);
-    await registerProducts(menu, page, ['Bolt', 'Nut']);
+    const { page, toasts } = app;
+    const menu = await WmsMainPage.openOverBle(page, BLE);
+    await menu.registerProducts(['Bolt', 'Nut']);
 
     // The newest product is chosen; its number is looked up at the first booking.
-    let stockIn = await menu.openStock('in', 'WmsInProduct');
+    let stockIn = await menu.open(WmsInProduct);
     await expect.poll(() => stockIn.productShown()).toBe('Nut');
     for (const barcode of ['B-001', 'B-002', 'B-003']) {
       await scanAndPress(bleScan, stockIn, page, barcode);
@@ -95,7 +83,7 @@ describe('stock over BLE', () => {
       'Product No: 2',
     ]);
 
-    expect(await toastOf(page, () => scanAndPress(bleScan, stockIn, page, 'B-002'))).toBe(
+    expect(await toasts.of(() => scanAndPress(bleScan, stockIn, page, 'B-002'))).toBe(
       'This barcode is already in stock.',
     );
     await stockIn.waitForBarcodes(['B-003', 'B-002', 'B-001']);
@@ -103,17 +91,17 @@ describe('stock over BLE', () => {
 
     // The stock-out screen books the link's last barcode, scanned on the other screen.
     await page.clock.setSystemTime(OUT_AT);
-    const stockOut = await menu.openStock('out', 'WmsOutProduct');
+    const stockOut = await menu.open(WmsOutProduct);
     expect(await stockOut.liveBarcode().innerText()).toBe('');
     await stockOut.press();
     await stockOut.waitForBarcodes(['B-002']);
     expect(await stockOut.cards()).toEqual([`B-002 | ${IN_LINE} | ${OUT_LINE}`]);
     expect(app.console).toContain('Updated row id: 1');
 
-    expect(await toastOf(page, () => stockOut.press())).toBe(
+    expect(await toasts.of(() => stockOut.press())).toBe(
       'This barcode has already been booked out.',
     );
-    expect(await toastOf(page, () => scanAndPress(bleScan, stockOut, page, 'NEVER-BOOKED'))).toBe(
+    expect(await toasts.of(() => scanAndPress(bleScan, stockOut, page, 'NEVER-BOOKED'))).toBe(
       'This barcode is not in stock.',
     );
 
@@ -127,7 +115,7 @@ describe('stock over BLE', () => {
     expect(app.console).toContain('Updated row id: 1');
     await stockOut.close();
 
-    stockIn = await menu.openStock('in', 'WmsInProduct');
+    stockIn = await menu.open(WmsInProduct);
     await stockIn.waitForBarcodes(['B-003', 'B-002', 'B-001']);
     await stockIn.cancel('B-001', 'no', EN);
     await stockIn.cancel('B-001', 'yes', EN);
@@ -141,10 +129,10 @@ describe('stock over BLE', () => {
 
   it('lists per product, and books for the product chosen', async () => {
     const app = await openApp();
-    const { page } = app;
-    const menu = await warehouse.overBle(app, BLE);
-    await registerProducts(menu, page, ['Bolt', 'Nut']);
-    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    const { page, toasts } = app;
+    const menu = await WmsMainPage.openOverBle(page, BLE);
+    await menu.registerProducts(['Bolt', 'Nut']);
+    const stockIn = await menu.open(WmsInProduct);
     await scanAndPress(bleScan, stockIn, page, 'N-1');
     await stockIn.waitForBarcodes(['N-1']);
 
@@ -154,7 +142,7 @@ describe('stock over BLE', () => {
     await scanAndPress(bleScan, stockIn, page, 'B-1');
     await stockIn.waitForBarcodes(['B-1']);
     // A barcode booked for one product is refused for another.
-    expect(await toastOf(page, () => scanAndPress(bleScan, stockIn, page, 'N-1'))).toBe(
+    expect(await toasts.of(() => scanAndPress(bleScan, stockIn, page, 'N-1'))).toBe(
       'This barcode is already in stock.',
     );
 
@@ -167,42 +155,39 @@ describe('stock over BLE', () => {
     await expect.poll(nutLines).toBe(before + 1);
     await stockIn.waitForBarcodes(['N-1']);
     // Closing the drop-down without a pick is no choice.
-    await stockIn.productSelect().click();
-    const sheet = page.locator('ion-action-sheet');
-    await sheet.locator('.action-sheet-cancel').click();
-    await sheet.waitFor({ state: 'detached' });
+    const select = stockIn.productSelect();
+    await select.open();
+    await select.cancel();
     expect(nutLines()).toBe(before + 1);
     await app.close();
   });
 
   it('books nothing before a scan, and a double press books once', async () => {
     const app = await openApp();
-    const { page } = app;
-    const menu = await warehouse.overBle(app, BLE);
+    const { page, toasts } = app;
+    const menu = await WmsMainPage.openOverBle(page, BLE);
 
     // No product yet: the button only asks for one.
-    let stockIn = await menu.openStock('in', 'WmsInProduct');
-    expect(await toastOf(page, () => stockIn.press())).toBe(
+    let stockIn = await menu.open(WmsInProduct);
+    expect(await toasts.of(() => stockIn.press())).toBe(
       'Select a product first. If the list is empty, register one.',
     );
     await stockIn.close();
-    await registerProducts(menu, page, ['Bolt']);
+    await menu.registerProducts(['Bolt']);
 
-    stockIn = await menu.openStock('in', 'WmsInProduct');
-    expect(await showsNoToast(page, () => stockIn.press())).toBe(true);
+    stockIn = await menu.open(WmsInProduct);
+    expect(await toasts.noneAfter(() => stockIn.press())).toBe(true);
     await stockIn.waitForBarcodes([]);
 
     await bleScan(page, 'D-1');
     await stockIn.liveBarcode().getByText('D-1', { exact: true }).waitFor();
     // The toast is the second press's verdict: both are judged once it shows.
-    expect(await toastOf(page, () => doublePress(stockIn))).toBe(
-      'This barcode is already in stock.',
-    );
+    expect(await toasts.of(() => doublePress(stockIn))).toBe('This barcode is already in stock.');
     await stockIn.waitForBarcodes(['D-1']);
     await stockIn.close();
 
-    const stockOut = await menu.openStock('out', 'WmsOutProduct');
-    expect(await toastOf(page, () => doublePress(stockOut))).toBe(
+    const stockOut = await menu.open(WmsOutProduct);
+    expect(await toasts.of(() => doublePress(stockOut))).toBe(
       'This barcode has already been booked out.',
     );
     await stockOut.waitForBarcodes(['D-1']);
@@ -215,9 +200,9 @@ describe('stock over BLE', () => {
   it('keeps only the cards in view in the page, and scrolls down to the oldest', async () => {
     const app = await openApp();
     const { page } = app;
-    const menu = await warehouse.overBle(app, BLE);
-    await registerProducts(menu, page, ['Bolt']);
-    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    const menu = await WmsMainPage.openOverBle(page, BLE);
+    await menu.registerProducts(['Bolt']);
+    const stockIn = await menu.open(WmsInProduct);
     const barcodes = Array.from({ length: 60 }, (_, i) => `L-${String(i + 1).padStart(2, '0')}`);
     for (const [i, barcode] of barcodes.entries()) {
       await scanAndPress(bleScan, stockIn, page, barcode);
@@ -249,24 +234,24 @@ describe('stock over BLE', () => {
   it('keeps products and stock across a relaunch', async () => {
     const app = await openApp();
     const { page } = app;
-    let menu = await warehouse.overBle(app, BLE);
-    await registerProducts(menu, page, ['Bolt']);
-    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    let menu = await WmsMainPage.openOverBle(page, BLE);
+    await menu.registerProducts(['Bolt']);
+    const stockIn = await menu.open(WmsInProduct);
     for (const barcode of ['R-1', 'R-2']) await scanAndPress(bleScan, stockIn, page, barcode);
     await stockIn.waitForBarcodes(['R-2', 'R-1']);
     await stockIn.close();
     await page.clock.setSystemTime(OUT_AT);
-    const stockOut = await menu.openStock('out', 'WmsOutProduct');
+    const stockOut = await menu.open(WmsOutProduct);
     await stockOut.press();
     await stockOut.waitForBarcodes(['R-2']);
 
-    await relaunch(app);
-    menu = await warehouse.overHid(app);
-    const hidIn = await menu.openStock('in', 'WmsHidInProduct');
+    await app.relaunch();
+    menu = await WmsMainPage.openOverHid(page);
+    const hidIn = await menu.open(WmsHidInProduct);
     await expect.poll(() => hidIn.productShown()).toBe('Bolt');
     await hidIn.waitForBarcodes(['R-1']);
     await hidIn.close();
-    const hidOut = await menu.openStock('out', 'WmsHidOutProduct');
+    const hidOut = await menu.open(WmsHidOutProduct);
     await hidOut.waitForBarcodes(['R-2']);
     expect(await hidOut.cards()).toEqual([`R-2 | ${IN_LINE} | ${OUT_LINE}`]);
     await app.close();
@@ -278,25 +263,25 @@ describe('stock over SPP', () => {
     const app = await openApp({
       setup: (sim) => sim.addBondedDevice({ address: 'BB:00:00:00:00:02', name: 'KOVRA spp 2' }),
     });
-    const { page } = app;
-    const menu = await warehouse.overSpp(app, SPP.address);
-    await registerProducts(menu, page, ['Washer']);
+    const { page, toasts } = app;
+    const menu = await WmsMainPage.openOverSpp(page, SPP.address);
+    await menu.registerProducts(['Washer']);
 
-    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    const stockIn = await menu.open(WmsInProduct);
     await expect(stockIn.root.getByAltText('SPP back').count()).resolves.toBe(1);
     for (const barcode of ['S-1', '바코드-2']) await scanAndPress(sppScan, stockIn, page, barcode);
     await stockIn.waitForBarcodes(['바코드-2', 'S-1']);
-    expect(await toastOf(page, () => scanAndPress(sppScan, stockIn, page, 'S-1'))).toBe(
+    expect(await toasts.of(() => scanAndPress(sppScan, stockIn, page, 'S-1'))).toBe(
       'This barcode is already in stock.',
     );
     await stockIn.close();
 
     await page.clock.setSystemTime(OUT_AT);
-    const stockOut = await menu.openStock('out', 'WmsOutProduct');
+    const stockOut = await menu.open(WmsOutProduct);
     await scanAndPress(sppScan, stockOut, page, '바코드-2');
     await stockOut.waitForBarcodes(['바코드-2']);
     expect(await stockOut.cards()).toEqual([`바코드-2 | ${IN_LINE} | ${OUT_LINE}`]);
-    expect(await toastOf(page, () => stockOut.press())).toBe(
+    expect(await toasts.of(() => stockOut.press())).toBe(
       'This barcode has already been booked out.',
     );
     await stockOut.cancel('바코드-2', 'yes', EN);
@@ -308,31 +293,31 @@ describe('stock over SPP', () => {
 describe('stock over HID', () => {
   it('books the typed barcode, empties the field, and books nothing for an empty field', async () => {
     const app = await openApp();
-    const { page } = app;
-    const menu = await warehouse.overHid(app);
+    const { page, toasts } = app;
+    const menu = await WmsMainPage.openOverHid(page);
 
     // Without a product the field keeps its text.
-    let stockIn = await menu.openStock('in', 'WmsHidInProduct');
+    let stockIn = await menu.open(WmsHidInProduct);
     await expect.poll(() => stockIn.fieldHasFocus()).toBe(true);
     await page.keyboard.type('H-1');
-    expect(await toastOf(page, () => stockIn.press())).toBe(
+    expect(await toasts.of(() => stockIn.press())).toBe(
       'Select a product first. If the list is empty, register one.',
     );
     expect(await stockIn.field().inputValue()).toBe('H-1');
     await stockIn.close();
-    await registerProducts(menu, page, ['Gear']);
+    await menu.registerProducts(['Gear']);
 
-    stockIn = await menu.openStock('in', 'WmsHidInProduct');
+    stockIn = await menu.open(WmsHidInProduct);
     await expect.poll(() => stockIn.fieldHasFocus()).toBe(true);
     expect(await stockIn.field().getAttribute('inputmode')).toBe('none');
     for (const barcode of ['H-1', 'H-2', 'H-3']) await typeAndPress(stockIn, page, barcode);
     await stockIn.waitForBarcodes(['H-3', 'H-2', 'H-1']);
     // The button keeps the field focused for the next scan.
     expect(await stockIn.fieldHasFocus()).toBe(true);
-    expect(await toastOf(page, () => typeAndPress(stockIn, page, 'H-2'))).toBe(
+    expect(await toasts.of(() => typeAndPress(stockIn, page, 'H-2'))).toBe(
       'This barcode is already in stock.',
     );
-    expect(await showsNoToast(page, () => stockIn.press())).toBe(true);
+    expect(await toasts.noneAfter(() => stockIn.press())).toBe(true);
     await stockIn.waitForBarcodes(['H-3', 'H-2', 'H-1']);
     await stockIn.cancel('H-1', 'yes', EN);
     await stockIn.waitForBarcodes(['H-3', 'H-2']);
@@ -345,18 +330,18 @@ describe('stock over HID', () => {
     await stockIn.close();
 
     await page.clock.setSystemTime(OUT_AT);
-    const stockOut = await menu.openStock('out', 'WmsHidOutProduct');
+    const stockOut = await menu.open(WmsHidOutProduct);
     await expect.poll(() => stockOut.fieldHasFocus()).toBe(true);
     await typeAndPress(stockOut, page, 'H-2');
     await stockOut.waitForBarcodes(['H-2']);
     expect(await stockOut.cards()).toEqual([`H-2 | ${IN_LINE} | ${OUT_LINE}`]);
-    expect(await toastOf(page, () => typeAndPress(stockOut, page, 'H-2'))).toBe(
+    expect(await toasts.of(() => typeAndPress(stockOut, page, 'H-2'))).toBe(
       'This barcode has already been booked out.',
     );
-    expect(await toastOf(page, () => typeAndPress(stockOut, page, 'H-1'))).toBe(
+    expect(await toasts.of(() => typeAndPress(stockOut, page, 'H-1'))).toBe(
       'This barcode is not in stock.',
     );
-    expect(await showsNoToast(page, () => stockOut.press())).toBe(true);
+    expect(await toasts.noneAfter(() => stockOut.press())).toBe(true);
 
     // A double press with one barcode in the field books it out once.
     await page.keyboard.type('H-3');
@@ -373,18 +358,17 @@ describe('stock over HID', () => {
 describe('stock toasts', () => {
   it('quick presses show one toast at a time: each replaces the last', async () => {
     const app = await openApp();
-    const { page } = app;
-    const menu = await warehouse.overHid(app);
-    const stockIn = await menu.openStock('in', 'WmsHidInProduct');
+    const { page, toasts } = app;
+    const menu = await WmsMainPage.openOverHid(page);
+    const stockIn = await menu.open(WmsHidInProduct);
     // Time stands still, so no toast runs out by itself while they are counted.
     await page.clock.pauseAt(new Date(IN_AT.getTime() + 60_000));
     // No product yet: each press asks for one with a toast of its own.
     await stockIn.bookButton().evaluate((button: HTMLElement) => {
       for (let press = 0; press < 3; press++) button.click();
     });
-    await expect.poll(() => page.locator('ion-toast').count()).toBe(1);
-    const message = page.locator('ion-toast .toast-message');
-    expect((await message.innerText()).trim()).toBe(
+    await expect.poll(() => toasts.count()).toBe(1);
+    expect(await toasts.textInPage()).toBe(
       'Select a product first. If the list is empty, register one.',
     );
     await app.close();
@@ -395,9 +379,9 @@ describe('stock over HID on iOS', () => {
   it('books the same, with the platform’s own keyboard behaviour', async () => {
     const app = await openApp({ sim: 'ios' });
     const { page } = app;
-    const menu = await warehouse.overHid(app);
-    await registerProducts(menu, page, ['Gear'], { dismissNotice: 'Close' });
-    const stockIn = await menu.openStock('in', 'WmsHidInProduct');
+    const menu = await WmsMainPage.openOverHid(page);
+    await menu.registerProducts(['Gear'], { dismissNotice: 'Close' });
+    const stockIn = await menu.open(WmsHidInProduct);
     await expect.poll(() => stockIn.fieldHasFocus()).toBe(true);
     expect(await stockIn.field().getAttribute('inputmode')).toBeNull();
     await typeAndPress(stockIn, page, 'I-1');
@@ -412,16 +396,16 @@ describe('how the stock screens look on a 360 × 760 phone', () => {
     const shot = (page: Page, name: string) =>
       page.screenshot({ path: `${SHOTS}/stock-${name}-${tag}.png` });
     const app = await openApp({ locale });
-    const { page } = app;
-    let menu = await warehouse.overBle(app, BLE);
-    let stockIn = await menu.openStock('in', 'WmsInProduct');
-    await toastOf(page, () => stockIn.press());
+    const { page, toasts } = app;
+    let menu = await WmsMainPage.openOverBle(page, BLE);
+    let stockIn = await menu.open(WmsInProduct);
+    await toasts.of(() => stockIn.press());
     await shot(page, 'ble-in-no-product');
     await stockIn.close();
-    await registerProducts(menu, page, ['Bolt M6 × 20 stainless', '볼트']);
+    await menu.registerProducts(['Bolt M6 × 20 stainless', '볼트']);
 
-    stockIn = await menu.openStock('in', 'WmsInProduct');
-    await clearToasts(page);
+    stockIn = await menu.open(WmsInProduct);
+    await toasts.clear();
     await shot(page, 'ble-in-empty');
     const long = 'LONG-BARCODE-0123456789-ABCDEFGHIJKLMNOPQRSTUVWXYZ-0123456789-abcdefghij-END';
     for (const barcode of ['8801234567890', long, '4006381333931']) {
@@ -429,58 +413,57 @@ describe('how the stock screens look on a 360 × 760 phone', () => {
     }
     await stockIn.waitForBarcodes(['4006381333931', long, '8801234567890']);
     await shot(page, 'ble-in');
-    await toastOf(page, () => stockIn.press());
+    await toasts.of(() => stockIn.press());
     await shot(page, 'ble-in-toast');
-    await clearToasts(page);
+    await toasts.clear();
     await stockIn.rows().first().click();
     await new AlertDialog(page).waitFor();
     await shot(page, 'ble-in-cancel-dialog');
     await page.keyboard.press('Escape');
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
-    await stockIn.productSelect().click();
-    await page.locator('ion-action-sheet .action-sheet-button').first().waitFor();
+    await AlertDialog.all(page).waitFor({ state: 'detached' });
+    await stockIn.productSelect().open();
     await shot(page, 'ble-in-product-choice');
     await page.keyboard.press('Escape');
-    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await stockIn.productSelect().waitForClosed();
     await stockIn.close();
 
     await page.clock.setSystemTime(OUT_AT);
-    const stockOut = await menu.openStock('out', 'WmsOutProduct');
+    const stockOut = await menu.open(WmsOutProduct);
     await scanAndPress(bleScan, stockOut, page, long);
     await scanAndPress(bleScan, stockOut, page, '8801234567890');
     await stockOut.waitForBarcodes([long, '8801234567890']);
     await shot(page, 'ble-out');
-    await toastOf(page, () => scanAndPress(bleScan, stockOut, page, 'NEVER-BOOKED'));
+    await toasts.of(() => scanAndPress(bleScan, stockOut, page, 'NEVER-BOOKED'));
     await shot(page, 'ble-out-toast');
-    await clearToasts(page);
+    await toasts.clear();
     await stockOut.rows().first().click();
     await new AlertDialog(page).waitFor();
     await shot(page, 'ble-out-cancel-dialog');
     await page.keyboard.press('Escape');
     await stockOut.close();
 
-    await relaunch(app);
+    await app.relaunch();
     await page.evaluate((device) => window.scannerSim?.addBondedDevice(device), SPP);
-    menu = await warehouse.overSpp(app, SPP.address);
-    const sppIn = await menu.openStock('in', 'WmsInProduct');
+    menu = await WmsMainPage.openOverSpp(page, SPP.address);
+    const sppIn = await menu.open(WmsInProduct);
     await sppIn.waitForBarcodes(['4006381333931']);
     await scanAndPress(sppScan, sppIn, page, 'SPP-0001');
     await sppIn.waitForBarcodes(['SPP-0001', '4006381333931']);
     await shot(page, 'spp-in');
     await sppIn.close();
-    const sppOut = await menu.openStock('out', 'WmsOutProduct');
+    const sppOut = await menu.open(WmsOutProduct);
     await sppOut.waitForBarcodes([long, '8801234567890']);
     await shot(page, 'spp-out');
     await sppOut.close();
 
-    await relaunch(app);
-    menu = await warehouse.overHid(app);
-    const hidIn = await menu.openStock('in', 'WmsHidInProduct');
+    await app.relaunch();
+    menu = await WmsMainPage.openOverHid(page);
+    const hidIn = await menu.open(WmsHidInProduct);
     await hidIn.waitForBarcodes(['SPP-0001', '4006381333931']);
     await page.keyboard.type('4006381333931-X');
     await shot(page, 'hid-in');
     await hidIn.close();
-    const hidOut = await menu.openStock('out', 'WmsHidOutProduct');
+    const hidOut = await menu.open(WmsHidOutProduct);
     await hidOut.waitForBarcodes([long, '8801234567890']);
     await page.keyboard.type('8801234567890');
     await shot(page, 'hid-out');

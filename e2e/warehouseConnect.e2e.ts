@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { AlertDialog } from './pages/AlertDialog';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
+import type { WarehouseScreen, MenuScreenClass } from './pages/WarehouseScreen';
+import type { WmsDeviceConnectScreen } from './pages/WmsConnectScreen';
+import { WmsBleConnectPage } from './pages/WmsBleConnectPage';
+import { WmsHidConnectPage } from './pages/WmsHidConnectPage';
+import { WmsHidInProduct } from './pages/WmsHidInProduct';
+import { WmsHidOutProduct } from './pages/WmsHidOutProduct';
+import { WmsInProduct } from './pages/WmsInProduct';
+import { WmsInventoryManagement } from './pages/WmsInventoryManagement';
+import { WmsMainPage } from './pages/WmsMainPage';
+import { WmsManagementProduct } from './pages/WmsManagementProduct';
+import { WmsOutProduct } from './pages/WmsOutProduct';
+import { WmsSppConnectPage } from './pages/WmsSppConnectPage';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import {
-  AlertDialog,
-  SelectScreen,
-  waitForBleListening,
-  waitForCall,
-  waitForSppListening,
-  type LinkScreen,
-} from './support/linkPages';
-import { waitForTopPage } from './support/navigation';
+import { waitForBleListening, waitForCall, waitForSppListening } from './support/simulator';
 
 const SCANNER = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA BLE Scanner' };
 const SERIAL = { address: '00:11:22:33:44:55', name: 'KOVRA spp Scanner' };
@@ -28,10 +34,9 @@ function openApp() {
 }
 
 /** Searches on a connection screen and taps the scanner, waiting until it is connected. */
-async function connect(app: AppSession, screen: LinkScreen, id: string, call: string) {
+async function connect(app: AppSession, screen: WmsDeviceConnectScreen, id: string, call: string) {
   await screen.searchButton().click();
-  const row = screen.root.locator(`[data-testid="device-row"][data-id="${id}"]`);
-  await row.click();
+  await screen.deviceRow(id).click();
   // BLE waits 500 ms after the tap before it connects.
   await app.page.clock.fastForward(600);
   await waitForCall(app.page, call);
@@ -40,20 +45,18 @@ async function connect(app: AppSession, screen: LinkScreen, id: string, call: st
   else await waitForSppListening(app.page, id);
 }
 
+/** Waits for the menu on top and gives the picture in its header. */
 async function menuHeaderAlt(app: AppSession): Promise<string | null> {
-  await waitForTopPage(app.page, 'WmsMainPage');
-  return app.page
-    .getByTestId('WmsMainPage')
-    .getByTestId('page-header')
-    .locator('img')
-    .getAttribute('alt');
+  const menu = new WmsMainPage(app.page);
+  await menu.waitForTop();
+  return menu.headerImageAlt();
 }
 
 describe('warehouse connection screens', () => {
   it('BLE: a connected scanner opens the menu with the BLE header; back, the list is empty', async () => {
     const app = await openApp();
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    const screen = await select.openLink('ble', 'WmsBleConnectPage');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(WmsBleConnectPage);
     await screen.searchButton().click();
     await screen.deviceRows().first().waitFor();
     expect(await screen.deviceRows().allInnerTexts()).toEqual([`KOVRA  Scanner\n${SCANNER.id}`]);
@@ -62,7 +65,7 @@ describe('warehouse connection screens', () => {
     await screen.wmsMove();
     expect(await menuHeaderAlt(app)).toBe('BLE back');
     await app.sim((sim) => sim.pressBack());
-    await app.page.getByTestId('WmsMainPage').waitFor({ state: 'detached' });
+    await new WmsMainPage(app.page).root.waitFor({ state: 'detached' });
     // The select screen still shows the connection screen, its list emptied.
     await expect.poll(() => select.selectedLink()).toBe('ble');
     await expect.poll(() => screen.deviceRows().count()).toBe(0);
@@ -76,8 +79,8 @@ describe('warehouse connection screens', () => {
 
   it('SPP: only bonded KOVRA scanners are listed; a connected one opens the menu with the SPP header', async () => {
     const app = await openApp();
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    const screen = await select.openLink('spp', 'WmsSppConnectPage');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(WmsSppConnectPage);
     await screen.searchButton().click();
     await screen.deviceRows().first().waitFor();
     expect(await screen.deviceRows().allInnerTexts()).toEqual([
@@ -90,62 +93,55 @@ describe('warehouse connection screens', () => {
   });
 
   it.each([
-    ['BLE', 'ble', 'WmsBleConnectPage'],
-    ['SPP', 'spp', 'WmsSppConnectPage'],
+    ['BLE', WmsBleConnectPage],
+    ['SPP', WmsSppConnectPage],
   ] as const)(
     '%s: "wms_move" without a scanner shows the dialog; "close" closes it',
-    async (_, link, testId) => {
+    async (_, linkScreen) => {
       const app = await openApp();
-      const select = await SelectScreen.open(app.page, 'warehouse');
-      const screen = await select.openLink(link, testId);
+      const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+      const screen = await select.openLink(linkScreen);
       await screen.wmsMove();
       const alert = new AlertDialog(app.page);
       await alert.waitFor();
       expect(await alert.title()).toBe('Please connect a scanner first.');
       expect(await alert.buttons()).toEqual(['Close']);
       await alert.press('Close');
-      expect(await app.page.getByTestId('WmsMainPage').count()).toBe(0);
+      expect(await new WmsMainPage(app.page).root.count()).toBe(0);
       await app.close();
     },
   );
 
   it.each([
-    [
-      'BLE, Bluetooth switched off',
-      'ble',
-      'WmsBleConnectPage',
-      SCANNER.id,
-      `ble.connect:${SCANNER.id}`,
-    ],
+    ['BLE, Bluetooth switched off', WmsBleConnectPage, SCANNER.id, `ble.connect:${SCANNER.id}`],
     [
       'SPP, the scanner goes away',
-      'spp',
-      'WmsSppConnectPage',
+      WmsSppConnectPage,
       SERIAL.address,
       `spp.connect:${SERIAL.address}`,
     ],
-  ] as const)('%s: the link no longer counts as connected', async (_, link, testId, id, call) => {
+  ] as const)('%s: the link no longer counts as connected', async (_, linkScreen, id, call) => {
     const app = await openApp();
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    const screen = await select.openLink(link, testId);
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(linkScreen);
     await connect(app, screen, id, call);
-    if (link === 'ble') await app.sim((sim) => sim.setAdapterState('off'));
+    if (linkScreen.link === 'ble') await app.sim((sim) => sim.setAdapterState('off'));
     else await app.page.evaluate((address) => window.scannerSim?.sppEnd(address), id);
     await screen.waitForStatus('lost');
     await screen.wmsMove();
     await new AlertDialog(app.page).waitFor();
-    expect(await app.page.getByTestId('WmsMainPage').count()).toBe(0);
+    expect(await new WmsMainPage(app.page).root.count()).toBe(0);
     await app.close();
   });
 
   it('HID: a tap on the header closes it; "wms_move" opens the menu at once with the HID header', async () => {
     const app = await openApp();
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    await select.openLink('hid', 'WmsHidConnectPage');
-    expect(await select.header().locator('img').getAttribute('alt')).toBe('HID back');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    await select.openLink(WmsHidConnectPage);
+    expect(await select.headerImageAlt()).toBe('HID back');
     await select.header().click();
     await expect.poll(() => select.selectedLink()).toBe('none');
-    const screen = await select.openLink('hid', 'WmsHidConnectPage');
+    const screen = await select.openLink(WmsHidConnectPage);
     await screen.wmsMove();
     expect(await menuHeaderAlt(app)).toBe('HID back');
     await app.close();
@@ -153,9 +149,9 @@ describe('warehouse connection screens', () => {
 
   it('HID on iOS with Bluetooth off: "search_device" asks to switch it on instead of the settings', async () => {
     const app = await AppSession.open(browser(), { sim: 'ios' });
-    const select = await SelectScreen.open(app.page, 'warehouse');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
     await app.sim((sim) => sim.setAdapterState('off'));
-    const screen = await select.openLink('hid', 'WmsHidConnectPage');
+    const screen = await select.openLink(WmsHidConnectPage);
     await screen.searchButton().click();
     await app.page.clock.fastForward(2200);
     await waitForCall(app.page, 'requestEnable');
@@ -164,33 +160,34 @@ describe('warehouse connection screens', () => {
   });
 });
 
+/** Each screen a menu tile opens, as the rows of a table: link type, tile, screen. */
+const tilesOpening = (linkType: number, screens: readonly MenuScreenClass<WarehouseScreen>[]) =>
+  screens.map((screen) => [linkType, `menu-tile-${screen.tile}`, screen.testId, screen] as const);
+
 describe('warehouse menu', () => {
   it.each([
-    [2, 'menu-tile-in', 'WmsInProduct'],
-    [2, 'menu-tile-out', 'WmsOutProduct'],
-    [2, 'menu-tile-products', 'WmsManagementProduct'],
-    [2, 'menu-tile-inventory', 'WmsInventoryManagement'],
-    [0, 'menu-tile-in', 'WmsHidInProduct'],
-    [0, 'menu-tile-out', 'WmsHidOutProduct'],
-    [0, 'menu-tile-products', 'WmsManagementProduct'],
-    [0, 'menu-tile-inventory', 'WmsInventoryManagement'],
-  ])('linkType %i: %s opens %s; Back returns to the menu', async (linkType, tile, target) => {
+    ...tilesOpening(2, [WmsInProduct, WmsOutProduct, WmsManagementProduct, WmsInventoryManagement]),
+    ...tilesOpening(0, [
+      WmsHidInProduct,
+      WmsHidOutProduct,
+      WmsManagementProduct,
+      WmsInventoryManagement,
+    ]),
+  ])('linkType %i: %s opens %s; Back returns to the menu', async (linkType, _, __, target) => {
     const app = await openApp();
-    const select = await SelectScreen.open(app.page, 'warehouse');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    let menu: WmsMainPage;
     if (linkType === 2) {
-      const screen = await select.openLink('ble', 'WmsBleConnectPage');
+      const screen = await select.openLink(WmsBleConnectPage);
       await connect(app, screen, SCANNER.id, `ble.connect:${SCANNER.id}`);
-      await screen.wmsMove();
+      menu = await WmsMainPage.openFrom(screen);
     } else {
-      const screen = await select.openLink('hid', 'WmsHidConnectPage');
-      await screen.wmsMove();
+      menu = await WmsMainPage.openFrom(await select.openLink(WmsHidConnectPage));
     }
-    await waitForTopPage(app.page, 'WmsMainPage');
-    await app.page.getByTestId('WmsMainPage').getByTestId(tile).click();
-    await waitForTopPage(app.page, target);
+    const screen = await menu.open(target);
     await app.sim((sim) => sim.pressBack());
-    await app.page.getByTestId(target).waitFor({ state: 'detached' });
-    await waitForTopPage(app.page, 'WmsMainPage');
+    await screen.root.waitFor({ state: 'detached' });
+    await menu.waitForTop();
     await app.close();
   });
 });

@@ -5,12 +5,16 @@ import {
   BluetoothEmulation,
   type EmulatedScanner,
 } from './support/bluetoothEmulation';
+import { BarcodeBlePage } from './pages/BarcodeBlePage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
+import { HomeScreen } from './pages/HomeScreen';
+import { WebSettingsDialog } from './pages/WebSettingsDialog';
+import { WmsBleConnectPage } from './pages/WmsBleConnectPage';
+import { WmsInProduct } from './pages/WmsInProduct';
+import { WmsMainPage } from './pages/WmsMainPage';
 import { launchBrowser } from './support/browser';
-import { barcodeBytes, SelectScreen, type LinkScreen } from './support/linkPages';
-import { MenuPage, registerProducts } from './support/stockPages';
-import { HomePage } from './support/pages';
+import { barcodeBytes } from './support/simulator';
 import { WebAppSession } from './support/webApp';
-import { WebSettingsDialog } from './support/webSettingsPage';
 
 const SCANNER: EmulatedScanner = { address: '0A:0B:0C:00:00:01', name: 'KOVRA BLE Scanner' };
 const OTHER: EmulatedScanner = { address: '0A:0B:0C:00:00:02', name: 'KOVRA BLE Other' };
@@ -43,11 +47,9 @@ async function withEmulatedBluetooth(
 
 /** Scanner test → BLE → "search_device": the device list popup, still empty. */
 async function openBleTest(app: WebAppSession) {
-  const select = await SelectScreen.open(app.page, 'test');
-  const screen = await select.openLink('ble', 'BarcodeBlePage');
-  await screen.searchButton().click();
-  const popup = screen.popup();
-  await popup.root.waitFor();
+  const select = await BluetoothSelectPage.open(app.page, 'test');
+  const screen = await select.openLink(BarcodeBlePage);
+  const popup = await screen.openPopup();
   return { screen, popup };
 }
 
@@ -63,7 +65,7 @@ async function chooseIn(
   await chooser.stop();
 }
 
-const names = async (screen: LinkScreen) =>
+const names = async (screen: BarcodeBlePage) =>
   (await screen.popup().listed()).map((row) => row.split(' / ')[0]);
 
 describe('BLE through Web Bluetooth', () => {
@@ -87,8 +89,7 @@ describe('BLE through Web Bluetooth', () => {
 
       // A second scanner: the first, allowed before, is listed with it; leaving the first for
       // it is no drop.
-      await screen.searchButton().click();
-      await popup.root.waitFor();
+      await screen.openPopup();
       await chooseIn(app, () => popup.deviceSearch(), { pick: OTHER });
       await popup.rows().nth(1).waitFor();
       expect((await names(screen)).sort()).toEqual(['KOVRA  Other', 'KOVRA  Scanner']);
@@ -110,17 +111,17 @@ describe('BLE through Web Bluetooth', () => {
       let { screen, popup } = await openBleTest(app);
       await chooseIn(app, () => popup.deviceSearch(), 'cancel');
       // The chooser closed without a pick: no device, no error, the popup stays as it was.
-      await popup.root.getByTestId('device-search').waitFor();
+      await popup.deviceSearchButton().waitFor();
       expect(await popup.rows().count()).toBe(0);
       await chooseIn(app, () => popup.deviceSearch(), { pick: OTHER });
       await popup.rows().first().waitFor();
       expect(await names(screen)).toEqual(['KOVRA  Other']);
 
       // After a reload the browser still allows the scanner: a cancelled chooser lists it.
-      await app.page.reload();
-      await emulation.restart();
-      await app.page.getByTestId('splash-page').waitFor();
-      await app.pastSplash();
+      await app.relaunch(async () => {
+        await app.page.reload();
+        await emulation.restart();
+      });
       ({ screen, popup } = await openBleTest(app));
       await chooseIn(app, () => popup.deviceSearch(), 'cancel');
       await popup.rows().first().waitFor();
@@ -135,16 +136,14 @@ describe('BLE through Web Bluetooth', () => {
   it('books a scanned barcode into stock on the warehouse screens', () =>
     withEmulatedBluetooth(async (browser, emulation) => {
       const app = await WebAppSession.open(browser);
-      const select = await SelectScreen.open(app.page, 'warehouse');
-      const screen = await select.openLink('ble', 'WmsBleConnectPage');
+      const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+      const screen = await select.openLink(WmsBleConnectPage);
       await chooseIn(app, () => screen.searchButton().click(), { pick: SCANNER });
       await screen.deviceRows().first().click();
       await emulation.subscription(SCANNER);
-      await screen.wmsMove();
-      const menu = new MenuPage(app.page);
-      await menu.root.waitFor();
-      await registerProducts(menu, app.page, ['Bolts']);
-      const stockIn = await menu.openStock('in', 'WmsInProduct');
+      const menu = await WmsMainPage.openFrom(screen);
+      await menu.registerProducts(['Bolts']);
+      const stockIn = await menu.open(WmsInProduct);
       await emulation.send(app.page, SCANNER, barcodeBytes('BOLT-001'));
       await expect.poll(() => stockIn.liveBarcode().innerText()).toBe('BOLT-001');
       await stockIn.press();
@@ -156,11 +155,11 @@ describe('BLE through Web Bluetooth', () => {
     try {
       // This machine has no Bluetooth radio of its own.
       const before = await WebAppSession.open(browser);
-      await new HomePage(before.page).waitForState('off');
+      await new HomeScreen(before.page).waitForState('off');
       await before.close();
       await BluetoothEmulation.start(browser);
       const after = await WebAppSession.open(browser);
-      await new HomePage(after.page).waitForState('on');
+      await new HomeScreen(after.page).waitForState('on');
     } finally {
       await browser.close();
     }
@@ -169,10 +168,10 @@ describe('BLE through Web Bluetooth', () => {
   it('asks the chooser for a service added in the settings, and refuses a bad entry', () =>
     withEmulatedBluetooth(async (browser, emulation) => {
       const app = await WebAppSession.open(browser);
-      const select = await SelectScreen.open(app.page, 'test');
+      const select = await BluetoothSelectPage.open(app.page, 'test');
       let settings = await WebSettingsDialog.open(app.page);
       await settings.services().fill('FEE7\nnot-a-uuid');
-      await settings.root.getByTestId('web-settings-save').click();
+      await settings.saveButton().click();
       expect(await settings.invalid().innerText()).toBe('Not a service UUID: not-a-uuid');
       await settings.services().fill('FEE7');
       await settings.save();
@@ -181,10 +180,8 @@ describe('BLE through Web Bluetooth', () => {
       await app.page.screenshot({ path: '/tmp/shots/web-settings-en-US.png' });
       await settings.save();
 
-      const screen = await select.openLink('ble', 'BarcodeBlePage');
-      await screen.searchButton().click();
-      const popup = screen.popup();
-      await popup.root.waitFor();
+      const screen = await select.openLink(BarcodeBlePage);
+      const popup = await screen.openPopup();
       await chooseIn(app, () => popup.deviceSearch(), { pick: CUSTOM });
       await popup.rows().first().click();
       await emulation.subscription(CUSTOM);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BASE_URL } from './support/app';
+import { WmsMainPage } from './pages/WmsMainPage';
+import { WmsManagementProduct } from './pages/WmsManagementProduct';
 import { sharedBrowser } from './support/browser';
-import { WarehouseMenu } from './support/productPages';
+import { BASE_URL } from './support/phoneContext';
 import { WebAppSession } from './support/webApp';
 
 const browser = sharedBrowser();
@@ -19,8 +20,8 @@ describe('the web build as an installable, offline app', () => {
       display: 'standalone',
       orientation: 'portrait',
     });
-    const menu = await WarehouseMenu.openOverHid(page);
-    const products = await menu.openProducts();
+    const menu = await WmsMainPage.openOverHid(page);
+    const products = await menu.open(WmsManagementProduct);
     await products.register('Gaskets');
     // Installed once it is active: the whole shell is cached by then.
     await page.evaluate(async () => {
@@ -28,11 +29,9 @@ describe('the web build as an installable, offline app', () => {
     });
 
     await app.context.setOffline(true);
-    await page.reload();
-    await page.getByTestId('splash-page').waitFor();
-    await app.pastSplash();
-    const offlineMenu = await WarehouseMenu.openOverHid(page);
-    const offlineProducts = await offlineMenu.openProducts();
+    await app.relaunch();
+    const offlineMenu = await WmsMainPage.openOverHid(page);
+    const offlineProducts = await offlineMenu.open(WmsManagementProduct);
     await expect.poll(() => offlineProducts.names()).toEqual(['Gaskets']);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 

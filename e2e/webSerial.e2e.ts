@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { AlertDialog } from './pages/AlertDialog';
+import { BarcodeSppPage } from './pages/BarcodeSppPage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
+import { WebSettingsDialog } from './pages/WebSettingsDialog';
+import { WmsInProduct } from './pages/WmsInProduct';
+import { WmsMainPage } from './pages/WmsMainPage';
+import { WmsSppConnectPage } from './pages/WmsSppConnectPage';
 import { sharedBrowser } from './support/browser';
-import { AlertDialog, SelectScreen } from './support/linkPages';
 import { installSerialStandIn, standIn } from './support/serialStandIn';
-import { MenuPage, registerProducts } from './support/stockPages';
 import { WebAppSession } from './support/webApp';
-import { WebSettingsDialog } from './support/webSettingsPage';
 
 const SPP_CLASS = '00001101-0000-1000-8000-00805f9b34fb';
 
@@ -21,11 +25,9 @@ describe('SPP through Web Serial', () => {
     await standIn(app.page, (serial) =>
       serial.offerInChooser({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' }),
     );
-    const select = await SelectScreen.open(app.page, 'test');
-    const screen = await select.openLink('spp', 'BarcodeSppPage');
-    await screen.searchButton().click();
-    const popup = screen.popup();
-    await popup.root.waitFor();
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const screen = await select.openLink(BarcodeSppPage);
+    const popup = await screen.openPopup();
     await popup.deviceSearch();
     await popup.rows().nth(1).waitFor();
     expect(await popup.listed()).toEqual(['USB 1A86:7523 / serial-1', 'Bluetooth SPP / serial-2']);
@@ -44,8 +46,7 @@ describe('SPP through Web Serial', () => {
     await screen.waitForBarcodes(['ABC', 'é']);
 
     // Another port: the first one is closed before the second is read.
-    await screen.searchButton().click();
-    await popup.root.waitFor();
+    await screen.openPopup();
     await popup.deviceSearch();
     await popup.row('serial-1').click();
     await expect
@@ -62,11 +63,11 @@ describe('SPP through Web Serial', () => {
     await standIn(app.page, (serial) =>
       serial.offerInChooser({ usbVendorId: 0x0403, usbProductId: 0x6001 }),
     );
-    const select = await SelectScreen.open(app.page, 'warehouse');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
     const settings = await WebSettingsDialog.open(app.page);
     await settings.chooseBaudRate(115200);
     await settings.save();
-    const screen = await select.openLink('spp', 'WmsSppConnectPage');
+    const screen = await select.openLink(WmsSppConnectPage);
     await screen.searchButton().click();
     await screen.deviceRows().first().waitFor();
     expect(await screen.deviceRows().allInnerTexts()).toEqual(['USB 0403:6001\nserial-1']);
@@ -75,17 +76,15 @@ describe('SPP through Web Serial', () => {
       .poll(() => standIn(app.page, (serial) => serial.opened))
       .toEqual([{ port: 0, baudRate: 115200 }]);
 
-    await screen.wmsMove();
-    const menu = new MenuPage(app.page);
-    await menu.root.waitFor();
-    await registerProducts(menu, app.page, ['Nuts']);
-    const stockIn = await menu.openStock('in', 'WmsInProduct');
+    const menu = await WmsMainPage.openFrom(screen);
+    await menu.registerProducts(['Nuts']);
+    const stockIn = await menu.open(WmsInProduct);
     await standIn(app.page, (serial) => serial.send(0, [78, 85, 84, 45, 49, 13]));
     await expect.poll(() => stockIn.liveBarcode().innerText()).toBe('NUT-1');
     await stockIn.press();
     await stockIn.waitForBarcodes(['NUT-1']);
     await stockIn.close();
-    await menu.root.getByTestId('page-header').click();
+    await menu.header().click();
     await screen.root.waitFor();
 
     // The scanner goes away: the port is closed and the link no longer counts as connected.

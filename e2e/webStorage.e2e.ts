@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { WmsMainPage } from './pages/WmsMainPage';
+import { WmsManagementProduct } from './pages/WmsManagementProduct';
 import { sharedBrowser } from './support/browser';
-import { BASE_URL } from './support/app';
-import { WarehouseMenu } from './support/productPages';
-import { phoneContext, WebAppSession } from './support/webApp';
+import { BASE_URL, phoneContext } from './support/phoneContext';
+import { WebAppSession } from './support/webApp';
 
 const SHOTS = '/tmp/shots';
 const browser = sharedBrowser();
@@ -13,8 +14,8 @@ const noticeState = (page: Page) => notice(page).getAttribute('data-state');
 
 /** Registers a product through the warehouse menu and returns the names listed then. */
 async function register(page: Page, name: string): Promise<string[]> {
-  const menu = await WarehouseMenu.openOverHid(page);
-  const products = await menu.openProducts();
+  const menu = await WmsMainPage.openOverHid(page);
+  const products = await menu.open(WmsManagementProduct);
   await products.register(name);
   return products.names();
 }
@@ -42,9 +43,7 @@ describe('storage a browser user can trust', () => {
     expect(await register(second.page, 'Springs')).toEqual(['Springs', 'Washers']);
 
     // Back to the first tab: it starts afresh and holds the data again.
-    await first.page.getByTestId('storage-take-over').click();
-    await first.page.getByTestId('splash-page').waitFor();
-    await first.pastSplash();
+    await first.relaunch(() => first.page.getByTestId('storage-take-over').click());
     await notice(second.page).waitFor();
     expect(await noticeState(second.page)).toBe('takenOver');
     expect(await notice(first.page).count()).toBe(0);
@@ -69,8 +68,8 @@ describe('storage a browser user can trust', () => {
       },
     });
     // The product list opens the database, and the app finds where it is kept.
-    const menu = await WarehouseMenu.openOverHid(app.page);
-    const products = await menu.openProducts();
+    const menu = await WmsMainPage.openOverHid(app.page);
+    const products = await menu.open(WmsManagementProduct);
     await notice(app.page).waitFor();
     expect(await noticeState(app.page)).toBe('memoryOnly');
     expect(await notice(app.page).locator('span').innerText()).toBe(text);
@@ -93,8 +92,8 @@ describe('storage a browser user can trust', () => {
     const cdp = await context.newCDPSession(blank);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: BASE_URL, quotaSize: 70_000 });
     const app = await WebAppSession.open(browser(), { context });
-    const menu = await WarehouseMenu.openOverHid(app.page);
-    const products = await menu.openProducts();
+    const menu = await WmsMainPage.openOverHid(app.page);
+    const products = await menu.open(WmsManagementProduct);
     await products.typeName('Rivets');
     await products.pressCreate();
     await notice(app.page).waitFor();

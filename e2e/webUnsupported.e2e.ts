@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser } from './support/browser';
-import { SelectScreen } from './support/linkPages';
+import { BarcodeHidPage } from './pages/BarcodeHidPage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
 import { WebAppSession } from './support/webApp';
 
 const SHOTS = '/tmp/shots';
@@ -22,7 +23,7 @@ describe('a browser without Web Bluetooth and Web Serial', () => {
     '%s: says so on the BLE and SPP entries, opens neither, and HID still works',
     async (locale, line) => {
       const app = await WebAppSession.open(browser(), { locale, initScript: withoutLinkApis });
-      const select = await SelectScreen.open(app.page, 'test');
+      const select = await BluetoothSelectPage.open(app.page, 'test');
       for (const link of ['ble', 'spp'] as const) {
         expect(await select.entry(link).getByTestId('web-unsupported').innerText()).toBe(line);
       }
@@ -34,7 +35,7 @@ describe('a browser without Web Bluetooth and Web Serial', () => {
       await select.entry('spp').click({ force: true });
       expect(await select.selectedLink()).toBe('none');
 
-      const hid = await select.openLink('hid', 'BarcodeHidPage');
+      const hid = await select.openLink(BarcodeHidPage);
       await hid.hidField().click();
       await app.page.keyboard.type('4711\n');
       expect(await hid.hidField().inputValue()).toBe('4711\n');

@@ -3,9 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium-path.mjs';
-import { PHONE_VIEWPORT } from '../../e2e/support/app';
-import { SelectScreen, type LinkScreen } from '../../e2e/support/linkPages';
-import { MenuPage } from '../../e2e/support/stockPages';
+import { BarcodeBlePage } from '../../e2e/pages/BarcodeBlePage';
+import { BarcodeSppPage } from '../../e2e/pages/BarcodeSppPage';
+import { BluetoothSelectPage } from '../../e2e/pages/BluetoothSelectPage';
+import { WmsBleConnectPage } from '../../e2e/pages/WmsBleConnectPage';
+import { WmsMainPage } from '../../e2e/pages/WmsMainPage';
+import { PHONE_VIEWPORT } from '../../e2e/support/phoneContext';
 import { BENCH_PORT } from '../vite.bench.config';
 import './seedApi';
 
@@ -81,44 +84,31 @@ export async function openApp(context: BrowserContext, scanner: SimScanner): Pro
 }
 
 /** Warehouse, BLE, connect the scanner, "wms_move": the warehouse menu. */
-export async function warehouseMenuOverBle(page: Page, scanner: SimScanner): Promise<MenuPage> {
-  const select = await SelectScreen.open(page, 'warehouse');
-  const screen = await select.openLink('ble', 'WmsBleConnectPage');
+export async function warehouseMenuOverBle(page: Page, scanner: SimScanner): Promise<WmsMainPage> {
+  const select = await BluetoothSelectPage.open(page, 'warehouse');
+  const screen = await select.openLink(WmsBleConnectPage);
   await screen.searchButton().click();
-  await screen.root.locator(`[data-testid="device-row"][data-id="${scanner.id}"]`).click();
+  await screen.deviceRow(scanner.id).click();
   await screen.waitForStatus('connected');
-  await screen.wmsMove();
-  const menu = new MenuPage(page);
-  await menu.root.waitFor();
-  return menu;
-}
-
-/** Searches in the device popup, taps the scanner and waits until it is connected. */
-async function connectFromPopup(screen: LinkScreen, scanner: SimScanner): Promise<LinkScreen> {
-  await screen.searchButton().click();
-  const popup = screen.popup();
-  await popup.root.waitFor();
-  await popup.deviceSearch();
-  await popup.row(scanner.id).click();
-  await screen.waitForStatus('connected');
-  await popup.close();
-  return screen;
+  return WmsMainPage.openFrom(screen);
 }
 
 /** Scanner test, BLE, connect the scanner from the device popup: the BLE test screen. */
-export async function bleTestScreen(page: Page, scanner: SimScanner): Promise<LinkScreen> {
-  const select = await SelectScreen.open(page, 'test');
-  const screen = await select.openLink('ble', 'BarcodeBlePage');
-  return connectFromPopup(screen, scanner);
+export async function bleTestScreen(page: Page, scanner: SimScanner): Promise<BarcodeBlePage> {
+  const select = await BluetoothSelectPage.open(page, 'test');
+  const screen = await select.openLink(BarcodeBlePage);
+  await screen.connectFromPopup(scanner.id);
+  return screen;
 }
 
 /** Scanner test, SPP, connect a bonded scanner from the device popup: the SPP test screen. */
-export async function sppTestScreen(page: Page, scanner: SimScanner): Promise<LinkScreen> {
+export async function sppTestScreen(page: Page, scanner: SimScanner): Promise<BarcodeSppPage> {
   await page.evaluate(
     (device) => window.scannerSim?.addBondedDevice({ address: device.id, name: device.name }),
     scanner,
   );
-  const select = await SelectScreen.open(page, 'test');
-  const screen = await select.openLink('spp', 'BarcodeSppPage');
-  return connectFromPopup(screen, scanner);
+  const select = await BluetoothSelectPage.open(page, 'test');
+  const screen = await select.openLink(BarcodeSppPage);
+  await screen.connectFromPopup(scanner.id);
+  return screen;
 }

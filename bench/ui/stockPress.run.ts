@@ -1,5 +1,7 @@
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { WmsInProduct } from '../../e2e/pages/WmsInProduct';
+import { WmsOutProduct } from '../../e2e/pages/WmsOutProduct';
 import { seedBarcode } from '../support/seedSql';
 import { round, writeSection, type Figures } from '../support/sections';
 import { percentile } from '../support/timing';
@@ -75,7 +77,7 @@ it.each([
       const listed = tile === 'in' ? seedRows / 2 : (seedRows * 4) / 10;
       const page = await openApp(context, SCANNER);
       const menu = await warehouseMenuOverBle(page, SCANNER);
-      await menu.open(tile, screen);
+      await menu.open(tile === 'in' ? WmsInProduct : WmsOutProduct);
       await page.waitForFunction(
         ([id, count]) =>
           document

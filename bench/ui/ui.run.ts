@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser } from '../../e2e/support/browser';
-import { StockScreen } from '../../e2e/support/stockPages';
+import { WmsOutProduct } from '../../e2e/pages/WmsOutProduct';
 import { round, writeSection, type Figures } from '../support/sections';
 import { median, percentile } from '../support/timing';
 import {
@@ -50,7 +50,7 @@ it('opens the stock-out screen over 50,000 booked-out rows', async () => {
   // The first opening also opens the database; it is reported on its own.
   for (let opening = 0; opening <= OPENINGS; opening++) {
     const timed = await page.evaluate(openStockOutTimed);
-    const screen = new StockScreen(page, page.getByTestId('WmsOutProduct'));
+    const screen = new WmsOutProduct(page);
     await page.waitForFunction(
       (count) =>
         document

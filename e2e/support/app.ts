@@ -1,10 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { ScannerSim } from '../../src/platform/sim/scannerSim';
-import { waitForTopPage } from './navigation';
-import { PREVIEW_PORT } from './previewServer';
-
-export const BASE_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
-export const PHONE_VIEWPORT = { width: 360, height: 760 };
+import { SplashPage } from '../pages/SplashPage';
+import { BASE_URL, phoneContext } from './phoneContext';
+import { PhoneSession } from './phoneSession';
 
 declare global {
   interface Window {
@@ -26,36 +24,18 @@ export interface AppOptions {
   readonly setup?: (sim: ScannerSim) => void;
 }
 
-/** One app session in a phone-sized page, with its console lines collected. */
-export class AppSession {
-  readonly console: string[] = [];
-
-  private constructor(
-    readonly context: BrowserContext,
-    readonly page: Page,
-  ) {
-    page.on('console', (message) => this.console.push(message.text()));
-  }
-
+/** One app session with the scanner simulator in a phone-sized page. */
+export class AppSession extends PhoneSession {
   static async open(browser: Browser, options: AppOptions = {}): Promise<AppSession> {
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      locale: options.locale ?? 'en-US',
-      reducedMotion: 'reduce',
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser, { locale: options.locale });
     const page = await context.newPage();
-    const session = new AppSession(context, page);
+    const session = new AppSession(context, page, true);
     await page.clock.install();
     if (options.keepSplash) await page.addInitScript(recordSplashTime);
     await page.goto(`${BASE_URL}/?sim=${options.sim ?? 'android'}`);
     await page.waitForFunction(() => window.scannerSim !== undefined);
     if (options.setup) await session.sim(options.setup);
-    if (!options.keepSplash) {
-      await page.getByTestId('splash-page').waitFor();
-      await page.clock.fastForward(3000);
-      await waitForTopPage(page, 'home-screen');
-    }
+    if (!options.keepSplash) await new SplashPage(page).passToHome();
     return session;
   }
 
@@ -72,10 +52,6 @@ export class AppSession {
 
   calls(): Promise<string[]> {
     return this.sim((sim) => [...sim.calls]);
-  }
-
-  async close(): Promise<void> {
-    await this.context.close();
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Waits until the page has drawn two more frames, so input it was given has been handled. */
 export async function afterFrames(page: Page): Promise<void> {
@@ -26,4 +26,9 @@ export async function waitForTopPage(page: Page, testId: string): Promise<void> 
     );
     return others.every((other) => other.classList.contains('ion-page-hidden'));
   }, testId);
+}
+
+/** The page with this test id while it is kept hidden in the stack under the top page. */
+export function hiddenPage(page: Page, testId: string): Locator {
+  return page.locator(`.ion-page-hidden[data-testid="${testId}"]`);
 }

@@ -1,5 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, PHONE_VIEWPORT } from './app';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { SplashPage } from '../pages/SplashPage';
+import { BASE_URL, phoneContext } from './phoneContext';
+import { PhoneSession } from './phoneSession';
 
 export interface WebAppOptions {
   readonly locale?: string;
@@ -7,36 +9,12 @@ export interface WebAppOptions {
   readonly initScript?: () => void;
   /** A context to open the page in, to share its storage with another page. */
   readonly context?: BrowserContext;
-  /** Stop once the page is loaded, before the splash. */
+  /** Stop once the splash is shown. */
   readonly stayOnSplash?: boolean;
 }
 
-/** A phone-sized context, as every app page of the tests gets. */
-export function phoneContext(
-  browser: Browser,
-  options: { readonly locale?: string; readonly serviceWorkers?: 'allow' | 'block' } = {},
-): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    locale: options.locale ?? 'en-US',
-    reducedMotion: 'reduce',
-    hasTouch: true,
-    serviceWorkers: options.serviceWorkers ?? 'allow',
-  });
-}
-
-/** The plain web build (no simulator) in a phone-sized page, with its console collected. */
-export class WebAppSession {
-  readonly console: string[] = [];
-
-  private constructor(
-    readonly context: BrowserContext,
-    readonly page: Page,
-    private readonly ownsContext: boolean,
-  ) {
-    page.on('console', (message) => this.console.push(message.text()));
-  }
-
+/** The plain web build (no simulator) in a phone-sized page. */
+export class WebAppSession extends PhoneSession {
   static async open(browser: Browser, options: WebAppOptions = {}): Promise<WebAppSession> {
     const context = options.context ?? (await phoneContext(browser, { locale: options.locale }));
     const page = await context.newPage();
@@ -44,18 +22,9 @@ export class WebAppSession {
     if (options.initScript) await page.addInitScript(options.initScript);
     await page.clock.install();
     await page.goto(`${BASE_URL}/`);
-    await page.getByTestId('splash-page').waitFor();
-    if (!options.stayOnSplash) await session.pastSplash();
+    const splash = new SplashPage(page);
+    if (options.stayOnSplash) await splash.root.waitFor();
+    else await splash.passToHome();
     return session;
-  }
-
-  async pastSplash(): Promise<void> {
-    await this.page.clock.fastForward(3000);
-    await this.page.getByTestId('home-screen').waitFor();
-  }
-
-  async close(): Promise<void> {
-    if (this.ownsContext) await this.context.close();
-    else await this.page.close();
   }
 }

@@ -27,9 +27,13 @@ export class WebSettingsDialog {
     await this.root.getByTestId('web-baud-rate').selectOption(String(rate));
   }
 
+  saveButton(): Locator {
+    return this.root.getByTestId('web-settings-save');
+  }
+
   /** Saves; resolves once the dialog closed (it stays open on a bad entry). */
   async save(): Promise<void> {
-    await this.root.getByTestId('web-settings-save').click();
+    await this.saveButton().click();
     await this.root.waitFor({ state: 'detached' });
   }
 }

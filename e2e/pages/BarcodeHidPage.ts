@@ -1,0 +1,20 @@
+import type { Locator, Page } from 'playwright-core';
+import { LinkScreen } from './LinkScreen';
+
+/** The HID (keyboard) scanner test screen: a capture field instead of a list. */
+export class BarcodeHidPage extends LinkScreen {
+  static readonly link = 'hid';
+  static readonly testId = 'BarcodeHidPage';
+
+  constructor(page: Page) {
+    super(page, BarcodeHidPage.testId);
+  }
+
+  hidField(): Locator {
+    return this.root.getByTestId('hid-capture');
+  }
+
+  async clearList(): Promise<void> {
+    await this.root.getByTestId('list-clear').click();
+  }
+}

@@ -1,0 +1,31 @@
+import type { Locator, Page } from 'playwright-core';
+import { waitForTopPage } from '../support/navigation';
+
+export type HomeEntry = 'test' | 'warehouse';
+
+/** The home screen as a user sees it. */
+export class HomeScreen {
+  readonly root: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = page.getByTestId('home-screen');
+  }
+
+  /** The scanner test or the warehouse entry. */
+  entry(mode: HomeEntry): Locator {
+    return this.root.getByTestId(mode === 'test' ? 'entry-scanner-test' : 'entry-warehouse');
+  }
+
+  async statusText(): Promise<string> {
+    return (await this.root.getByTestId('adapter-status').first().innerText()).trim();
+  }
+
+  async waitForState(state: string): Promise<void> {
+    await this.root.locator(`[data-testid="adapter-status"][data-state="${state}"]`).waitFor();
+  }
+
+  /** Waits until the home screen is on top, its transition over. */
+  async waitForTop(): Promise<void> {
+    await waitForTopPage(this.page, 'home-screen');
+  }
+}

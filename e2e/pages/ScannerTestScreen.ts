@@ -1,0 +1,52 @@
+import type { Locator } from 'playwright-core';
+import { DevicePopup } from './DevicePopup';
+import { LinkScreen } from './LinkScreen';
+
+/** A BLE or SPP scanner test screen: a device list popup and the barcodes received. */
+export abstract class ScannerTestScreen extends LinkScreen {
+  async clearList(): Promise<void> {
+    await this.root.getByTestId('list-clear').click();
+  }
+
+  /** The barcode rows as shown, oldest first. */
+  async barcodes(): Promise<string[]> {
+    return (await this.root.getByTestId('barcode-row').allInnerTexts()).map((text) => text.trim());
+  }
+
+  barcodeList(): Locator {
+    return this.root.getByTestId('barcode-list');
+  }
+
+  /** Waits until the list shows exactly these barcodes. */
+  async waitForBarcodes(expected: readonly string[]): Promise<void> {
+    await this.root
+      .getByTestId('barcode-row')
+      .nth(Math.max(0, expected.length - 1))
+      .waitFor({ state: expected.length === 0 ? 'detached' : 'visible' });
+  }
+
+  /** The device list popup (drawn outside the screen). */
+  popup(): DevicePopup {
+    return new DevicePopup(this.page);
+  }
+
+  /** "search_device": opens the popup, still empty until "device_search" is pressed. */
+  async openPopup(): Promise<DevicePopup> {
+    await this.searchButton().click();
+    const popup = this.popup();
+    await popup.root.waitFor();
+    return popup;
+  }
+
+  /**
+   * Searches in the popup, taps the scanner, waits until it is connected and closes the popup.
+   * A BLE scanner on the page's fake clock needs the clock run on after the tap instead.
+   */
+  async connectFromPopup(id: string): Promise<void> {
+    const popup = await this.openPopup();
+    await popup.deviceSearch();
+    await popup.row(id).click();
+    await this.waitForStatus('connected');
+    await popup.close();
+  }
+}
