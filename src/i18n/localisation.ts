@@ -1,7 +1,10 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { logger } from '../log/logger';
 import type { PlatformServices } from '../platform/types';
 import { chooseLocale, type SupportedLocale } from './localeChoice';
+
+const log = logger('i18n');
 
 export const LOCALE_PREFERENCE_KEY = 'locale';
 
@@ -45,7 +48,7 @@ export async function initLocalisation(
     interpolation: { escapeValue: false },
     saveMissing: true,
     missingKeyHandler: (_languages, _namespace, key) => {
-      console.warn(`Localization key [${key}] not found`);
+      log.warn(`Localization key [${key}] not found`);
     },
     react: { useSuspense: false },
   });

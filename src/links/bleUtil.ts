@@ -1,6 +1,9 @@
 import type { BleCentral, BleCharacteristicRef, BleService, Unsubscribe } from '../platform/types';
 import { LinkCore } from './linkCore';
 import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import { logger } from '../log/logger';
+
+const log = logger('ble');
 
 const SCAN_TIMEOUT_MS = 3000;
 export const CONNECT_TIMEOUT_MS = 10_000;
@@ -117,7 +120,7 @@ export class BleUtil {
           session.phase = 'linked';
           return true;
         }
-        if (timedOut) console.log(`late connection to ${id} after its time-out: disconnected`);
+        if (timedOut) log.info(`late connection to ${id} after its time-out: disconnected`);
         this.disconnectDevice(id);
         return false;
       });
@@ -129,13 +132,13 @@ export class BleUtil {
       const outcome = await Promise.race([connected, timeout]);
       if (outcome === 'timeout') {
         timedOut = true;
-        console.log(`connect ${id}: no answer within ${CONNECT_TIMEOUT_MS} ms`);
+        log.warn(`connect ${id}: no answer within ${CONNECT_TIMEOUT_MS} ms`);
         this.fail(attempt);
         return;
       }
       if (!outcome) return;
     } catch (error) {
-      console.log(`connect ${id} ${String(error)}`);
+      log.warn(`connect ${id} failed`, error);
       this.fail(attempt);
       return;
     } finally {
@@ -146,7 +149,7 @@ export class BleUtil {
     try {
       services = await this.ble.discoverServices(id);
     } catch (error) {
-      console.log(`discover ${id} ${String(error)}`);
+      log.warn(`discover ${id} failed`, error);
       this.fail(attempt);
       return;
     }
@@ -154,7 +157,7 @@ export class BleUtil {
     await this.enableNotifications(session, services);
     if (!this.isCurrent(attempt)) return;
     if (session.subscriptions.length === 0) {
-      console.log(`${id}: no characteristic sends notifications`);
+      log.warn(`${id}: no characteristic sends notifications`);
       this.fail(attempt);
       return;
     }
@@ -177,7 +180,7 @@ export class BleUtil {
   private onDropped(attempt: number): void {
     const session = this.session;
     if (!session || session.attempt !== attempt) return;
-    console.log(`${session.device.id}: the device dropped the connection`);
+    log.info(`${session.device.id}: the device dropped the connection`);
     session.phase = 'dropped';
     this.end(this.core.status === 'connected' ? 'lost' : 'failed');
   }
@@ -199,9 +202,7 @@ export class BleUtil {
   }
 
   private disconnectDevice(id: string): void {
-    this.ble
-      .disconnect(id)
-      .catch((error: unknown) => console.log(`disconnect ${id} ${String(error)}`));
+    this.ble.disconnect(id).catch((error: unknown) => log.warn(`disconnect ${id} failed`, error));
   }
 
   private async enableNotifications(
@@ -225,7 +226,7 @@ export class BleUtil {
           if (!this.isCurrent(session.attempt)) return;
           session.subscriptions.push(this.listenValues(session.attempt, ref));
         } catch (error) {
-          console.log(`error ${characteristic.uuid} ${String(error)}`);
+          log.line(`error ${characteristic.uuid} ${String(error)}`);
         }
       }
     }
@@ -240,7 +241,7 @@ export class BleUtil {
         return;
       }
       if (!this.isCurrent(attempt)) return;
-      console.log(`${ref.characteristic}: [${value.join(', ')}]`);
+      log.line(`${ref.characteristic}: [${value.join(', ')}]`);
       this.core.receive(value);
     });
   }

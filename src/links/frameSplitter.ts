@@ -1,3 +1,5 @@
+import { logger } from '../log/logger';
+
 /** Carriage return: the only byte that ends a barcode. */
 export const CR = 13;
 
@@ -5,6 +7,8 @@ export const CR = 13;
 export const MAX_FRAME_BYTES = 64 * 1024;
 
 const INITIAL_CAPACITY = 256;
+
+const log = logger('framing');
 
 /** Lists up to this long that are plain ASCII are framed as text: a BLE value is 20 bytes. */
 const ASCII_LIST_MAX = 512;
@@ -208,5 +212,5 @@ function asciiBytes(text: string): Uint8Array {
 }
 
 function warnOverlong(): void {
-  console.warn(`barcode longer than ${MAX_FRAME_BYTES} bytes without a carriage return: dropped`);
+  log.warn(`barcode longer than ${MAX_FRAME_BYTES} bytes without a carriage return: dropped`);
 }

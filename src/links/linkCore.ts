@@ -1,3 +1,4 @@
+import { logger, type Log } from '../log/logger';
 import { BarcodeLog, EMPTY_BARCODES, type BarcodeList } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice, LinkState, LinkStatus } from './linkState';
@@ -20,12 +21,14 @@ export class LinkCore {
   private current: LinkState;
   private readonly log = new BarcodeLog();
   private readonly framing = new Utf8Framing();
+  private readonly report: Log;
 
   constructor(
     kind: ConnectedLinkKind,
     private readonly rules: ReceiveRules,
     private readonly onChange: () => void,
   ) {
+    this.report = logger(kind);
     this.current = {
       kind,
       status: 'idle',
@@ -66,7 +69,7 @@ export class LinkCore {
     let { lastBarcode, scans, lastScan } = this.current;
     this.framing.push(bytes, (frame) => {
       if (!frame.valid) {
-        console.warn(
+        this.report.warn(
           `barcode is not valid UTF-8, bad sequences replaced by U+FFFD: [${frame.bytes.join(', ')}]`,
         );
       }
@@ -75,7 +78,9 @@ export class LinkCore {
       if (text !== '' || !this.rules.emptyFrameKeepsLastBarcode) lastBarcode = text;
       scans += 1;
       lastScan = text;
-      if (this.rules.logEachBarcode) console.log(`${barcodes.length} barcodes, new: ${text}`);
+      if (this.rules.logEachBarcode) {
+        this.report.line(`${barcodes.length} barcodes, new: ${text}`);
+      }
     });
     if (barcodes) this.set({ ...this.current, barcodes, lastBarcode, scans, lastScan });
   }
@@ -89,9 +94,7 @@ export class LinkCore {
   dropPartialFrame(): void {
     const dropped = this.framing.reset();
     if (dropped > 0) {
-      console.log(
-        `${this.current.kind}: link ended, ${dropped} bytes of an unfinished barcode dropped`,
-      );
+      this.report.info(`link ended, ${dropped} bytes of an unfinished barcode dropped`);
     }
   }
 

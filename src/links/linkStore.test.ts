@@ -498,9 +498,10 @@ describe('receiving barcodes', () => {
       const { send } = await connected(kind);
       await send([65, 233, 13]);
     }
-    expect(console.warn).toHaveBeenCalledTimes(2);
-    expect(console.warn).toHaveBeenCalledWith(
-      'barcode is not valid UTF-8, bad sequences replaced by U+FFFD: [65, 233]',
+    expect(vi.mocked(console.warn).mock.calls).toEqual(
+      ['ble', 'spp'].map((kind) => [
+        `${kind}: barcode is not valid UTF-8, bad sequences replaced by U+FFFD: [65, 233]`,
+      ]),
     );
   });
 

@@ -1,6 +1,9 @@
 import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
 import { LinkCore } from './linkCore';
 import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import { logger } from '../log/logger';
+
+const log = logger('spp');
 
 interface SppSession {
   readonly attempt: number;
@@ -65,7 +68,7 @@ export class SppUtil {
 
   /** Opens a serial connection; no time-out of its own. Resolves with the status it came to. */
   async connect(device: LinkDevice): Promise<LinkStatus> {
-    console.log(String(this.core.state.connected));
+    log.line(String(this.core.state.connected));
     this.end('idle');
     const attempt = ++this.attempts;
     const session: SppSession = { attempt, device, opening: new AbortController() };
@@ -75,7 +78,7 @@ export class SppUtil {
     try {
       connection = await this.serial.connect(device.id, session.opening.signal);
     } catch (error) {
-      console.log(`connect ${device.id} ${String(error)}`);
+      log.warn(`connect ${device.id} failed`, error);
       if (this.isCurrent(attempt)) this.end('failed');
       return this.core.status;
     }
@@ -108,7 +111,7 @@ export class SppUtil {
   private peerEnded(attempt: number, line: string): void {
     const session = this.session;
     if (!session || session.attempt !== attempt) return;
-    console.log(line);
+    log.line(line);
     session.ended = true;
     this.end('lost');
   }
@@ -128,6 +131,6 @@ export class SppUtil {
   private close(connection: SerialConnection): void {
     connection
       .close()
-      .catch((error: unknown) => console.log(`close ${connection.address} ${String(error)}`));
+      .catch((error: unknown) => log.warn(`close ${connection.address} failed`, error));
   }
 }

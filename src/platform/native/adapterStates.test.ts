@@ -61,7 +61,7 @@ describe('native adapter states', () => {
     ['BLE unsupported', 'unavailable'],
     ['something else went wrong', 'unknown'],
   ])('maps an initialise failure "%s" to %s', async (message, expected) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const plugin = fakePlugin(message);
     const session = createBleSession(plugin, {
       mayInitialize: async () => true,

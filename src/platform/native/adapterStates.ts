@@ -1,6 +1,9 @@
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
+import { logger } from '../../log/logger';
 import type { AdapterState, AdapterStateSource } from '../types';
 import type { BleSession } from './bleSession';
+
+const log = logger('ble');
 
 type AdapterDriver = Pick<BleClientInterface, 'isEnabled' | 'startEnabledNotifications'>;
 
@@ -34,7 +37,7 @@ export function createAdapterStateSource(
   function start(): void {
     started = true;
     session.onReady(() => {
-      void followPlugin().catch((error: unknown) => console.log('adapter state error', error));
+      void followPlugin().catch((error: unknown) => log.error('adapter state not followed', error));
     });
     session.initialize().then(
       (readiness) => {
@@ -42,7 +45,7 @@ export function createAdapterStateSource(
         if (readiness === 'unsupported') publish('unavailable');
       },
       (error: unknown) => {
-        console.log('Bluetooth LE initialisation failed', error);
+        log.error('Bluetooth LE initialisation failed', error);
         publish('unknown');
       },
     );

@@ -1,5 +1,8 @@
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
+import { logger } from '../../log/logger';
 import type { BleScanResult, Unsubscribe } from '../types';
+
+const log = logger('ble');
 
 type ScanDriver = Pick<BleClientInterface, 'requestLEScan' | 'stopLEScan'>;
 
@@ -30,7 +33,7 @@ export class BleScanner {
     }
     setTimeout(() => {
       this.running = false;
-      this.driver.stopLEScan().catch((error: unknown) => console.log('stop scan failed', error));
+      this.driver.stopLEScan().catch((error: unknown) => log.warn('stop scan failed', error));
     }, timeoutMs);
   }
 

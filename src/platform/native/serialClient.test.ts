@@ -65,7 +65,7 @@ describe('Android serial client', () => {
   it('keeps input that arrives before anyone listens, and ignores a closed connection', async () => {
     const spp = fakeSppPlugin();
     const client = new AndroidSerialClient(spp.plugin);
-    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const old = await client.connect('X'); // id 1
     const current = await client.connect('X'); // id 2
     spp.data(2, [65, 66]);
@@ -77,7 +77,7 @@ describe('Android serial client', () => {
     spp.end(2);
     spp.data(2, [68]);
     expect(log).toEqual(['data 65,66', 'data 67,13', 'done']);
-    expect(consoleLog).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledOnce();
 
     await old.close();
     await old.close();

@@ -1,3 +1,4 @@
+import { logger } from '../../log/logger';
 import type {
   SerialClient,
   SerialConnection,
@@ -7,6 +8,8 @@ import type {
 } from '../types';
 import { base64ToBytes } from './bytes';
 import type { KovraSppPlugin, SppDataEvent, SppEndEvent } from './sppPlugin';
+
+const log = logger('spp');
 
 type InputEvent = { kind: 'data'; bytes: Uint8Array } | { kind: 'end'; error?: string };
 
@@ -89,7 +92,7 @@ export class AndroidSerialClient implements SerialClient {
     const cancel = () => {
       this.plugin
         .close({ address, id })
-        .catch((error: unknown) => console.log(`close ${address} ${String(error)}`));
+        .catch((error: unknown) => log.warn(`close ${address} failed`, error));
     };
     signal?.addEventListener('abort', cancel, { once: true });
     try {
@@ -125,7 +128,7 @@ export class AndroidSerialClient implements SerialClient {
     try {
       connection.receive({ kind: 'data', bytes: base64ToBytes(event.data) });
     } catch (error) {
-      console.log('SPP input chunk dropped', error);
+      log.warn('input chunk dropped', error);
     }
   }
 

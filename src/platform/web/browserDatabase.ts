@@ -1,8 +1,11 @@
+import { logger } from '../../log/logger';
 import type { SqlEngine } from '../../sql/sqlDriver';
 import type { StorageStatusSource } from '../types';
 import { createBrowserSqlEngine } from './browserSqlEngine';
 import { DatabaseTabLock } from './databaseTabLock';
 import { isWriteFailure, StorageStatus } from './storageStatus';
+
+const log = logger('storage');
 
 export interface BrowserDatabase {
   readonly sql: SqlEngine;
@@ -21,7 +24,7 @@ export function createBrowserDatabase(): BrowserDatabase {
     opfs,
     mayStart: () => lock?.mayStart() ?? Promise.resolve(),
     onFailure: (error) => {
-      console.log(`database ${error.name}: ${error.message}`);
+      log.warn('statement failed', `${error.name}: ${error.message}`);
       if (isWriteFailure(error)) status.report('writeFailed');
     },
   });
@@ -68,8 +71,8 @@ async function askToKeepData(): Promise<void> {
   if (typeof navigator.storage?.persist !== 'function') return;
   try {
     const kept = (await navigator.storage.persisted()) || (await navigator.storage.persist());
-    console.log(kept ? 'storage: kept by the browser' : 'storage: the browser may clear it');
+    log.info(kept ? 'kept by the browser' : 'the browser may clear it');
   } catch (error) {
-    console.log(`storage persist ${String(error)}`);
+    log.warn('could not ask the browser to keep the data', error);
   }
 }

@@ -1,5 +1,8 @@
+import { logger } from '../../log/logger';
 import type { StorageStatus } from './storageStatus';
 import { isErrorNamed } from './webApis';
+
+const log = logger('storage');
 
 const LOCK_NAME = 'kovra-database';
 /** Set before a reload that takes the database back from the tab that took it. */
@@ -74,7 +77,7 @@ export class DatabaseTabLock {
           this.onLost();
           this.status.report('takenOver');
         } else {
-          console.log(`database lock ${String(error)}`);
+          log.error('database lock failed', error);
         }
       });
   }

@@ -1,5 +1,8 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import { registerSW } from 'virtual:pwa-register';
+import { logger } from '../../log/logger';
+
+const log = logger('offline shell');
 
 /**
  * The web build's service worker: it keeps the app shell, the SQLite WebAssembly, translations
@@ -11,7 +14,7 @@ export function registerOfflineShell(): void {
   if (!('serviceWorker' in navigator)) return;
   registerSW({
     immediate: true,
-    onRegisterError: (error: unknown) => console.log(`service worker ${String(error)}`),
+    onRegisterError: (error: unknown) => log.error('service worker not registered', error),
   });
 }
 

@@ -1,6 +1,9 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { logger } from '../../log/logger';
 import { MEMORY_WORKER_NAME, type SqlReplyMessage, type SqlRequestMessage } from './sqlProtocol';
 import { memoryStorage, SqlWasmHost, type SqlHostStorage } from './sqlWasmHost';
+
+const log = logger('sql worker');
 
 // The browser's SQLite: one worker holds the engine; requests are answered strictly in the
 // order they arrive.
@@ -41,7 +44,7 @@ function startHost(): Promise<SqlWasmHost> {
 
 async function chooseStorage(sqlite3: Sqlite3Static): Promise<SqlHostStorage> {
   if (self.name === MEMORY_WORKER_NAME || !hasOpfs()) {
-    console.warn('OPFS is not available: the database is kept in memory and lost on reload');
+    log.warn('OPFS is not available: the database is kept in memory and lost on reload');
     return memoryStorage(sqlite3);
   }
   let pool: SAHPoolUtil;
@@ -51,7 +54,7 @@ async function chooseStorage(sqlite3: Sqlite3Static): Promise<SqlHostStorage> {
   } catch (error) {
     // Storage the browser refuses (a private window, say): the app still works, and says the
     // data is not kept.
-    console.warn(`OPFS could not be used (${String(error)}): the database is kept in memory`);
+    log.warn('OPFS could not be used: the database is kept in memory', error);
     return memoryStorage(sqlite3);
   }
   return {

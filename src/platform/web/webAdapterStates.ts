@@ -1,5 +1,8 @@
+import { logger } from '../../log/logger';
 import type { AdapterState, AdapterStateSource } from '../types';
 import type { AvailabilityEvent, WebBluetooth } from './webApis';
+
+const log = logger('web bluetooth');
 
 interface Subscriber {
   readonly listener: (state: AdapterState) => void;
@@ -34,7 +37,7 @@ export function createWebAdapterStates(bluetooth: WebBluetooth | undefined): Ada
     radio.getAvailability().then(
       (available) => publish(available ? 'on' : 'off'),
       (error: unknown) => {
-        console.log(`Bluetooth availability ${String(error)}`);
+        log.error('availability not read', error);
         publish('unknown');
       },
     );

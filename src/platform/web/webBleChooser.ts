@@ -1,6 +1,9 @@
 import type { BleClientInterface, BleDevice } from '@capacitor-community/bluetooth-le';
+import { logger } from '../../log/logger';
 import type { BleScanResult, Unsubscribe } from '../types';
 import { isChooserCancel, type WebBluetooth } from './webApis';
+
+const log = logger('web bluetooth');
 
 /** The maker's scanners advertise names that begin with this. */
 const SCANNER_NAME_PREFIX = 'KOVRA';
@@ -35,7 +38,7 @@ export class WebBleChooser {
           optionalServices: await this.services(),
         })
         .catch((error: unknown) => {
-          if (!isChooserCancel(error)) console.log(`device chooser ${String(error)}`);
+          if (!isChooserCancel(error)) log.error('device chooser failed', error);
           return undefined;
         });
     } catch (error) {
@@ -44,7 +47,7 @@ export class WebBleChooser {
     }
     void choice
       .then(async (chosen) => this.publish(merge(await this.allowed(), chosen)))
-      .catch((error: unknown) => console.log(`allowed devices ${String(error)}`))
+      .catch((error: unknown) => log.error('allowed devices not read', error))
       .finally(() => {
         this.open = false;
       });
