@@ -44,6 +44,13 @@ export default tseslint.config(
     },
   },
   {
+    // The app logs through src/log, which names the context and keeps an error's stack. Tests
+    // may read the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/log/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Imports go down the layers only (scripts/layers.mjs); a feature reaches another only
     // where that table says so.
     files: ['src/**/*.{ts,tsx}'],

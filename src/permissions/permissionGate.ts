@@ -1,7 +1,10 @@
 import { translate } from '../i18n/localisation';
+import { logger } from '../log/logger';
 import { platform } from '../platform';
 import type { Permission } from '../platform/types';
 import type { ShowToast } from '../ui/toast';
+
+const log = logger('permissions');
 
 /** Requested together, in this order, on Android. */
 export const ANDROID_PERMISSION_SET: readonly Permission[] = [
@@ -40,7 +43,7 @@ async function guarded(run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.log(`permission check failed: ${String(error)}`);
+    log.error('permission check failed', error);
   }
 }
 

@@ -1,6 +1,9 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect } from 'react';
+import { logger } from '../log/logger';
 import { TOAST_DURATION_MS, type ToastOptions } from './toast';
+
+const log = logger('toast');
 
 type Presenter = (options: ToastOptions) => void;
 let presenter: Presenter | undefined;
@@ -36,7 +39,7 @@ export function ToastHost() {
             cssClass: cssClasses(options),
           }),
         )
-        .catch((error: unknown) => console.log(String(error)));
+        .catch((error: unknown) => log.warn('toast not shown', error));
     };
     return () => {
       presenter = undefined;

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
+import { logger } from '../log/logger';
 import { platform } from '../platform';
 import type { AdapterState } from '../platform/types';
+
+const log = logger('adapter');
 
 /**
  * The adapter state, 'unknown' until the first one arrives. With `log` each state is also
@@ -8,12 +11,12 @@ import type { AdapterState } from '../platform/types';
  */
 export function useAdapterState(options: { log: boolean }): AdapterState {
   const [state, setState] = useState<AdapterState>('unknown');
-  const { log } = options;
+  const { log: logEach } = options;
   useEffect(() => {
     return platform().ble.adapterStates.listen((next) => {
       setState(next);
-      if (log) console.log(next);
+      if (logEach) log.line(next);
     });
-  }, [log]);
+  }, [logEach]);
   return state;
 }

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLatestRead } from './useLatestRead';
 
 afterEach(cleanup);
+
+const ignoreFailure = () => undefined;
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
@@ -19,7 +21,7 @@ describe('useLatestRead with an early read', () => {
     ['the full read lands first: the early one is dropped', ['full', 'early']],
   ] as const)('%s', async (_case, order) => {
     const reads = { early: deferred<string>(), full: deferred<string>() };
-    const { result } = renderHook(() => useLatestRead('none'));
+    const { result } = renderHook(() => useLatestRead('none', ignoreFailure));
     act(() =>
       result.current[1](
         () => reads.full.promise,
@@ -37,7 +39,7 @@ describe('useLatestRead with an early read', () => {
 
   it('drops an early read once a newer read has started', async () => {
     const early = deferred<string>();
-    const { result } = renderHook(() => useLatestRead('none'));
+    const { result } = renderHook(() => useLatestRead('none', ignoreFailure));
     act(() =>
       result.current[1](
         () => new Promise<string>(() => undefined),
@@ -47,5 +49,39 @@ describe('useLatestRead with an early read', () => {
     act(() => result.current[1](() => Promise.resolve('newer')));
     await act(async () => early.resolve('early'));
     expect(result.current[0]).toBe('newer');
+  });
+});
+
+describe('useLatestRead with a failing read', () => {
+  it('keeps the value and tells of the latest read only, while the screen is open', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failures: unknown[] = [];
+    const { result, unmount } = renderHook(() =>
+      useLatestRead('first', (error) => failures.push(error)),
+    );
+    const gone = new Error('no such table: product');
+    const earlier = deferred<string>();
+    act(() =>
+      result.current[1](() => earlier.promise.then(() => Promise.reject(new Error('old')))),
+    );
+    await act(async () => result.current[1](() => Promise.reject(gone)));
+    expect(result.current[0]).toBe('first');
+    // A failed early read is left to the full read, which here lands.
+    await act(async () =>
+      result.current[1](
+        () => Promise.resolve('read'),
+        () => Promise.reject(new Error('early')),
+      ),
+    );
+    await act(async () => earlier.resolve('late'));
+    expect(failures).toEqual([gone]);
+    expect(result.current[0]).toBe('read');
+
+    const late = deferred<string>();
+    act(() => result.current[1](() => late.promise.then(() => Promise.reject(new Error('late')))));
+    unmount();
+    await act(async () => late.resolve('after'));
+    expect(failures).toEqual([gone]);
+    vi.restoreAllMocks();
   });
 });

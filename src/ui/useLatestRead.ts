@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { logger } from '../log/logger';
+
+const log = logger('read');
 
 /** `early`, if given, is a quicker read whose value shows until `read` lands. */
 export type LoadValue<T> = (read: () => Promise<T>, early?: () => Promise<T>) => void;
@@ -7,13 +10,21 @@ export type ChangeValue<T> = (change: (current: T) => T) => void;
 /**
  * A value read from the store. Only the latest read or change may set it, so a slow earlier
  * read (say, of the product chosen before) cannot overwrite a newer one. A failed read keeps
- * the value as it was and goes to the debug console; reads that land after the screen closed
- * are dropped.
+ * the value as it was; `onFailure` hears of it while it is the latest read and the screen is
+ * open (others, and a failed early read, which the full read decides, only go to the log).
+ * Reads that land after the screen closed are dropped.
  */
-export function useLatestRead<T>(initial: T): [T, LoadValue<T>, ChangeValue<T>] {
+export function useLatestRead<T>(
+  initial: T,
+  onFailure: (error: unknown) => void,
+): [T, LoadValue<T>, ChangeValue<T>] {
   const [value, setValue] = useState<T>(initial);
   const latest = useRef(0);
   const mounted = useRef(true);
+  const failed = useRef(onFailure);
+  useEffect(() => {
+    failed.current = onFailure;
+  }, [onFailure]);
 
   useEffect(() => {
     mounted.current = true;
@@ -30,14 +41,17 @@ export function useLatestRead<T>(initial: T): [T, LoadValue<T>, ChangeValue<T>] 
       (first) => {
         if (!landed && current()) setValue(() => first);
       },
-      (error: unknown) => console.log(String(error)),
+      (error: unknown) => log.warn('early read failed', error),
     );
     read().then(
       (next) => {
         landed = true;
         if (current()) setValue(() => next);
       },
-      (error: unknown) => console.log(String(error)),
+      (error: unknown) => {
+        if (current()) failed.current(error);
+        else log.warn('a read no longer shown failed', error);
+      },
     );
   }, []);
 

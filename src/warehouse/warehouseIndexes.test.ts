@@ -149,7 +149,7 @@ describe('the warehouse indexes', () => {
   });
 
   it('leave a file that refuses them as it was, and the store working without them', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const engine = createMemorySqlEngine();
     const old = await engine.open(DATABASE_NAME, DATABASE_VERSION, async (tx) => {
       await tx.execute(CREATE_PRODUCT_TABLE);

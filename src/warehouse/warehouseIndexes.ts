@@ -1,5 +1,8 @@
+import { logger } from '../log/logger';
 import type { SqlConnection, SqlExecutor } from '../sql/sqlDriver';
 import { WAREHOUSE_INDEXES } from './warehouseSql';
+
+const log = logger('warehouse');
 
 /** Issues every index statement; for the creation step of a new file. */
 export async function createWarehouseIndexes(db: SqlExecutor): Promise<void> {
@@ -18,7 +21,7 @@ export function ensureWarehouseIndexes(db: SqlConnection): Promise<void> {
   let done = checked.get(db);
   if (!done) {
     done = addMissingIndexes(db).catch((error: unknown) => {
-      console.log(`warehouse indexes not created: ${String(error)}`);
+      log.warn('indexes not created', error);
     });
     checked.set(db, done);
   }

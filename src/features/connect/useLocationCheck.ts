@@ -1,7 +1,10 @@
 import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+import { logger } from '../../log/logger';
 import { platform } from '../../platform';
+
+const log = logger('location');
 
 /**
  * Runs a BLE scan, unless the phone's Location switch keeps it from finding anything (Android 11
@@ -29,7 +32,7 @@ export function useLocationCheck(): (scan: () => void) => void {
                 handler: () => {
                   system
                     .openLocationSettings()
-                    .catch((error: unknown) => console.log(`location settings: ${String(error)}`));
+                    .catch((error: unknown) => log.error('settings not opened', error));
                 },
               },
             ],
@@ -37,7 +40,7 @@ export function useLocationCheck(): (scan: () => void) => void {
         },
         (error: unknown) => {
           // An unknown answer must not stop a scan that may well work.
-          console.log(`location check failed: ${String(error)}`);
+          log.warn('check failed, scanning anyway', error);
           scan();
         },
       );

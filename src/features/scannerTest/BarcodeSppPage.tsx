@@ -1,8 +1,12 @@
 import { useLinkStore } from '../../links/linkStoreContext';
+import { logger } from '../../log/logger';
 import { BarcodeTestCard, type BarcodeTestLink } from './BarcodeTestCard';
 import { LinkDeviceRows } from '../connect/LinkDeviceRows';
+import { reportFailure } from '../../ui/failureToast';
 import { showToast } from '../../ui/toastHost';
 import { scanCheck } from '../../permissions/permissionGate';
+
+const bondedNotRead = reportFailure(logger('spp test'), 'devices', 'bonded devices not read');
 
 /** The SPP scanner test, laid over the link select screen's panel (not offered on iOS). */
 export function BarcodeSppPage() {
@@ -13,9 +17,7 @@ export function BarcodeSppPage() {
       void scanCheck(showToast, open);
     },
     searchDevices: () => {
-      store
-        .searchBonded()
-        .catch((error: unknown) => console.log(`bonded devices ${String(error)}`));
+      store.searchBonded().catch(bondedNotRead);
     },
   };
 

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { logger } from '../../log/logger';
 import { platform } from '../../platform';
 import type { AdapterState, Unsubscribe } from '../../platform/types';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
@@ -8,6 +9,8 @@ import { LinkPanel } from '../connect/LinkPanel';
 import { routes } from '../../navigation/routes';
 import { showToast } from '../../ui/toastHost';
 import { requestBluetooth } from '../../permissions/bluetoothSettingsRequest';
+
+const log = logger('hid connect');
 
 const REQUEST_DELAY_MS = 200;
 
@@ -25,7 +28,7 @@ export function WmsHidConnectPage() {
   const listenAdapter = useCallback(() => {
     const unsubscribe = platform().ble.adapterStates.listen((state) => {
       adapterState.current = state;
-      console.log(state);
+      log.line(state);
     });
     subscriptions.current.push(unsubscribe);
   }, []);

@@ -2,6 +2,7 @@ import { IonButton, IonInput, useIonAlert, useIonViewDidEnter } from '@ionic/rea
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
+import { logger } from '../../log/logger';
 import { DatabaseHelper, type ProductRow } from '../../warehouse/DatabaseHelper';
 import { parseLinkKind } from '../../links/linkKinds';
 import { headerForLink } from './header/headerRules';
@@ -9,6 +10,7 @@ import { ProductList } from './products/ProductList';
 import './products/products.css';
 import { useBlurOnOutsideTap } from './products/useBlurOnOutsideTap';
 import { useIosHidNotice } from './products/useIosHidNotice';
+import { reportFailure } from '../../ui/failureToast';
 import { useConfirmDialog } from '../../ui/useConfirmDialog';
 import { useLatestRead } from '../../ui/useLatestRead';
 import { useScreenSize } from '../../ui/useScreenSize';
@@ -16,7 +18,10 @@ import { WmsPageFrame } from './WmsPageFrame';
 import { ProductCreationTaps } from './products/productCreationTaps';
 import { registerProduct } from '../../warehouse/productRegistration';
 
-const logError = (error: unknown) => console.log(String(error));
+const log = logger('products');
+const productsNotRead = reportFailure(log, 'load', 'products not read');
+const registrationFailed = reportFailure(log, 'save', 'registration failed');
+const deleteFailed = reportFailure(log, 'save', 'delete failed');
 
 /** Registers products by name and deletes them (by the icon or by a swipe). */
 export function WmsManagementProduct() {
@@ -24,7 +29,10 @@ export function WmsManagementProduct() {
   const link = parseLinkKind(useParams().link) ?? 'hid';
   const store = DatabaseHelper.instance;
   const { height } = useScreenSize();
-  const [products, loadProducts, changeProducts] = useLatestRead<readonly ProductRow[]>([]);
+  const [products, loadProducts, changeProducts] = useLatestRead<readonly ProductRow[]>(
+    [],
+    productsNotRead,
+  );
   const [name, setName] = useState('');
   const field = useRef<HTMLIonInputElement>(null);
   const [taps] = useState(() => new ProductCreationTaps());
@@ -61,7 +69,7 @@ export function WmsManagementProduct() {
       setName('');
     } catch (error) {
       // The field keeps the name, so the user can try again.
-      logError(error);
+      registrationFailed(error);
     } finally {
       taps.settled(performance.now());
     }
@@ -83,7 +91,7 @@ export function WmsManagementProduct() {
         await store.updateProductStatus(product.product_no);
         done();
       } catch (error) {
-        logError(error);
+        deleteFailed(error);
         markDeleting(product.product_no, false);
         reload();
       }

@@ -1,12 +1,16 @@
 import { useIonRouter } from '@ionic/react';
 import { useLinkStore } from '../../links/linkStoreContext';
+import { logger } from '../../log/logger';
 import { LinkDeviceRows } from '../connect/LinkDeviceRows';
 import { useNoScannerDialog } from '../connect/useNoScannerDialog';
 import { useOnCreation } from '../connect/useOnCreation';
 import { WmsConnectPanel } from './WmsConnectPanel';
 import { routes } from '../../navigation/routes';
+import { reportFailure } from '../../ui/failureToast';
 import { showToast } from '../../ui/toastHost';
 import { scanCheck } from '../../permissions/permissionGate';
+
+const bondedNotRead = reportFailure(logger('spp connect'), 'devices', 'bonded devices not read');
 
 /** The first step of the warehouse over SPP, laid over the link select screen's panel. */
 export function WmsSppConnectPage() {
@@ -17,9 +21,7 @@ export function WmsSppConnectPage() {
 
   const search = async () => {
     await scanCheck(showToast, () => {
-      store
-        .searchBonded()
-        .catch((error: unknown) => console.log(`bonded devices ${String(error)}`));
+      store.searchBonded().catch(bondedNotRead);
     });
   };
 

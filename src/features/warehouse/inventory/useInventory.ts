@@ -3,7 +3,14 @@ import type { DatabaseHelper, ProductRow, StockRow } from '../../../warehouse/Da
 import { liveOf } from '../stock/stockQueries';
 import { useStockRows } from '../stock/useStockRows';
 import { useLatestRead } from '../../../ui/useLatestRead';
+import { logger } from '../../../log/logger';
+import { reportFailure } from '../../../ui/failureToast';
 import type { InventoryCounts } from './InventoryFigures';
+
+const log = logger('inventory');
+const productsNotRead = reportFailure(log, 'load', 'products not read');
+// The rows and the figures come from one read: its failure is told once.
+const inventoryNotRead = reportFailure(log, 'load', 'inventory not read');
 
 export interface Inventory extends InventoryCounts {
   readonly products: readonly ProductRow[];
@@ -17,15 +24,15 @@ export interface Inventory extends InventoryCounts {
 /**
  * The inventory overview's data: on opening the newest product is chosen and its rows and
  * figures loaded; choosing a product reloads them. Until a load arrives the previous
- * product's rows and figures stay on screen; a failed load keeps them as they were.
+ * product's rows and figures stay on screen; a failed load keeps them as they were and says so.
  */
 export function useInventory(store: DatabaseHelper): Inventory {
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
   const [productName, setProductName] = useState<string>();
-  const [invens, loadInvens] = useStockRows();
-  const [inCount, loadInCount] = useLatestRead(0);
-  const [outCount, loadOutCount] = useLatestRead(0);
-  const [allCount, loadAllCount] = useLatestRead(0);
+  const [invens, loadInvens] = useStockRows(inventoryNotRead);
+  const [inCount, loadInCount] = useLatestRead(0, inventoryNotRead);
+  const [outCount, loadOutCount] = useLatestRead(0, inventoryNotRead);
+  const [allCount, loadAllCount] = useLatestRead(0, inventoryNotRead);
 
   const fetchList = useCallback(
     (name: string) => {
@@ -56,7 +63,9 @@ export function useInventory(store: DatabaseHelper): Inventory {
         setProductName(newest.product_name);
         fetchList(newest.product_name);
       },
-      (error: unknown) => console.log(String(error)),
+      (error: unknown) => {
+        if (open) productsNotRead(error);
+      },
     );
     return () => {
       open = false;
@@ -67,7 +76,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
     (name: string) => {
       setProductName(name);
       const product = products.find((row) => row.product_name === name);
-      if (product) console.log(`Product No: ${product.product_no}`);
+      if (product) log.line(`Product No: ${product.product_no}`);
       fetchList(name);
     },
     [fetchList, products],

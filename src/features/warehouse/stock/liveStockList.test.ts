@@ -17,10 +17,15 @@ async function setup(query: (store: DatabaseHelper) => StockListQuery) {
     await store.insertProduct({ product_name: name, product_status: 0 });
   }
   let shown: readonly StockRow[] = [];
-  const list = new LiveStockList(store, (rows) => {
-    shown = rows;
-  });
-  list.start();
+  const failures: unknown[] = [];
+  const list = new LiveStockList(
+    store,
+    (rows) => {
+      shown = rows;
+    },
+    (error) => failures.push(error),
+  );
+  const stop = list.start();
   let wholeReads = 0;
   const counted = (): StockListQuery => {
     const q = query(store);
@@ -31,7 +36,16 @@ async function setup(query: (store: DatabaseHelper) => StockListQuery) {
     await list.idle();
   };
   const wholeRead = () => query(store).read();
-  return { store, list, refresh, shown: () => shown, wholeReads: () => wholeReads, wholeRead };
+  return {
+    store,
+    list,
+    refresh,
+    stop,
+    failures,
+    shown: () => shown,
+    wholeReads: () => wholeReads,
+    wholeRead,
+  };
 }
 
 /** A small deterministic generator, so a failing sequence can be replayed. */
@@ -45,7 +59,7 @@ function random(seed: number) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('LiveStockList', () => {
@@ -123,8 +137,37 @@ describe('LiveStockList', () => {
     const getStockRow = vi.spyOn(s.store, 'getStockRow').mockRejectedValueOnce(new Error('busy'));
     await s.refresh();
     expect(s.shown()).toEqual([]);
+    expect(s.failures).toEqual([new Error('busy')]);
     await s.refresh();
     expect(s.shown().map((r) => r.barcode)).toEqual(['X']);
     expect(getStockRow).toHaveBeenCalledTimes(2);
+    expect(s.failures).toHaveLength(1);
+  });
+
+  it('tells of a failed read of the list asked for, but not of one replaced or stopped', async () => {
+    const s = await setup((store) => inStockOf(store, 'Bolt'));
+    const [, bolt] = await s.store.getProducts();
+    await bookStockIn(s.store, {
+      barcode: 'B-1',
+      target: { productNo: bolt?.product_no, newest: undefined },
+    });
+    await s.refresh();
+    // The file loses its stock table: every read of it fails from now on.
+    await (await s.store.database).execute('ALTER TABLE inven RENAME TO lost_inven');
+    const load = async (...names: string[]) => {
+      for (const name of names) s.list.load(inStockOf(s.store, name));
+      await s.list.idle();
+    };
+    await load('Nut');
+    expect(s.failures).toEqual([
+      expect.objectContaining({ message: expect.stringContaining('no such table: inven') }),
+    ]);
+    // Bolt's read fails after Nut was asked for: only Nut's failure is told.
+    await load('Bolt', 'Nut');
+    expect(s.failures).toHaveLength(2);
+    s.stop();
+    await load('Bolt');
+    expect(s.failures).toHaveLength(2);
+    expect(s.shown().map((r) => r.barcode)).toEqual(['B-1']);
   });
 });

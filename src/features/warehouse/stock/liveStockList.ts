@@ -1,4 +1,5 @@
 import type { DatabaseHelper, StockChange, StockRow } from '../../../warehouse/DatabaseHelper';
+import { logger } from '../../../log/logger';
 import type { Unsubscribe } from '../../../platform/types';
 import { reuseUnchangedRows } from './stockRows';
 
@@ -20,12 +21,14 @@ export type StockRowSource = Pick<
   'getStockRow' | 'getStockRowsOfBarcode' | 'stockChanges'
 >;
 
-const logError = (error: unknown) => console.log(String(error));
+const log = logger('stock list');
 
 /**
  * A stock list that stays what the store holds without reading it all again: it hears of every
  * write of stock rows, and a load of the same list reads just the rows those writes touched and
  * puts each in its place (or takes it out). Loads run one after another, in the order asked.
+ * A failed read keeps the rows as they were; `onFailure` hears of it while the list is started
+ * and the read is of the list asked for last.
  */
 export class LiveStockList {
   private rows: readonly StockRow[] = [];
@@ -33,15 +36,22 @@ export class LiveStockList {
   private loaded = false;
   private pending: StockChange[] = [];
   private tail: Promise<void> = Promise.resolve();
+  private started = false;
 
   constructor(
     private readonly store: StockRowSource,
     private readonly show: (rows: readonly StockRow[]) => void,
+    private readonly onFailure: (error: unknown) => void,
   ) {}
 
   /** Starts hearing of writes; the returned function stops it. */
   start(): Unsubscribe {
-    return this.store.stockChanges.listen((change) => this.pending.push(change));
+    this.started = true;
+    const stop = this.store.stockChanges.listen((change) => this.pending.push(change));
+    return () => {
+      this.started = false;
+      stop();
+    };
   }
 
   load(query: StockListQuery): void {
@@ -64,7 +74,7 @@ export class LiveStockList {
   }
 
   private enqueue(step: () => Promise<void>): void {
-    this.tail = this.tail.then(step).catch(logError);
+    this.tail = this.tail.then(step).catch((error: unknown) => log.error('load failed', error));
   }
 
   private set(rows: readonly StockRow[]): void {
@@ -74,9 +84,12 @@ export class LiveStockList {
 
   private async readWhole(query: StockListQuery): Promise<void> {
     let landed = false;
-    query.early?.().then((first) => {
-      if (!landed && this.query === query) this.set(reuseUnchangedRows(this.rows, first));
-    }, logError);
+    query.early?.().then(
+      (first) => {
+        if (!landed && this.query === query) this.set(reuseUnchangedRows(this.rows, first));
+      },
+      (error: unknown) => log.warn('first rows not read', error),
+    );
     try {
       const rows = await query.read();
       landed = true;
@@ -86,7 +99,7 @@ export class LiveStockList {
     } catch (error) {
       landed = true;
       // The list keeps what it had; the next load reads it whole again.
-      logError(error);
+      this.failed(error, this.query === query);
     }
   }
 
@@ -100,7 +113,7 @@ export class LiveStockList {
     } catch (error) {
       // Tried again at the next load.
       this.pending.unshift(...changes);
-      logError(error);
+      this.failed(error, this.query === query);
       return;
     }
     if (this.query !== query) return;
@@ -111,6 +124,11 @@ export class LiveStockList {
       if (query.matches(row)) rows.splice(insertionPoint(rows, row, query.compare), 0, row);
     }
     this.set(rows);
+  }
+
+  private failed(error: unknown, current: boolean): void {
+    if (this.started && current) this.onFailure(error);
+    else log.warn('a read no longer shown failed', error);
   }
 
   private readChanged(change: StockChange): Promise<StockRow[]> {

@@ -6,6 +6,8 @@ import {
   isBookable,
   refusalToast,
 } from '../../../warehouse/stockBooking';
+import { logger } from '../../../log/logger';
+import { reportFailure } from '../../../ui/failureToast';
 import { useCancelDialog } from './useCancelDialog';
 import { inStockOf } from './stockQueries';
 import { useStockRows } from './useStockRows';
@@ -17,7 +19,11 @@ export const REFRESH_AFTER_PRESS_MS = 100;
 /** What a press of "in_stock" did: no product chosen (toast), nothing to book, or a booking. */
 export type StockInPress = 'no_product' | 'empty_barcode' | 'started';
 
-const logError = (error: unknown) => console.log(String(error));
+const log = logger('stock-in');
+const productsNotRead = reportFailure(log, 'load', 'products not read');
+const listNotRead = reportFailure(log, 'load', 'stock list not read');
+const bookingFailed = reportFailure(log, 'save', 'booking failed');
+const cancelFailed = reportFailure(log, 'save', 'cancel failed');
 
 /**
  * The state and actions of a stock-in screen: the products and the chosen one, its items in
@@ -29,7 +35,7 @@ export function useStockIn() {
   const confirmCancel = useCancelDialog('cancel_in_stock');
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
   const [productName, setProductName] = useState<string>();
-  const [rows, loadRows] = useStockRows();
+  const [rows, loadRows] = useStockRows(listNotRead);
   // Timers and bookings finish later; what a booking writes is taken at its press.
   const current = useRef<{ products: readonly ProductRow[]; name?: string; productNo?: number }>({
     products: [],
@@ -47,14 +53,14 @@ export function useStockIn() {
 
   const fetchList = useCallback(() => {
     const { name } = current.current;
-    console.log(String(name ?? null));
+    log.line(String(name ?? null));
     if (name !== undefined) fetchInvens(name);
   }, [fetchInvens]);
 
   const getProductNo = useCallback((name: string) => {
     const found = current.current.products.find((product) => product.product_name === name);
     if (!found) return;
-    console.log(`Product No: ${found.product_no}`);
+    log.line(`Product No: ${found.product_no}`);
     current.current.productNo = found.product_no;
   }, []);
 
@@ -66,7 +72,7 @@ export function useStockIn() {
       if (!newest) return;
       chooseName(newest.product_name);
       fetchInvens(newest.product_name);
-    }, logError);
+    }, productsNotRead);
   }, [store, chooseName, fetchInvens]);
 
   const chooseProduct = useCallback(
@@ -100,7 +106,7 @@ export function useStockIn() {
         if (refusal) toast(refusal);
         // A booking that waited behind others may land after the timer's read.
         if (outcome.kind === 'booked') fetchList();
-      }, logError);
+      }, bookingFailed);
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return 'started';
     },
@@ -115,7 +121,7 @@ export function useStockIn() {
         const { name } = current.current;
         if (name !== undefined) fetchInvens(name);
       } catch (error) {
-        logError(error);
+        cancelFailed(error);
       }
     },
     [confirmCancel, store, fetchInvens],

@@ -6,13 +6,18 @@ import {
   isBookable,
   refusalToast,
 } from '../../../warehouse/stockBooking';
+import { logger } from '../../../log/logger';
+import { reportFailure } from '../../../ui/failureToast';
 import { useCancelDialog } from './useCancelDialog';
 import { REFRESH_AFTER_PRESS_MS } from './useStockIn';
 import { bookedOut } from './stockQueries';
 import { useStockRows } from './useStockRows';
 import { useStockToast } from './useStockToast';
 
-const logError = (error: unknown) => console.log(String(error));
+const log = logger('stock-out');
+const listNotRead = reportFailure(log, 'load', 'stock list not read');
+const bookingFailed = reportFailure(log, 'save', 'booking failed');
+const cancelFailed = reportFailure(log, 'save', 'cancel failed');
 /** More cards than a phone's screen holds, with the list's overscan. */
 const FIRST_SCREEN_ROWS = 40;
 
@@ -24,7 +29,7 @@ export function useStockOut() {
   const store = DatabaseHelper.instance;
   const toast = useStockToast();
   const confirmCancel = useCancelDialog('cancel_out_stock');
-  const [rows, loadRows] = useStockRows();
+  const [rows, loadRows] = useStockRows(listNotRead);
 
   const fetchList = useCallback(() => loadRows(bookedOut(store)), [loadRows, store]);
 
@@ -43,9 +48,9 @@ export function useStockOut() {
         const refusal = refusalToast(outcome);
         if (refusal) toast(refusal);
         if (outcome.kind !== 'booked_out') return;
-        console.log(`Updated row id: ${outcome.changed}`);
+        log.line(`Updated row id: ${outcome.changed}`);
         fetchList();
-      }, logError);
+      }, bookingFailed);
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return true;
     },
@@ -56,10 +61,10 @@ export function useStockOut() {
     async (row: StockRow) => {
       if ((await confirmCancel()) !== true) return;
       try {
-        console.log(`Updated row id: ${await cancelStockOut(store, row.inven_no)}`);
+        log.line(`Updated row id: ${await cancelStockOut(store, row.inven_no)}`);
         fetchList();
       } catch (error) {
-        logError(error);
+        cancelFailed(error);
       }
     },
     [confirmCancel, store, fetchList],

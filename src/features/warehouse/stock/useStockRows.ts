@@ -9,11 +9,13 @@ const NO_ROWS: readonly StockRow[] = [];
 /**
  * A stock list read from the store. The first load of a list reads it whole; loading the same
  * list again takes only the rows that were written since (see LiveStockList). Rows a whole
- * read finds unchanged keep their old objects, so their cards are not drawn again.
+ * read finds unchanged keep their old objects, so their cards are not drawn again. A failed
+ * read keeps the rows and goes to `onFailure` while the screen is open.
  */
-export function useStockRows(): [readonly StockRow[], LoadRows] {
+export function useStockRows(onFailure: (error: unknown) => void): [readonly StockRow[], LoadRows] {
   const [rows, setRows] = useState(NO_ROWS);
-  const [list] = useState(() => new LiveStockList(DatabaseHelper.instance, setRows));
+  // Taken at the first render, as the list is made once.
+  const [list] = useState(() => new LiveStockList(DatabaseHelper.instance, setRows, onFailure));
   useEffect(() => list.start(), [list]);
   const load = useCallback<LoadRows>((query) => list.load(query), [list]);
   return [rows, load];
