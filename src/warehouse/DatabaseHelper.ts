@@ -134,8 +134,10 @@ export class DatabaseHelper {
   }
 
   /**
-   * Deletes a product: marks it deleted and clears the barcodes of all its stock rows, in one
-   * transaction. Completes with the number of products changed (1, or 0 if there is none).
+   * Deletes a product, though the name says only "status": no row is removed, an UPDATE marks
+   * the product deleted (product_status 1) and another clears the barcodes of all its stock
+   * rows, in one transaction. Completes with the number of products changed (1, or 0 if there
+   * is none).
    */
   async updateProductStatus(productNo: number): Promise<number> {
     const { product_no } = checkInput({ product_no: productNo }, PRODUCT_NO, 'updateProductStatus');
@@ -207,8 +209,9 @@ export class DatabaseHelper {
   }
 
   /**
-   * Books out every stock row of the barcode; completes with the number of rows changed. It
-   * sets nothing but the stock-out time: it also matches the barcode's cancelled rows.
+   * Books a barcode out, though the name says "insert": no row is added, an UPDATE sets the
+   * stock-out time of every stock row of the barcode. It sets nothing else, so it also matches
+   * the barcode's cancelled rows. Completes with the number of rows changed.
    */
   async insertOutdateInven(row: StockOut): Promise<number> {
     const { barcode } = checkInput(row, STOCK_OUT, 'insertOutdateInven', { exact: true });
