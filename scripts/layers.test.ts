@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The lint rule only works while the resolver finds our files: a resolver that finds nothing
 // makes every import "unknown", and the rule passes everything. These cases keep it honest.
@@ -13,6 +13,10 @@ async function boundaryErrors(filePath: string, code: string): Promise<string[]>
 }
 
 describe('layer rule', () => {
+  // The first lint loads the parser, plugins and resolver: seconds on a busy machine, which is
+  // not what the cases are about.
+  beforeAll(() => eslint.lintText('', { filePath: 'src/sql/probe.ts' }), 60_000);
+
   it.each([
     ['src/sql/probe.ts', "export { DatabaseHelper } from '../warehouse/DatabaseHelper';"],
     ['src/platform/probe.ts', "export { routes } from '../navigation/routes';"],
