@@ -6,6 +6,8 @@ import { sharedBrowser } from './support/browser';
 import { tourEveryScreen, tourSetup } from './support/screenTour';
 
 const browser = sharedBrowser();
+/** A tour visits some forty stops, each checked by axe: far longer than one flow's test. */
+const TOUR_TIMEOUT_MS = 240_000;
 /** With SHOTS_DIR set, each stop is also photographed there, at the phone sizes below. */
 const SHOTS_DIR = process.env.SHOTS_DIR;
 const SHOT_SIZES = [
@@ -37,19 +39,23 @@ async function seriousFindings(app: AppSession, stop: string): Promise<string[]>
 }
 
 describe('accessibility of every screen', () => {
-  it.each(['en-US', 'ko-KR'])('%s: no serious or critical axe violation', async (locale) => {
-    const app = await AppSession.open(browser(), { locale, setup: tourSetup });
-    const findings: string[] = [];
-    const visited: string[] = [];
-    await tourEveryScreen(app, async (stop) => {
-      visited.push(stop);
-      findings.push(...(await seriousFindings(app, stop)));
-    });
-    await app.close();
-    expect(visited.length).toBeGreaterThan(0);
-    const left = findings.filter((line) => !ACCEPTED.some(({ finding }) => finding.test(line)));
-    expect(left).toEqual([]);
-  });
+  it.each(['en-US', 'ko-KR'])(
+    '%s: no serious or critical axe violation',
+    async (locale) => {
+      const app = await AppSession.open(browser(), { locale, setup: tourSetup });
+      const findings: string[] = [];
+      const visited: string[] = [];
+      await tourEveryScreen(app, async (stop) => {
+        visited.push(stop);
+        findings.push(...(await seriousFindings(app, stop)));
+      });
+      await app.close();
+      expect(visited.length).toBeGreaterThan(0);
+      const left = findings.filter((line) => !ACCEPTED.some(({ finding }) => finding.test(line)));
+      expect(left).toEqual([]);
+    },
+    TOUR_TIMEOUT_MS,
+  );
 
   it.runIf(SHOTS_DIR)(
     'photographs every stop in both languages at the phone sizes',

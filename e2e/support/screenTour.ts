@@ -60,6 +60,11 @@ async function closeTo(page: Page, testId: string, parent: string) {
 export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promise<void> {
   const { page } = app;
   await visit('home');
+  for (const state of ['unauthorized', 'unavailable', 'on'] as const) {
+    await page.evaluate((next) => window.scannerSim?.setAdapterState(next), state);
+    await page.locator(`[data-testid="adapter-status"][data-state="${state}"]`).waitFor();
+    if (state !== 'on') await visit(`home-bluetooth-${state}`);
+  }
 
   // Scanner test.
   let select = await SelectScreen.open(page, 'test');
@@ -128,6 +133,7 @@ export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promis
   await visit('menu');
 
   await menu.open('inventory', 'WmsInventoryManagement');
+  await page.getByTestId('inventory-empty').waitFor();
   await visit('inventory-no-products');
   await closeTo(page, 'WmsInventoryManagement', 'WmsMainPage');
 
@@ -139,6 +145,7 @@ export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promis
 
   await menu.open('inventory', 'WmsInventoryManagement');
   await new InventoryScreen(page).root.getByTestId('product-select').waitFor();
+  await page.getByTestId('inventory-empty').waitFor();
   await visit('inventory-no-rows');
   await closeTo(page, 'WmsInventoryManagement', 'WmsMainPage');
 
