@@ -18,7 +18,7 @@ const STATUS_TABLE: readonly [AdapterState, string, string, boolean][] = [
     '이 앱에 블루투스 권한이 없습니다',
     false,
   ],
-  ['unavailable', 'No Bluetooth on this device', '이 기기에서는 블루투스를 쓸 수 없습니다', false],
+  ['unavailable', 'No Bluetooth on this device', '블루투스를 쓸 수 없습니다', false],
   ['turningOn', 'Bluetooth is turning on…', '블루투스를 켜는 중…', false],
   ['turningOff', 'Bluetooth is turning off…', '블루투스를 끄는 중…', false],
   ['unknown', 'Checking Bluetooth…', '블루투스 확인 중…', false],
