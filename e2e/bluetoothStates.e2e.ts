@@ -12,12 +12,7 @@ const browser = sharedBrowser();
 const STATUS_TABLE: readonly [AdapterState, string, string, boolean][] = [
   ['on', 'Bluetooth is on', '블루투스가 켜져 있습니다', true],
   ['off', 'Bluetooth is off', '블루투스가 꺼져 있습니다', false],
-  [
-    'unauthorized',
-    'Bluetooth is not allowed for this app',
-    '이 앱에 블루투스 권한이 없습니다',
-    false,
-  ],
+  ['unauthorized', 'Bluetooth is not allowed', '블루투스 권한이 없습니다', false],
   ['unavailable', 'No Bluetooth on this device', '블루투스를 쓸 수 없습니다', false],
   ['turningOn', 'Bluetooth is turning on…', '블루투스를 켜는 중…', false],
   ['turningOff', 'Bluetooth is turning off…', '블루투스를 끄는 중…', false],

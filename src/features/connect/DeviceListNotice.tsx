@@ -4,6 +4,7 @@ import type { DeviceSearch } from '../../links/linkState';
 import type { AdapterState } from '../../platform/types';
 import { FadingCircle } from '../../ui/FadingCircle';
 import type { DeviceRowLook } from './DeviceRows';
+import { isBluetoothOff } from './useBluetoothOnCheck';
 
 const NONE_FOUND: Readonly<Record<ConnectedLinkKind, string>> = {
   ble: 'devices_none_ble',
@@ -37,7 +38,7 @@ export function DeviceListNotice({
   const line = (() => {
     if (search === 'running') return t('devices_searching');
     if (listed > 0) return undefined;
-    if (adapterState === 'off') return t('bluetooth_off_search');
+    if (isBluetoothOff(adapterState)) return t('bluetooth_off_search');
     if (search === 'done') return t(NONE_FOUND[kind]);
     return t('devices_hint', { button: t(SEARCH_BUTTON[look]) });
   })();

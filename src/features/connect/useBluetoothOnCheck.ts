@@ -5,7 +5,8 @@ import { platform } from '../../platform';
 import type { AdapterState } from '../../platform/types';
 
 /** States in which a scan can find nothing: the radio is off or going off. */
-const OFF_STATES: ReadonlySet<AdapterState> = new Set(['off', 'turningOff']);
+export const isBluetoothOff = (state: AdapterState): boolean =>
+  state === 'off' || state === 'turningOff';
 
 /**
  * Runs a BLE search, unless Bluetooth is off: then Android asks the user to switch it on with
@@ -25,7 +26,7 @@ export function useBluetoothOnCheck(): (search: () => void) => void {
   );
   return useCallback(
     (search) => {
-      if (!OFF_STATES.has(state.current)) {
+      if (!isBluetoothOff(state.current)) {
         search();
         return;
       }
