@@ -26,7 +26,7 @@ export function tourSetup(sim: ScannerSim): void {
 /** Called at each stop of the tour with the stop's name, once the screen is settled. */
 export type TourVisit = (stop: string) => Promise<void>;
 
-/** Runs the page clock until the device list popup's 300 ms wait is over and it is shown. */
+/** Presses "search_device", runs out the popup's 300 ms wait and waits until it stands. */
 async function openPopup(page: Page, screen: { searchButton(): ReturnType<Page['locator']> }) {
   await screen.searchButton().click();
   await page.clock.runFor(300);
@@ -54,8 +54,9 @@ async function closeTo(page: Page, testId: string, parent: string) {
 }
 
 /**
- * Every screen and dialog of the app on Android, as a user reaches them from the home screen,
- * with `visit` called at each. The app must have been opened with `tourSetup`.
+ * Every screen of the app on Android, empty and filled, with dialogs on the way, as a user
+ * reaches them from the home screen; `visit` is called at each stop. The app must have been
+ * opened with `tourSetup`.
  */
 export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promise<void> {
   const { page } = app;
@@ -139,8 +140,14 @@ export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promis
 
   await menu.open('products', 'WmsManagementProduct');
   await visit('products-empty');
-  await new ProductScreen(page).register('Tour bolt');
+  const products = new ProductScreen(page);
+  await products.register('Tour bolt');
   await visit('products-one');
+  await products.tapDelete('Tour bolt');
+  const confirm = new AlertDialog(page);
+  await confirm.waitFor();
+  await visit('products-delete-dialog');
+  await confirm.tapOutside();
   await closeTo(page, 'WmsManagementProduct', 'WmsMainPage');
 
   await menu.open('inventory', 'WmsInventoryManagement');
