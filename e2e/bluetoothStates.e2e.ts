@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { AdapterState } from '../src/platform/types';
+import { AlertDialog } from './pages/AlertDialog';
+import { BarcodeBlePage } from './pages/BarcodeBlePage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
+import { HomeScreen } from './pages/HomeScreen';
+import { WmsBleConnectPage } from './pages/WmsBleConnectPage';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { AlertDialog, SelectScreen, waitForCall } from './support/linkPages';
-import { HomePage } from './support/pages';
+import { waitForCall } from './support/simulator';
 
 const SCANNER = { id: 'AA:BB:CC:00:00:61', name: 'KOVRA BLE 61' };
 const browser = sharedBrowser();
@@ -19,15 +23,9 @@ const STATUS_TABLE: readonly [AdapterState, string, string, boolean][] = [
   ['unknown', 'Checking Bluetooth…', '블루투스 확인 중…', false],
 ];
 
-/** The colour of the bar's text and icon as drawn. */
-async function barColours(app: AppSession): Promise<{ text: string; icon: string }> {
-  return app.page
-    .locator('[data-testid="home-screen"] [data-testid="adapter-status"]')
-    .evaluate((bar) => ({
-      text: getComputedStyle(bar.querySelector('span') as Element).color,
-      icon: getComputedStyle(bar.querySelector('ion-icon') as Element).color,
-    }));
-}
+/** How often the simulator was asked to switch Bluetooth on. */
+const enableRequests = async (app: AppSession) =>
+  (await app.calls()).filter((call) => call === 'requestEnable').length;
 
 describe('the status bar says what the adapter does', () => {
   it.each([
@@ -35,15 +33,13 @@ describe('the status bar says what the adapter does', () => {
     ['ko-KR', 2],
   ] as const)('%s: only on reads as on', async (locale, column) => {
     const app = await AppSession.open(browser(), { locale });
-    const home = new HomePage(app.page);
-    const white = 'rgb(255, 255, 255)';
+    const home = new HomeScreen(app.page);
     for (const row of STATUS_TABLE) {
       const [state, , , on] = row;
       await app.page.evaluate((next) => window.scannerSim?.setAdapterState(next), state);
       await home.waitForState(state);
       expect([state, await home.statusText()]).toEqual([state, row[column]]);
-      const colours = await barColours(app);
-      expect([state, colours.text === white, colours.icon === white]).toEqual([state, !on, !on]);
+      expect([state, await home.adapterDrawnWhite()]).toEqual([state, { text: !on, icon: !on }]);
     }
     await app.close();
   });
@@ -55,27 +51,22 @@ describe('a BLE search with Bluetooth off', () => {
       setup: (sim) => sim.addBleDevice({ id: 'AA:BB:CC:00:00:61', name: 'KOVRA BLE 61' }),
     });
     await app.sim((sim) => sim.setAdapterState('off'));
-    const select = await SelectScreen.open(app.page, 'test');
-    const screen = await select.openLink('ble', 'BarcodeBlePage');
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const screen = await select.openLink(BarcodeBlePage);
     await screen.searchButton().click();
     await waitForCall(app.page, 'requestEnable');
     expect(await screen.popup().root.count()).toBe(0);
 
     // Switched on, the popup opens; switched off again, "Search again" asks again.
     await app.sim((sim) => sim.setAdapterState('on'));
-    await screen.searchButton().click();
-    const popup = screen.popup();
-    await popup.root.waitFor();
+    const popup = await screen.openPopup();
     await app.sim((sim) => sim.setAdapterState('off'));
-    const off = popup.root.getByTestId('device-list-notice');
     await expect
-      .poll(() => off.innerText())
+      .poll(() => popup.deviceNotice().innerText())
       .toBe('Bluetooth is off. Switch it on to search for scanners.');
-    const before = (await app.calls()).filter((call) => call === 'requestEnable').length;
+    const before = await enableRequests(app);
     await popup.deviceSearch();
-    await expect
-      .poll(async () => (await app.calls()).filter((call) => call === 'requestEnable').length)
-      .toBe(before + 1);
+    await expect.poll(() => enableRequests(app)).toBe(before + 1);
     expect(await app.calls()).not.toContain('ble.scan');
     await app.close();
   });
@@ -85,14 +76,14 @@ describe('a BLE search with Bluetooth off', () => {
       setup: (sim) => sim.addBleDevice({ id: 'AA:BB:CC:00:00:61', name: 'KOVRA BLE 61' }),
     });
     await app.sim((sim) => sim.setAdapterState('off'));
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    const screen = await select.openLink('ble', 'WmsBleConnectPage');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(WmsBleConnectPage);
     await screen.searchButton().click();
     await waitForCall(app.page, 'requestEnable');
     expect(await app.calls()).not.toContain('ble.scan');
     await app.sim((sim) => sim.setAdapterState('on'));
     await screen.searchButton().click();
-    await screen.root.locator(`[data-testid="device-row"][data-id="${SCANNER.id}"]`).waitFor();
+    await screen.deviceRow(SCANNER.id).waitFor();
     expect(await app.calls()).toContain('ble.scan');
     await app.close();
   });
@@ -107,8 +98,8 @@ describe('a BLE search with Bluetooth off', () => {
       setup: (sim) => sim.setPermission('bluetooth', 'granted'),
     });
     await app.sim((sim) => sim.setAdapterState('off'));
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    const screen = await select.openLink('ble', 'WmsBleConnectPage');
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(WmsBleConnectPage);
     await screen.searchButton().click();
     const dialog = new AlertDialog(app.page);
     await dialog.waitFor();

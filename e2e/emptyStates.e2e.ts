@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { BarcodeBlePage } from './pages/BarcodeBlePage';
+import { BarcodeHidPage } from './pages/BarcodeHidPage';
+import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
+import { WmsBleConnectPage } from './pages/WmsBleConnectPage';
+import { WmsHidConnectPage } from './pages/WmsHidConnectPage';
+import { WmsInProduct } from './pages/WmsInProduct';
+import { WmsInventoryManagement } from './pages/WmsInventoryManagement';
+import { WmsMainPage } from './pages/WmsMainPage';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
-import { barcodeBytes, bleSend, SelectScreen, waitForBleListening } from './support/linkPages';
-import { waitForTopPage } from './support/navigation';
-import { MenuPage, registerProducts, warehouse } from './support/stockPages';
+import { barcodeBytes, bleSend, waitForBleListening } from './support/simulator';
 
 const SCANNER = { id: 'AA:BB:CC:00:00:71', name: 'KOVRA BLE 71' };
+/** A BLE scan runs this long (and a little more, for the last results to land). */
+const SCAN_MS = 3100;
 const browser = sharedBrowser();
 
 /** Every empty-state line, in each language. */
@@ -41,43 +49,39 @@ describe('empty states', () => {
   it.each(LOCALES)('%s: scanner test lists and the device popup', async (locale) => {
     const lines = LINES[locale];
     const app = await AppSession.open(browser(), { locale });
-    const select = await SelectScreen.open(app.page, 'test');
-    const screen = await select.openLink('ble', 'BarcodeBlePage');
-    const empty = screen.root.getByTestId('barcode-list-empty');
-    expect(await empty.innerText()).toBe(lines.connectThenScan);
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const screen = await select.openLink(BarcodeBlePage);
+    expect(await screen.emptyLine().innerText()).toBe(lines.connectThenScan);
 
     // The popup: what to do first, a spinner while the scan runs, then "none found".
-    await screen.searchButton().click();
-    const popup = screen.popup();
-    const notice = popup.root.getByTestId('device-list-notice');
-    await notice.waitFor();
-    expect(await notice.innerText()).toBe(lines.popupHint);
+    const popup = await screen.openPopup();
+    expect(await popup.deviceNotice().innerText()).toBe(lines.popupHint);
     await popup.deviceSearch();
-    await popup.root.locator('[data-testid="device-list-notice"][data-search="running"]').waitFor();
-    expect(await notice.innerText()).toBe(lines.searching);
-    expect(await notice.getByRole('progressbar').count()).toBe(1);
-    await app.page.clock.runFor(3100);
-    await popup.root.locator('[data-testid="device-list-notice"][data-search="done"]').waitFor();
-    expect(await notice.innerText()).toBe(lines.noneBle);
+    await popup.waitForSearch('running');
+    expect(await popup.deviceNotice().innerText()).toBe(lines.searching);
+    expect(await popup.deviceNotice().getByRole('progressbar').count()).toBe(1);
+    await app.page.clock.runFor(SCAN_MS);
+    await popup.waitForSearch('done');
+    expect(await popup.deviceNotice().innerText()).toBe(lines.noneBle);
 
-    // A scanner found: the line goes; connected, the list asks for a scan.
+    // A scanner found: the line goes once the scan is over; connected, the list asks for a scan.
     await app.sim((sim) => sim.addBleDevice({ id: 'AA:BB:CC:00:00:71', name: 'KOVRA BLE 71' }));
     await popup.deviceSearch();
     await popup.row(SCANNER.id).waitFor();
-    await app.page.clock.runFor(3100);
-    await popup.root.getByTestId('device-list-notice').waitFor({ state: 'detached' });
+    await app.page.clock.runFor(SCAN_MS);
+    await popup.deviceNotice().waitFor({ state: 'detached' });
     await popup.row(SCANNER.id).click();
     await app.page.clock.runFor(600);
     await screen.waitForStatus('connected');
     await popup.close();
     await waitForBleListening(app.page, SCANNER.id);
-    expect(await empty.innerText()).toBe(lines.scan);
+    expect(await screen.emptyLine().innerText()).toBe(lines.scan);
     await bleSend(app.page, SCANNER.id, barcodeBytes('E-1'));
     await screen.waitForBarcodes(['E-1']);
-    expect(await empty.count()).toBe(0);
+    expect(await screen.emptyLine().count()).toBe(0);
 
     await select.header().click();
-    const hid = await select.openLink('hid', 'BarcodeHidPage');
+    const hid = await select.openLink(BarcodeHidPage);
     expect(await hid.hidField().getAttribute('placeholder')).toBe(lines.scan);
     await app.close();
   });
@@ -85,49 +89,41 @@ describe('empty states', () => {
   it.each(LOCALES)('%s: warehouse connection screens', async (locale) => {
     const lines = LINES[locale];
     const app = await AppSession.open(browser(), { locale });
-    const select = await SelectScreen.open(app.page, 'warehouse');
-    const ble = await select.openLink('ble', 'WmsBleConnectPage');
-    const notice = ble.root.getByTestId('device-list-notice');
-    expect(await notice.innerText()).toBe(lines.cardHint);
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const ble = await select.openLink(WmsBleConnectPage);
+    expect(await ble.deviceNotice().innerText()).toBe(lines.cardHint);
     await ble.searchButton().click();
-    await ble.root.locator('[data-testid="device-list-notice"][data-search="running"]').waitFor();
-    expect(await notice.innerText()).toBe(lines.searching);
-    await app.page.clock.runFor(3100);
-    await ble.root.locator('[data-testid="device-list-notice"][data-search="done"]').waitFor();
-    expect(await notice.innerText()).toBe(lines.noneBle);
+    await ble.waitForSearch('running');
+    expect(await ble.deviceNotice().innerText()).toBe(lines.searching);
+    await app.page.clock.runFor(SCAN_MS);
+    await ble.waitForSearch('done');
+    expect(await ble.deviceNotice().innerText()).toBe(lines.noneBle);
     await select.header().click();
 
-    const hid = await select.openLink('hid', 'WmsHidConnectPage');
-    expect(await hid.root.getByTestId('hid-connect-hint').innerText()).toBe(lines.hidConnect);
+    const hid = await select.openLink(WmsHidConnectPage);
+    expect(await hid.hint().innerText()).toBe(lines.hidConnect);
     await app.close();
   });
 
   it.each(LOCALES)('%s: the live barcode box and an inventory without rows', async (locale) => {
     const lines = LINES[locale];
     const app = await AppSession.open(browser(), { locale });
-    const menu = await warehouse.overBle(app, SCANNER);
+    const menu = await WmsMainPage.openOverBle(app.page, SCANNER);
 
-    const inventory = await menu.open('inventory', 'WmsInventoryManagement');
-    const emptyInventory = inventory.getByTestId('inventory-empty');
-    await emptyInventory.waitFor();
-    expect(await emptyInventory.innerText()).toBe(lines.noProducts);
-    await inventory.getByTestId('page-header').click();
-    await waitForTopPage(app.page, 'WmsMainPage');
+    let inventory = await menu.open(WmsInventoryManagement);
+    await inventory.emptyLine().waitFor();
+    expect(await inventory.emptyLine().innerText()).toBe(lines.noProducts);
+    await inventory.close();
 
-    await registerProducts(menu, app.page, ['Empty bolt']);
-    await menu.open('inventory', 'WmsInventoryManagement');
-    await emptyInventory.waitFor();
-    await expect.poll(() => emptyInventory.innerText()).toBe(lines.noRows);
-    await inventory.getByTestId('page-header').click();
-    await waitForTopPage(app.page, 'WmsMainPage');
+    await menu.registerProducts(['Empty bolt']);
+    inventory = await menu.open(WmsInventoryManagement);
+    await inventory.emptyLine().waitFor();
+    await expect.poll(() => inventory.emptyLine().innerText()).toBe(lines.noRows);
+    await inventory.close();
 
-    // The box's own text stays empty: the line is drawn beside it, not as a barcode.
-    const stockIn = await new MenuPage(app.page).openStock('in', 'WmsInProduct');
-    const hint = await stockIn
-      .liveBarcode()
-      .locator('.live-barcode-text')
-      .evaluate((text) => getComputedStyle(text, '::before').content);
-    expect(hint).toBe(`"${lines.scan}"`);
+    // The box's own text stays empty: the line is drawn by its style, not as a barcode.
+    const stockIn = await menu.open(WmsInProduct);
+    expect(await stockIn.liveHint()).toBe(lines.scan);
     expect(await stockIn.liveBarcode().innerText()).toBe('');
     await bleSend(app.page, SCANNER.id, barcodeBytes('E-2'));
     await expect.poll(() => stockIn.liveBarcode().innerText()).toBe('E-2');

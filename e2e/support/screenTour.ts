@@ -1,21 +1,31 @@
 import type { Page } from 'playwright-core';
 import type { ScannerSim } from '../../src/platform/sim/scannerSim';
+import { AlertDialog } from '../pages/AlertDialog';
+import { BarcodeBlePage } from '../pages/BarcodeBlePage';
+import { BarcodeHidPage } from '../pages/BarcodeHidPage';
+import { BarcodeSppPage } from '../pages/BarcodeSppPage';
+import { BluetoothSelectPage } from '../pages/BluetoothSelectPage';
+import { HomeScreen } from '../pages/HomeScreen';
+import type { ScannerTestScreen } from '../pages/ScannerTestScreen';
+import { WmsBleConnectPage } from '../pages/WmsBleConnectPage';
+import { WmsHidConnectPage } from '../pages/WmsHidConnectPage';
+import { WmsHidInProduct } from '../pages/WmsHidInProduct';
+import { WmsHidOutProduct } from '../pages/WmsHidOutProduct';
+import { WmsInProduct } from '../pages/WmsInProduct';
+import { WmsInventoryManagement } from '../pages/WmsInventoryManagement';
+import { WmsMainPage } from '../pages/WmsMainPage';
+import { WmsManagementProduct } from '../pages/WmsManagementProduct';
+import { WmsOutProduct } from '../pages/WmsOutProduct';
+import { WmsSppConnectPage } from '../pages/WmsSppConnectPage';
 import type { AppSession } from './app';
-import {
-  AlertDialog,
-  DevicePopup,
-  SelectScreen,
-  barcodeBytes,
-  bleSend,
-  waitForBleListening,
-} from './linkPages';
 import { waitForTopPage } from './navigation';
-import { InventoryScreen, ProductScreen } from './productPages';
-import { MenuPage } from './stockPages';
+import { barcodeBytes, bleSend, waitForBleListening } from './simulator';
 
 // The scanners of tourSetup (which runs in the page, so it cannot read these).
 const BLE = { id: 'AA:00:00:00:00:31' };
 const SPP = { address: 'BB:00:00:00:00:32' };
+/** A BLE scan runs this long (and a little more, for the last results to land). */
+const SCAN_MS = 3100;
 
 /** Adds the scanners the tour connects; run as the app's setup. */
 export function tourSetup(sim: ScannerSim): void {
@@ -26,31 +36,19 @@ export function tourSetup(sim: ScannerSim): void {
 /** Called at each stop of the tour with the stop's name, once the screen is settled. */
 export type TourVisit = (stop: string) => Promise<void>;
 
-/** Presses "search_device", runs out the popup's 300 ms wait and waits until it stands. */
-async function openPopup(page: Page, screen: { searchButton(): ReturnType<Page['locator']> }) {
+/** Opens the device list popup, runs out its 300 ms wait and waits until it stands still. */
+async function openPopup(page: Page, screen: ScannerTestScreen) {
   await screen.searchButton().click();
   await page.clock.runFor(300);
-  const popup = new DevicePopup(page);
+  const popup = screen.popup();
   await popup.root.waitFor();
-  // The modal animates in; the check looks at it once it stands still.
   await page.locator('ion-modal.show-modal').waitFor();
   return popup;
 }
 
-async function backToEntries(select: SelectScreen) {
+async function backToEntries(select: BluetoothSelectPage) {
   await select.header().click();
   await select.entry('ble').waitFor();
-}
-
-async function backToHome(page: Page, select: SelectScreen) {
-  await select.backArrow().click();
-  await waitForTopPage(page, 'home-screen');
-}
-
-async function closeTo(page: Page, testId: string, parent: string) {
-  await page.getByTestId(testId).getByTestId('page-header').click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
-  await waitForTopPage(page, parent);
 }
 
 /**
@@ -60,17 +58,18 @@ async function closeTo(page: Page, testId: string, parent: string) {
  */
 export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promise<void> {
   const { page } = app;
+  const home = new HomeScreen(page);
   await visit('home');
   for (const state of ['unauthorized', 'unavailable', 'on'] as const) {
     await page.evaluate((next) => window.scannerSim?.setAdapterState(next), state);
-    await page.locator(`[data-testid="adapter-status"][data-state="${state}"]`).waitFor();
+    await home.waitForState(state);
     if (state !== 'on') await visit(`home-bluetooth-${state}`);
   }
 
   // Scanner test.
-  let select = await SelectScreen.open(page, 'test');
+  let select = await BluetoothSelectPage.open(page, 'test');
   await visit('select-test');
-  const bleTest = await select.openLink('ble', 'BarcodeBlePage');
+  const bleTest = await select.openLink(BarcodeBlePage);
   await visit('ble-test-empty');
   let popup = await openPopup(page, bleTest);
   await visit('ble-popup-empty');
@@ -87,7 +86,7 @@ export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promis
   await visit('ble-test-barcodes');
   await backToEntries(select);
 
-  const sppTest = await select.openLink('spp', 'BarcodeSppPage');
+  const sppTest = await select.openLink(BarcodeSppPage);
   await visit('spp-test-empty');
   popup = await openPopup(page, sppTest);
   await popup.deviceSearch();
@@ -96,17 +95,18 @@ export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promis
   await popup.close();
   await backToEntries(select);
 
-  await select.openLink('hid', 'BarcodeHidPage');
+  await select.openLink(BarcodeHidPage);
   await visit('hid-test');
   await backToEntries(select);
-  await backToHome(page, select);
+  await select.backArrow().click();
+  await home.waitForTop();
 
   // Warehouse over BLE: the connection screen, the menu and every screen behind it. The test's
   // scanner goes away first, so the warehouse starts with none.
   await app.sim((sim) => sim.bleDisconnect('AA:00:00:00:00:31'));
-  select = await SelectScreen.open(page, 'warehouse');
+  select = await BluetoothSelectPage.open(page, 'warehouse');
   await visit('select-warehouse');
-  const wmsBle = await select.openLink('ble', 'WmsBleConnectPage');
+  const wmsBle = await select.openLink(WmsBleConnectPage);
   await visit('wms-ble-empty');
   await wmsBle.wmsMove();
   const noScanner = new AlertDialog(page);
@@ -114,33 +114,30 @@ export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promis
   await visit('wms-no-scanner-dialog');
   await noScanner.tapOutside();
   await app.sim((sim) => sim.setAdapterState('off'));
-  await page.locator('[data-testid="adapter-status"][data-state="off"]').last().waitFor();
+  await select.waitForAdapterState('off');
   await visit('wms-ble-bluetooth-off');
   await app.sim((sim) => sim.setAdapterState('on'));
-  await page.locator('[data-testid="adapter-status"][data-state="on"]').last().waitFor();
+  await select.waitForAdapterState('on');
   await wmsBle.searchButton().click();
-  await wmsBle.deviceRows().first().waitFor();
+  await wmsBle.deviceRow(BLE.id).waitFor();
   await visit('wms-ble-results');
-  await page.clock.runFor(3100);
-  await wmsBle.root.locator('[data-testid="device-list-notice"]').waitFor({ state: 'detached' });
-  await wmsBle.deviceRows().first().click();
+  await page.clock.runFor(SCAN_MS);
+  await wmsBle.deviceNotice().waitFor({ state: 'detached' });
+  await wmsBle.deviceRow(BLE.id).click();
   await wmsBle.waitForStatus('connecting');
   await visit('wms-ble-connecting');
   await page.clock.runFor(600);
   await wmsBle.waitForStatus('connected');
-  await wmsBle.wmsMove();
-  await waitForTopPage(page, 'WmsMainPage');
-  const menu = new MenuPage(page);
+  const menu = await WmsMainPage.openFrom(wmsBle);
   await visit('menu');
 
-  await menu.open('inventory', 'WmsInventoryManagement');
-  await page.getByTestId('inventory-empty').waitFor();
+  let inventory = await menu.open(WmsInventoryManagement);
+  await inventory.emptyLine().waitFor();
   await visit('inventory-no-products');
-  await closeTo(page, 'WmsInventoryManagement', 'WmsMainPage');
+  await inventory.close();
 
-  await menu.open('products', 'WmsManagementProduct');
+  const products = await menu.open(WmsManagementProduct);
   await visit('products-empty');
-  const products = new ProductScreen(page);
   await products.register('Tour bolt');
   await visit('products-one');
   await products.tapDelete('Tour bolt');
@@ -148,38 +145,37 @@ export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promis
   await confirm.waitFor();
   await visit('products-delete-dialog');
   await confirm.tapOutside();
-  await closeTo(page, 'WmsManagementProduct', 'WmsMainPage');
+  await products.close();
 
-  await menu.open('inventory', 'WmsInventoryManagement');
-  await new InventoryScreen(page).root.getByTestId('product-select').waitFor();
-  await page.getByTestId('inventory-empty').waitFor();
+  inventory = await menu.open(WmsInventoryManagement);
+  await inventory.emptyLine().waitFor();
   await visit('inventory-no-rows');
-  await closeTo(page, 'WmsInventoryManagement', 'WmsMainPage');
+  await inventory.close();
 
-  await menu.open('in', 'WmsInProduct');
+  const stockIn = await menu.open(WmsInProduct);
   await visit('stock-in-empty');
-  await closeTo(page, 'WmsInProduct', 'WmsMainPage');
-  await menu.open('out', 'WmsOutProduct');
+  await stockIn.close();
+  const stockOut = await menu.open(WmsOutProduct);
   await visit('stock-out-empty');
-  await closeTo(page, 'WmsOutProduct', 'WmsMainPage');
-  await closeTo(page, 'WmsMainPage', 'bluetooth-select-page');
+  await stockOut.close();
+  await menu.header().click();
+  await waitForTopPage(page, BluetoothSelectPage.testId);
   await backToEntries(select);
 
-  const wmsSpp = await select.openLink('spp', 'WmsSppConnectPage');
+  const wmsSpp = await select.openLink(WmsSppConnectPage);
   await wmsSpp.searchButton().click();
-  await wmsSpp.deviceRows().first().waitFor();
+  await wmsSpp.deviceRow(SPP.address).waitFor();
   await visit('wms-spp-results');
   await backToEntries(select);
 
   // Warehouse over HID: its connection screen and the two HID stock screens.
-  const wmsHid = await select.openLink('hid', 'WmsHidConnectPage');
+  const wmsHid = await select.openLink(WmsHidConnectPage);
   await visit('wms-hid');
-  await wmsHid.wmsMove();
-  await waitForTopPage(page, 'WmsMainPage');
-  await menu.open('in', 'WmsHidInProduct');
+  const hidMenu = await WmsMainPage.openFrom(wmsHid);
+  const hidIn = await hidMenu.open(WmsHidInProduct);
   await visit('hid-stock-in');
-  await closeTo(page, 'WmsHidInProduct', 'WmsMainPage');
-  await menu.open('out', 'WmsHidOutProduct');
+  await hidIn.close();
+  const hidOut = await hidMenu.open(WmsHidOutProduct);
   await visit('hid-stock-out');
-  await closeTo(page, 'WmsHidOutProduct', 'WmsMainPage');
+  await hidOut.close();
 }

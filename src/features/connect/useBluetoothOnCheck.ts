@@ -1,8 +1,11 @@
 import { useIonAlert } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { logger } from '../../log/logger';
 import { platform } from '../../platform';
 import type { AdapterState } from '../../platform/types';
+
+const log = logger('bluetooth');
 
 /** States in which a scan can find nothing: the radio is off or going off. */
 export const isBluetoothOff = (state: AdapterState): boolean =>
@@ -34,7 +37,7 @@ export function useBluetoothOnCheck(): (search: () => void) => void {
       const requestEnable = () => {
         system
           .requestEnableBluetooth()
-          .catch((error: unknown) => console.log(`Bluetooth request: ${String(error)}`));
+          .catch((error: unknown) => log.error('request to switch on failed', error));
       };
       if (system.platform === 'android') {
         requestEnable();
