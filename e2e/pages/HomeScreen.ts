@@ -20,6 +20,15 @@ export class HomeScreen {
     return (await this.root.getByTestId('adapter-status').first().innerText()).trim();
   }
 
+  /** Whether the status bar's text and icon are drawn white (as for every state but on). */
+  async adapterDrawnWhite(): Promise<{ text: boolean; icon: boolean }> {
+    return this.root.getByTestId('adapter-status').evaluate((bar) => {
+      const white = (element: Element | null) =>
+        element !== null && getComputedStyle(element).color === 'rgb(255, 255, 255)';
+      return { text: white(bar.querySelector('span')), icon: white(bar.querySelector('ion-icon')) };
+    });
+  }
+
   async waitForState(state: string): Promise<void> {
     await this.root.locator(`[data-testid="adapter-status"][data-state="${state}"]`).waitFor();
   }

@@ -13,6 +13,11 @@ export abstract class ScannerTestScreen extends LinkScreen {
     return (await this.root.getByTestId('barcode-row').allInnerTexts()).map((text) => text.trim());
   }
 
+  /** The line of guidance shown while the barcode list is empty. */
+  emptyLine(): Locator {
+    return this.root.getByTestId('barcode-list-empty');
+  }
+
   barcodeList(): Locator {
     return this.root.getByTestId('barcode-list');
   }

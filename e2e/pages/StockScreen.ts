@@ -102,6 +102,13 @@ export abstract class LinkStockScreen extends StockScreen {
     return this.root.getByTestId('live-barcode');
   }
 
+  /** The guidance the empty live box draws (by its style, so it is not the box's text). */
+  liveHint(): Promise<string> {
+    return this.liveBarcode()
+      .locator('.live-barcode-text')
+      .evaluate((text) => getComputedStyle(text, '::before').content.replace(/^"|"$/g, ''));
+  }
+
   /** The link's status line. */
   status(): Locator {
     return this.root.getByTestId('link-status');

@@ -15,6 +15,18 @@ export abstract class WmsDeviceConnectScreen extends WmsConnectScreen {
     return this.root.getByTestId('device-row');
   }
 
+  /** The line under the device list: a spinner while a search runs, or what to do. */
+  deviceNotice(): Locator {
+    return this.root.getByTestId('device-list-notice');
+  }
+
+  /** Waits until the line speaks of a search in this state ('none', 'running', 'done'). */
+  async waitForSearch(search: 'none' | 'running' | 'done'): Promise<void> {
+    await this.root
+      .locator(`[data-testid="device-list-notice"][data-search="${search}"]`)
+      .waitFor();
+  }
+
   /** The listed scanner whose id or address this is. */
   deviceRow(id: string): Locator {
     return this.root.locator(`[data-testid="device-row"][data-id="${id}"]`);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { WmsConnectScreen } from './WmsConnectScreen';
 
 /** The warehouse's HID connection screen. */
@@ -8,5 +8,10 @@ export class WmsHidConnectPage extends WmsConnectScreen {
 
   constructor(page: Page) {
     super(page, WmsHidConnectPage.testId);
+  }
+
+  /** The line that says how to go on with a keyboard scanner. */
+  hint(): Locator {
+    return this.root.getByTestId('hid-connect-hint');
   }
 }

@@ -74,6 +74,11 @@ export class WmsInventoryManagement extends WarehouseScreen {
     return new ProductSelect(this.page, this.root);
   }
 
+  /** The line shown instead of rows: no products yet, or none in stock for the product. */
+  emptyLine(): Locator {
+    return this.root.getByTestId('inventory-empty');
+  }
+
   /** The product shown as chosen ('' for none). */
   chosen(): Promise<string> {
     return this.productSelect().value();

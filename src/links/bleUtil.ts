@@ -35,6 +35,8 @@ export class BleUtil {
   private session: BleSession | undefined;
   private scanResults: Unsubscribe | undefined;
   private takingResults = false;
+  /** The running platform scan's end; a new scan refused meanwhile takes its results. */
+  private scanEnd: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly ble: BleCentral,
@@ -56,21 +58,37 @@ export class BleUtil {
     return this.core.pending();
   }
 
-  /** Starts a 3 s scan; each results event replaces the device list. A refused scan is not reported. */
+  /**
+   * Starts a 3 s scan; each results event replaces the device list. The search reads running
+   * until the scan's time is up. A refused scan is not reported: it ends the search at once,
+   * unless an earlier scan still runs.
+   */
   scan(): void {
     this.takingResults = true;
-    this.core.setDevices([]);
+    this.core.update({ devices: [], search: 'running' });
     this.scanResults ??= this.ble.listenScanResults((results) => {
       if (!this.takingResults) return;
       this.core.setDevices(results.map((r) => ({ id: r.deviceId, name: r.name })));
     });
-    this.ble.startScan(SCAN_TIMEOUT_MS).catch(() => undefined);
+    const end = () => {
+      this.scanEnd = undefined;
+      if (this.takingResults) this.core.update({ search: 'done' });
+    };
+    this.ble.startScan(SCAN_TIMEOUT_MS).then(
+      () => {
+        clearTimeout(this.scanEnd);
+        this.scanEnd = setTimeout(end, SCAN_TIMEOUT_MS);
+      },
+      () => {
+        if (this.scanEnd === undefined) end();
+      },
+    );
   }
 
   /** Empties the list; a scan still running fills it no more (its results are stale). */
   clearDevices(): void {
     this.takingResults = false;
-    this.core.setDevices([]);
+    this.core.update({ devices: [], search: 'none' });
   }
 
   clearBarcodes(): void {

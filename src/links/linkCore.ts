@@ -4,7 +4,7 @@ import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice, LinkState, LinkStatus } from './linkState';
 import { Utf8Framing } from './utf8Framing';
 
-export type LinkChange = Partial<Pick<LinkState, 'status' | 'device' | 'devices'>>;
+export type LinkChange = Partial<Pick<LinkState, 'status' | 'device' | 'devices' | 'search'>>;
 
 /** How a link's barcodes differ: BLE keeps the last barcode over an empty frame, SPP does not. */
 export interface ReceiveRules {
@@ -35,6 +35,7 @@ export class LinkCore {
       connected: false,
       device: undefined,
       devices: [],
+      search: 'none',
       barcodes: EMPTY_BARCODES,
       lastBarcode: '',
       scans: 0,

@@ -6,7 +6,8 @@ export type ConnectedLinkKind = Exclude<LinkKind, 'hid'>;
 
 export interface LinkHeaderPicture {
   readonly path: string;
-  readonly alt: string;
+  /** The link's name as the picture shows it; the alt text says "<name> back" in words. */
+  readonly name: string;
   /** Box width as the screen's width divided by this. */
   readonly widthDivisor: number;
 }
@@ -25,19 +26,19 @@ export interface LinkKindTraits {
 /** What varies per link, in one place. */
 export const LINK_KINDS: Readonly<Record<LinkKind, LinkKindTraits>> = {
   ble: {
-    header: { path: 'assets/images/ble_back_button.png', alt: 'BLE back', widthDivisor: 3.2 },
+    header: { path: 'assets/images/ble_back_button.png', name: 'BLE', widthDivisor: 3.2 },
     entryLabel: 'assets/images/ble.png',
     stockScreens: 'link',
     needsConnection: true,
   },
   spp: {
-    header: { path: 'assets/images/spp_back_button.png', alt: 'SPP back', widthDivisor: 3.4 },
+    header: { path: 'assets/images/spp_back_button.png', name: 'SPP', widthDivisor: 3.4 },
     entryLabel: 'assets/images/spp.png',
     stockScreens: 'link',
     needsConnection: true,
   },
   hid: {
-    header: { path: 'assets/images/hid_back_button.png', alt: 'HID back', widthDivisor: 3.2 },
+    header: { path: 'assets/images/hid_back_button.png', name: 'HID', widthDivisor: 3.2 },
     entryLabel: 'assets/images/hid.png',
     stockScreens: 'hid',
     needsConnection: false,

@@ -7,6 +7,12 @@ import type { ConnectedLinkKind } from './linkKinds';
  */
 export type LinkStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'lost';
 
+/**
+ * Where the device list stands: no search since it was last emptied, a search (BLE scan, SPP
+ * bonded list) running, or the last search over.
+ */
+export type DeviceSearch = 'none' | 'running' | 'done';
+
 /** A scanner as the links list it: BLE remote id or SPP address, and the name if any. */
 export interface LinkDevice {
   readonly id: string;
@@ -25,6 +31,8 @@ export interface LinkState {
   readonly device: LinkDevice | undefined;
   /** BLE: the latest scan's results. SPP: the bonded devices of the latest search. */
   readonly devices: readonly LinkDevice[];
+  /** Whether `devices` is what a finished search found, or is still filling, or is unasked. */
+  readonly search: DeviceSearch;
   readonly barcodes: BarcodeList;
   /** What a booking takes: BLE keeps it over an empty frame, SPP sets it to "". */
   readonly lastBarcode: string;

@@ -649,6 +649,50 @@ describe('device lists', () => {
     expect(store.getSnapshot().ble.devices.map((d) => d.id)).toEqual([A.id, B.id]);
   });
 
+  it('the BLE search runs for the scan time; emptying the list or a refused scan ends it', async () => {
+    const { store, sim } = setup();
+    const search = () => store.getSnapshot().ble.search;
+    expect(search()).toBe('none');
+    store.scanBle();
+    expect(search()).toBe('running');
+    await at(2900);
+    expect(search()).toBe('running');
+    await at(200);
+    expect(search()).toBe('done');
+
+    // Emptied during a scan: nothing to wait for; a scan refused while the first runs waits
+    // for that one, which feeds it.
+    store.scanBle();
+    await at(1000);
+    store.clearDevices('ble');
+    expect(search()).toBe('none');
+    store.scanBle();
+    await at(100);
+    expect(search()).toBe('running');
+    await at(2000);
+    expect(search()).toBe('done');
+    expect(store.getSnapshot().ble.devices.map((d) => d.id)).toEqual([A.id, B.id]);
+
+    sim.setAdapterState('off');
+    store.scanBle();
+    await at(0);
+    expect(search()).toBe('done');
+  });
+
+  it('the SPP search runs until the bonded list is read, also when the read fails', async () => {
+    const { store, sim } = setup();
+    const search = () => store.getSnapshot().spp.search;
+    const found = store.searchBonded();
+    expect(search()).toBe('running');
+    await found;
+    expect(search()).toBe('done');
+    store.clearDevices('spp');
+    expect(search()).toBe('none');
+    sim.setAdapterState('off');
+    await expect(store.searchBonded()).rejects.toThrow();
+    expect(search()).toBe('done');
+  });
+
   it('keeps the snapshot object while nothing changes', () => {
     const { store } = setup();
     expect(store.getSnapshot()).toBe(store.getSnapshot());

@@ -48,14 +48,26 @@ export class SppUtil {
 
   /** The bonded devices, in the serial client's order; a failed read keeps the list. */
   async searchDevices(): Promise<void> {
-    const bonded = await this.serial.getBondedDevices();
-    this.core.setDevices(
-      bonded.map((d) => ({ id: d.address, name: d.name, chosenInBrowser: d.chosenInBrowser })),
-    );
+    this.core.update({ search: 'running' });
+    let bonded;
+    try {
+      bonded = await this.serial.getBondedDevices();
+    } catch (error) {
+      this.core.update({ search: 'done' });
+      throw error;
+    }
+    this.core.update({
+      devices: bonded.map((d) => ({
+        id: d.address,
+        name: d.name,
+        chosenInBrowser: d.chosenInBrowser,
+      })),
+      search: 'done',
+    });
   }
 
   clearDevices(): void {
-    this.core.setDevices([]);
+    this.core.update({ devices: [], search: 'none' });
   }
 
   clearBarcodes(): void {

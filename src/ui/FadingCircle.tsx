@@ -1,3 +1,5 @@
+import { useTranslation } from 'react-i18next';
+
 const DOTS = 12;
 
 /** A ring of dots that fade in turn: the classic fading-circle spinner. */
@@ -10,12 +12,13 @@ export function FadingCircle({
   cycleMs: number;
   color: string;
 }) {
+  const { t } = useTranslation();
   const dot = size * 0.15;
   return (
     <div
       className="fading-circle"
       role="progressbar"
-      aria-label="loading"
+      aria-label={t('loading')}
       style={{ width: size, height: size }}
     >
       {Array.from({ length: DOTS }, (_, i) => (

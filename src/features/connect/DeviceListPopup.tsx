@@ -19,7 +19,12 @@ export function DeviceListPopup({
 }) {
   const { t } = useTranslation();
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="device-list-modal">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="device-list-modal"
+      aria-label={t('device_list')}
+    >
       <div className="device-list-dialog" data-testid="device-list-popup">
         <h2 className="device-list-title">{t('device_list')}</h2>
         <div className="device-list-box">{children}</div>

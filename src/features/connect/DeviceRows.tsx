@@ -14,26 +14,30 @@ export interface DeviceRow {
 /** 'popup': white text on the dark device list popup. 'card': dark text on raised cards. */
 export type DeviceRowLook = 'popup' | 'card';
 
+/** Whether a device gets a row: a scanner by its name, or one the browser's chooser gave. */
+export const isListed = (device: {
+  readonly name: string | undefined;
+  readonly chosenInBrowser?: boolean;
+}): boolean => device.chosenInBrowser === true || isScannerName(device.name);
+
 /** The scanners of a link's device list, in its order; other devices take no room. */
 export function DeviceRows({ rows, look }: { rows: readonly DeviceRow[]; look: DeviceRowLook }) {
   return (
     <ul className={`device-rows device-rows-${look}`} data-testid="device-rows">
-      {rows
-        .filter((row) => row.chosenInBrowser === true || isScannerName(row.name))
-        .map((row) => (
-          <li key={row.key}>
-            <button
-              type="button"
-              className="device-row"
-              data-testid="device-row"
-              data-id={row.id}
-              onClick={row.onTap}
-            >
-              <span className="device-row-name">{deviceDisplayName(row.name)}</span>
-              <span className="device-row-id">{row.id}</span>
-            </button>
-          </li>
-        ))}
+      {rows.filter(isListed).map((row) => (
+        <li key={row.key}>
+          <button
+            type="button"
+            className="device-row"
+            data-testid="device-row"
+            data-id={row.id}
+            onClick={row.onTap}
+          >
+            <span className="device-row-name">{deviceDisplayName(row.name)}</span>
+            <span className="device-row-id">{row.id}</span>
+          </button>
+        </li>
+      ))}
     </ul>
   );
 }

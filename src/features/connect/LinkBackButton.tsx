@@ -1,10 +1,18 @@
+import { useTranslation } from 'react-i18next';
 import { LINK_KINDS, type LinkKind } from '../../links/linkKinds';
 import { HeaderImage } from '../../ui/header/HeaderImage';
 
 /** The back button of a link's screens: its picture comes from the link table. */
 export function LinkBackButton({ kind }: { kind: LinkKind }) {
-  const { path, alt, widthDivisor } = LINK_KINDS[kind].header;
+  const { t } = useTranslation();
+  const { path, name, widthDivisor } = LINK_KINDS[kind].header;
   return (
-    <HeaderImage path={path} alt={alt} widthDivisor={widthDivisor} heightDivisor={13} margin={20} />
+    <HeaderImage
+      path={path}
+      alt={t('alt_link_back', { link: name })}
+      widthDivisor={widthDivisor}
+      heightDivisor={13}
+      margin={20}
+    />
   );
 }

@@ -1,9 +1,14 @@
 import type { ConnectedLinkKind } from '../../links/linkKinds';
 import type { LinkDevice } from '../../links/linkState';
 import { useLink } from '../../links/linkStoreContext';
-import { DeviceRows, type DeviceRowLook } from './DeviceRows';
+import { useAdapterState } from '../../ui/useAdapterState';
+import { DeviceListNotice } from './DeviceListNotice';
+import { DeviceRows, isListed, type DeviceRowLook } from './DeviceRows';
 
-/** A link's device list (BLE scan results, SPP bonded devices), redrawn as it changes. */
+/**
+ * A link's device list (BLE scan results, SPP bonded devices), redrawn as it changes, with a
+ * line under it while a search runs or while no scanner is listed.
+ */
 export function LinkDeviceRows({
   kind,
   look,
@@ -13,7 +18,8 @@ export function LinkDeviceRows({
   look: DeviceRowLook;
   onTap: (device: LinkDevice) => void;
 }) {
-  const { devices } = useLink(kind);
+  const { devices, search } = useLink(kind);
+  const adapterState = useAdapterState({ log: false });
   const rows = devices.map((device) => ({
     key: device.id,
     name: device.name,
@@ -21,5 +27,16 @@ export function LinkDeviceRows({
     chosenInBrowser: device.chosenInBrowser,
     onTap: () => onTap(device),
   }));
-  return <DeviceRows rows={rows} look={look} />;
+  return (
+    <>
+      <DeviceRows rows={rows} look={look} />
+      <DeviceListNotice
+        kind={kind}
+        look={look}
+        search={search}
+        listed={rows.filter(isListed).length}
+        adapterState={adapterState}
+      />
+    </>
+  );
 }

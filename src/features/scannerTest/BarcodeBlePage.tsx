@@ -4,6 +4,7 @@ import { useLinkStore } from '../../links/linkStoreContext';
 import { BarcodeTestCard, type BarcodeTestLink } from './BarcodeTestCard';
 import { LinkDeviceRows } from '../connect/LinkDeviceRows';
 import { useIsShown } from '../connect/useIsShown';
+import { useBluetoothOnCheck } from '../connect/useBluetoothOnCheck';
 import { useLocationCheck } from '../connect/useLocationCheck';
 import { showToast } from '../../ui/toastHost';
 import { bluetoothCheck, scanCheck } from '../../permissions/permissionGate';
@@ -13,14 +14,17 @@ export function BarcodeBlePage() {
   const [isIos] = useState(() => platform().system.platform === 'ios');
   const isShown = useIsShown();
   const checkLocation = useLocationCheck();
+  const checkBluetoothOn = useBluetoothOnCheck();
   const store = useLinkStore();
 
+  // With Bluetooth off the popup would list nothing: ask to switch it on instead.
   const link: BarcodeTestLink = {
     kind: 'ble',
     checkPermissions: (open) => {
-      void (isIos ? bluetoothCheck(showToast, open) : scanCheck(showToast, open));
+      const openIfOn = () => checkBluetoothOn(open);
+      void (isIos ? bluetoothCheck(showToast, openIfOn) : scanCheck(showToast, openIfOn));
     },
-    searchDevices: () => checkLocation(() => store.scanBle()),
+    searchDevices: () => checkBluetoothOn(() => checkLocation(() => store.scanBle())),
   };
 
   return (

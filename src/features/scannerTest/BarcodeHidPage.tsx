@@ -27,6 +27,7 @@ export function BarcodeHidPage() {
         className="hid-capture"
         data-testid="hid-capture"
         aria-label="HID"
+        placeholder={t('scan_barcode_hint')}
         rows={CAPTURE_LINES}
         value={text}
         onChange={(event) => setText(event.target.value)}

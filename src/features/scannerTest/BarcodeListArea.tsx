@@ -18,7 +18,16 @@ const renderRow = (barcode: string) => (
  * A link's barcodes, oldest at the top, one framed row each; only the rows in view are in the
  * page. On each new barcode the list scrolls to its end, so the newest one shows.
  */
-export function BarcodeListArea({ barcodes, height }: { barcodes: BarcodeList; height: number }) {
+export function BarcodeListArea({
+  barcodes,
+  height,
+  emptyText,
+}: {
+  barcodes: BarcodeList;
+  height: number;
+  /** The one line of guidance shown while the list is empty. */
+  emptyText: string;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const { items, length } = barcodes;
 
@@ -36,6 +45,11 @@ export function BarcodeListArea({ barcodes, height }: { barcodes: BarcodeList; h
       ref={scroller}
       style={{ height }}
     >
+      {length === 0 && (
+        <p className="empty-hint" data-testid="barcode-list-empty">
+          {emptyText}
+        </p>
+      )}
       <VirtualRows
         items={items}
         count={length}

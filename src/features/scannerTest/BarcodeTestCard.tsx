@@ -54,7 +54,11 @@ export function BarcodeTestCard({
   return (
     <LinkPanel testId={testId} className="barcode-test-card">
       <LinkStatusLine link={state} />
-      <BarcodeListArea barcodes={state.barcodes} height={height / 2} />
+      <BarcodeListArea
+        barcodes={state.barcodes}
+        height={height / 2}
+        emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
+      />
       <LinkButtonPair
         buttons={[
           { label: t('search_device'), testId: 'search-device', onPress: search },

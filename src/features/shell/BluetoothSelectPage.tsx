@@ -155,7 +155,7 @@ export function BluetoothSelectPage() {
               >
                 <AssetImage
                   path="assets/images/vector_white.png"
-                  alt="Back"
+                  alt={t('alt_select_back')}
                   width={width / 4}
                   height={height / 20}
                 />

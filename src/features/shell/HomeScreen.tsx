@@ -22,7 +22,7 @@ const HOME_ENTRIES = [
     mode: MODE_SCANNER_TEST,
     testId: 'entry-scanner-test',
     picture: 'assets/images/scanner.png',
-    alt: 'Scanner test',
+    altKey: 'alt_scanner_test',
     widthDivisor: 2,
     maxWidth: 200,
     arrow: 'assets/images/icon _arrow_circle_blue.png',
@@ -31,7 +31,7 @@ const HOME_ENTRIES = [
     mode: MODE_WAREHOUSE,
     testId: 'entry-warehouse',
     picture: 'assets/images/wms.png',
-    alt: 'Warehouse',
+    altKey: 'alt_warehouse',
     widthDivisor: 3,
     maxWidth: 120,
     arrow: 'assets/images/icon _arrow circle_green.png',
@@ -81,7 +81,7 @@ export function HomeScreen() {
               >
                 <AssetImage
                   path={entry.picture}
-                  alt={entry.alt}
+                  alt={t(entry.altKey)}
                   width={Math.min(width / entry.widthDivisor, entry.maxWidth)}
                   height={height / 10}
                 />

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { platform } from '../../platform';
 import { useLinkStore } from '../../links/linkStoreContext';
 import { LinkDeviceRows } from '../connect/LinkDeviceRows';
+import { useBluetoothOnCheck } from '../connect/useBluetoothOnCheck';
 import { useLocationCheck } from '../connect/useLocationCheck';
 import { useNoScannerDialog } from '../connect/useNoScannerDialog';
 import { useOnCreation } from '../connect/useOnCreation';
@@ -17,11 +18,12 @@ export function WmsBleConnectPage() {
   const [isAndroid] = useState(() => platform().system.platform === 'android');
   const showNoScanner = useNoScannerDialog();
   const checkLocation = useLocationCheck();
+  const checkBluetoothOn = useBluetoothOnCheck();
   const store = useLinkStore();
   useOnCreation(() => store.clearDevices('ble'));
 
   const search = () => {
-    const scan = () => checkLocation(() => store.scanBle());
+    const scan = () => checkBluetoothOn(() => checkLocation(() => store.scanBle()));
     void (isAndroid ? scanCheck(showToast, scan) : bluetoothCheck(showToast, scan));
   };
 

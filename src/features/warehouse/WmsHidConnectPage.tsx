@@ -56,6 +56,9 @@ export function WmsHidConnectPage() {
 
   return (
     <LinkPanel testId="WmsHidConnectPage" className="wms-hid-panel">
+      <p className="empty-hint wms-hid-hint" data-testid="hid-connect-hint">
+        {t('hid_connect_hint')}
+      </p>
       <LinkButtonPair
         buttons={[
           { label: t('search_device'), testId: 'search-device', onPress: search },

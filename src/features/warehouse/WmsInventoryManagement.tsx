@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { DatabaseHelper } from '../../warehouse/DatabaseHelper';
 import { parseLinkKind } from '../../links/linkKinds';
@@ -12,7 +13,18 @@ import { WmsPageFrame } from './WmsPageFrame';
 /** Per product: every live stock row with its times, and the in-stock, out and total figures. */
 export function WmsInventoryManagement() {
   const link = parseLinkKind(useParams().link) ?? 'hid';
+  const { t } = useTranslation();
   const inventory = useInventory(DatabaseHelper.instance);
+  // Said only once the lists have been read, so no line flashes while they load.
+  const emptyKey =
+    inventory.productsLoaded && inventory.products.length === 0
+      ? 'inventory_no_products'
+      : inventory.shownFor !== undefined &&
+          inventory.shownFor === inventory.productName &&
+          inventory.invens.length === 0 &&
+          inventory.allCount === 0
+        ? 'inventory_no_rows'
+        : undefined;
   return (
     <WmsPageFrame header={headerForLink(link)} testId="WmsInventoryManagement">
       <ProductSelect
@@ -20,6 +32,11 @@ export function WmsInventoryManagement() {
         value={inventory.productName}
         onChoose={inventory.choose}
       />
+      {emptyKey && (
+        <p className="empty-hint" data-testid="inventory-empty">
+          {t(emptyKey)}
+        </p>
+      )}
       <StockList rows={inventory.invens} kind="all" />
       <InventoryFigures
         inCount={inventory.inCount}

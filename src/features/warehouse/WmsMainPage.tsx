@@ -1,4 +1,5 @@
 import { useIonRouter } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { LINK_KINDS, parseLinkKind, type LinkKind } from '../../links/linkKinds';
 import { headerForLink } from './header/headerRules';
@@ -13,8 +14,10 @@ import { WmsPageFrame } from './WmsPageFrame';
 interface MenuTile {
   readonly id: string;
   readonly picture: string;
-  readonly label: string;
-  readonly alt: string;
+  /** The tile's name, written beside the picture in the app's font and language. */
+  readonly labelKey: string;
+  /** The coloured bar under the name. */
+  readonly accent: string;
   readonly path: (link: LinkKind) => string;
 }
 
@@ -25,29 +28,29 @@ const TILES: readonly MenuTile[] = [
   {
     id: 'in',
     picture: 'assets/images/in_product_image.jpg',
-    label: 'assets/images/in_product.png',
-    alt: 'Stock-in',
+    labelKey: 'menu_stock_in',
+    accent: '#27ae60',
     path: (link) => (readsLink(link) ? routes.wmsInProduct(link) : routes.wmsHidInProduct()),
   },
   {
     id: 'out',
     picture: 'assets/images/out_product_image.jpg',
-    label: 'assets/images/out_product.png',
-    alt: 'Stock-out',
+    labelKey: 'menu_stock_out',
+    accent: '#f2994a',
     path: (link) => (readsLink(link) ? routes.wmsOutProduct(link) : routes.wmsHidOutProduct()),
   },
   {
     id: 'products',
     picture: 'assets/images/product_management_image.jpg',
-    label: 'assets/images/product_management.png',
-    alt: 'Product management',
+    labelKey: 'menu_products',
+    accent: '#1e6fd9',
     path: (link) => routes.wmsManagementProduct(link),
   },
   {
     id: 'inventory',
     picture: 'assets/images/warehouse.png',
-    label: 'assets/images/inventory_management.png',
-    alt: 'Inventory management',
+    labelKey: 'menu_inventory',
+    accent: '#9b51e0',
     path: (link) => routes.wmsInventoryManagement(link),
   },
 ];
@@ -57,6 +60,7 @@ export function WmsMainPage() {
   const params = useParams();
   // A link named in no known way counts as HID.
   const link = parseLinkKind(params.link) ?? 'hid';
+  const { t } = useTranslation();
   const router = useIonRouter();
   const { width, height } = useScreenSize();
   // Found devices are stale once the menu is open; the connection itself is left alone.
@@ -77,7 +81,10 @@ export function WmsMainPage() {
           onClick={() => router.push(tile.path(link), 'forward', 'push')}
         >
           <AssetImage path={tile.picture} alt="" width={width / 3} height={height / 8} />
-          <AssetImage path={tile.label} alt={tile.alt} width={width / 3} height={height / 16} />
+          <span className="wms-menu-label" style={{ width: width / 3 }}>
+            <span>{t(tile.labelKey)}</span>
+            <span className="wms-menu-label-bar" style={{ background: tile.accent }} />
+          </span>
         </button>
       ))}
     </WmsPageFrame>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DatabaseHelper, ProductRow, StockRow } from '../../../warehouse/DatabaseHelper';
 import { liveOf } from '../stock/stockQueries';
 import { useStockRows } from '../stock/useStockRows';
@@ -17,6 +17,10 @@ export interface Inventory extends InventoryCounts {
   /** The chosen product's name; undefined while there is no product. */
   readonly productName: string | undefined;
   readonly invens: readonly StockRow[];
+  /** Whether the product list has been read (an empty one then means there are none). */
+  readonly productsLoaded: boolean;
+  /** The product whose rows and figures are on screen; undefined before the first arrive. */
+  readonly shownFor: string | undefined;
   /** The user picked a product in the selector. */
   readonly choose: (productName: string) => void;
 }
@@ -29,6 +33,9 @@ export interface Inventory extends InventoryCounts {
 export function useInventory(store: DatabaseHelper): Inventory {
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
   const [productName, setProductName] = useState<string>();
+  const [productsLoaded, setProductsLoaded] = useState(false);
+  const [shownFor, setShownFor] = useState<string>();
+  const latestName = useRef<string>(undefined);
   const [invens, loadInvens] = useStockRows(inventoryNotRead);
   const [inCount, loadInCount] = useLatestRead(0, inventoryNotRead);
   const [outCount, loadOutCount] = useLatestRead(0, inventoryNotRead);
@@ -48,6 +55,13 @@ export function useInventory(store: DatabaseHelper): Inventory {
       loadInCount(() => all.then(([, count]) => count));
       loadOutCount(() => all.then(([, , count]) => count));
       loadAllCount(() => all.then(([, , , count]) => count));
+      latestName.current = name;
+      all.then(
+        () => {
+          if (latestName.current === name) setShownFor(name);
+        },
+        () => undefined,
+      );
     },
     [loadAllCount, loadInCount, loadInvens, loadOutCount, store],
   );
@@ -58,6 +72,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
       (list) => {
         if (!open) return;
         setProducts(list);
+        setProductsLoaded(true);
         const newest = list[0];
         if (!newest) return;
         setProductName(newest.product_name);
@@ -82,5 +97,15 @@ export function useInventory(store: DatabaseHelper): Inventory {
     [fetchList, products],
   );
 
-  return { products, productName, invens, inCount, outCount, allCount, choose };
+  return {
+    products,
+    productName,
+    invens,
+    productsLoaded,
+    shownFor,
+    inCount,
+    outCount,
+    allCount,
+    choose,
+  };
 }

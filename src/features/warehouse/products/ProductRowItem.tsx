@@ -42,7 +42,7 @@ export const ProductRowItem = memo(function ProductRowItem({
   const swiped = () => onSwipe(product, () => void sliding.current?.close());
   const option = (
     <IonItemOption color="danger" expandable aria-label={deleteLabel} onClick={swiped}>
-      <IonIcon slot="icon-only" icon={trashOutline} />
+      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
     </IonItemOption>
   );
 
@@ -76,7 +76,7 @@ export const ProductRowItem = memo(function ProductRowItem({
             data-testid="product-delete"
             onClick={() => onDeleteTap(product)}
           >
-            <IonIcon slot="icon-only" icon={trashOutline} />
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
           </IonButton>
         )}
       </IonItem>

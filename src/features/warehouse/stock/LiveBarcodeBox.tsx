@@ -1,17 +1,23 @@
 import './stock.css';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { LinkState } from '../../../links/linkState';
 
 /**
- * The latest barcode the link decoded while this box is shown; empty until the first one.
- * Showing it books nothing.
+ * The latest barcode the link decoded while this box is shown; until the first one, a line of
+ * guidance drawn by the style (so the box's text stays the barcode alone). Showing it books
+ * nothing.
  */
 export function LiveBarcodeBox({ link }: { link: LinkState }) {
+  const { t } = useTranslation();
   const [scansBefore] = useState(link.scans);
   const barcode = link.scans > scansBefore ? link.lastScan : '';
+  const hint = t(link.connected ? 'scan_barcode_hint' : 'scan_connect_hint');
   return (
     <div className="live-barcode" data-testid="live-barcode" aria-live="polite">
-      <span className="live-barcode-text">{barcode}</span>
+      <span className="live-barcode-text" data-hint={barcode === '' ? hint : undefined}>
+        {barcode}
+      </span>
     </div>
   );
 }
