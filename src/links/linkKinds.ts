@@ -7,8 +7,6 @@ export type ConnectedLinkKind = Exclude<LinkKind, 'hid'>;
 export interface LinkHeaderPicture {
   readonly path: string;
   readonly alt: string;
-  /** Box width as the screen's width divided by this. */
-  readonly widthDivisor: number;
 }
 
 export interface LinkKindTraits {
@@ -25,19 +23,19 @@ export interface LinkKindTraits {
 /** What varies per link, in one place. */
 export const LINK_KINDS: Readonly<Record<LinkKind, LinkKindTraits>> = {
   ble: {
-    header: { path: 'assets/images/ble_back_button.png', alt: 'BLE back', widthDivisor: 3.2 },
+    header: { path: 'assets/images/ble_back_button.png', alt: 'BLE back' },
     entryLabel: 'assets/images/ble.png',
     stockScreens: 'link',
     needsConnection: true,
   },
   spp: {
-    header: { path: 'assets/images/spp_back_button.png', alt: 'SPP back', widthDivisor: 3.4 },
+    header: { path: 'assets/images/spp_back_button.png', alt: 'SPP back' },
     entryLabel: 'assets/images/spp.png',
     stockScreens: 'link',
     needsConnection: true,
   },
   hid: {
-    header: { path: 'assets/images/hid_back_button.png', alt: 'HID back', widthDivisor: 3.2 },
+    header: { path: 'assets/images/hid_back_button.png', alt: 'HID back' },
     entryLabel: 'assets/images/hid.png',
     stockScreens: 'hid',
     needsConnection: false,

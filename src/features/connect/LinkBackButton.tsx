@@ -3,8 +3,6 @@ import { HeaderImage } from '../../ui/header/HeaderImage';
 
 /** The back button of a link's screens: its picture comes from the link table. */
 export function LinkBackButton({ kind }: { kind: LinkKind }) {
-  const { path, alt, widthDivisor } = LINK_KINDS[kind].header;
-  return (
-    <HeaderImage path={path} alt={alt} widthDivisor={widthDivisor} heightDivisor={13} margin={20} />
-  );
+  const { path, alt } = LINK_KINDS[kind].header;
+  return <HeaderImage path={path} alt={alt} sizeClass={`page-header-${kind}`} />;
 }

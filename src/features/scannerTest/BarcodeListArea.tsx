@@ -18,7 +18,7 @@ const renderRow = (barcode: string) => (
  * A link's barcodes, oldest at the top, one framed row each; only the rows in view are in the
  * page. On each new barcode the list scrolls to its end, so the newest one shows.
  */
-export function BarcodeListArea({ barcodes, height }: { barcodes: BarcodeList; height: number }) {
+export function BarcodeListArea({ barcodes }: { barcodes: BarcodeList }) {
   const scroller = useRef<HTMLDivElement>(null);
   const { items, length } = barcodes;
 
@@ -29,13 +29,7 @@ export function BarcodeListArea({ barcodes, height }: { barcodes: BarcodeList; h
   }, [length, items]);
 
   return (
-    <div
-      className="barcode-list"
-      data-testid="barcode-list"
-      data-count={length}
-      ref={scroller}
-      style={{ height }}
-    >
+    <div className="barcode-list" data-testid="barcode-list" data-count={length} ref={scroller}>
       <VirtualRows
         items={items}
         count={length}

@@ -2,20 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { bluetooth } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { AdapterState } from '../../platform/types';
-import { useScreenSize } from '../../ui/useScreenSize';
+import './shell.css';
 
 /** The dark bar that says whether Bluetooth is on; every state but off counts as on. */
 export function AdapterStatusBar({ state }: { state: AdapterState }) {
   const { t } = useTranslation();
-  const { width, height } = useScreenSize();
   const off = state === 'off';
   return (
-    <div
-      className="adapter-status-bar"
-      data-testid="adapter-status"
-      data-state={state}
-      style={{ width: width / 1.1, height: height / 12 }}
-    >
+    <div className="adapter-status-bar" data-testid="adapter-status" data-state={state}>
       <IonIcon
         icon={bluetooth}
         aria-hidden="true"

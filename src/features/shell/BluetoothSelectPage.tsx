@@ -14,7 +14,6 @@ import { useAdapterState } from '../../ui/useAdapterState';
 import { WebUnsupportedLine } from '../connect/WebUnsupportedLine';
 import { WebLinkSettings } from './webSettings/WebLinkSettings';
 import { usePageBackHandler } from '../../ui/usePageBackHandler';
-import { useScreenSize } from '../../ui/useScreenSize';
 import { releaseKeyboardFocus } from '../../ui/useKeyboardControlledFocus';
 import { BarcodeBlePage } from '../scannerTest/BarcodeBlePage';
 import { BarcodeHidPage } from '../scannerTest/BarcodeHidPage';
@@ -24,6 +23,7 @@ import { WmsBleConnectPage } from '../warehouse/WmsBleConnectPage';
 import { WmsHidConnectPage } from '../warehouse/WmsHidConnectPage';
 import { WmsSppConnectPage } from '../warehouse/WmsSppConnectPage';
 import { ScreenBackground, TopBarLogo } from '../../ui/ScreenBackdrop';
+import './shell.css';
 
 /** Which screen each entry opens, by mode; another mode opens nothing. */
 const LINK_SCREENS: Readonly<Record<number, Readonly<Record<LinkKind, ComponentType>>>> = {
@@ -57,7 +57,6 @@ export function BluetoothSelectPage() {
   const params = useParams();
   const mode = intParam(params.mode, 0);
   const router = useIonRouter();
-  const { width, height } = useScreenSize();
   const [presentAlert] = useIonAlert();
   const [isIos] = useState(() => platform().system.platform === 'ios');
   const [missingApis] = useState(() => platform().missingLinkApis ?? []);
@@ -116,26 +115,11 @@ export function BluetoothSelectPage() {
       type="button"
       className={`link-entry ${ios ? 'link-entry-unsupported' : ''}`}
       data-testid={`link-entry-${alt.toLowerCase()}`}
-      style={{
-        width: width / 1.3,
-        height: ios ? height / 7 : height / 6,
-        marginBottom: height / 40,
-      }}
       onClick={webMissing(kind) ? undefined : onTap}
       aria-disabled={webMissing(kind) || undefined}
     >
-      <AssetImage
-        path="assets/images/bluetooth.png"
-        alt=""
-        width={width / 3}
-        height={height / 15}
-      />
-      <AssetImage
-        path={LINK_KINDS[kind].entryLabel}
-        alt={alt}
-        width={width / 5}
-        height={height / 20}
-      />
+      <AssetImage path="assets/images/bluetooth.png" alt="" className="link-entry-icon" />
+      <AssetImage path={LINK_KINDS[kind].entryLabel} alt={alt} className="link-entry-label" />
       {webMissing(kind) && <WebUnsupportedLine />}
     </button>
   );
@@ -156,8 +140,7 @@ export function BluetoothSelectPage() {
                 <AssetImage
                   path="assets/images/vector_white.png"
                   alt="Back"
-                  width={width / 4}
-                  height={height / 20}
+                  className="select-back-arrow"
                 />
               </button>
             ) : (
@@ -170,9 +153,8 @@ export function BluetoothSelectPage() {
           </div>
           <AdapterStatusBar state={adapterState} />
           <div
-            className="link-layers"
+            className="link-layers screen-panel"
             data-selected-link={stack.selectedLink ?? 'none'}
-            style={{ width: width / 1.1, height: height / 1.5 }}
           >
             <div className="white-panel link-entries">
               {isIos
