@@ -4,15 +4,18 @@ export interface LinkButton {
   readonly onPress: () => void;
 }
 
-/** The two orange buttons side by side at the foot of every link screen. */
+/**
+ * The two orange buttons side by side at the foot of every link screen. A toast of the screen
+ * is shown just above them (see toastHost), so it covers neither them nor what is above.
+ */
 export function LinkButtonPair({ buttons }: { buttons: readonly [LinkButton, LinkButton] }) {
   return (
-    <div className="link-buttons">
+    <div className="link-buttons" data-toast-anchor>
       {buttons.map((button) => (
         <button
           key={button.testId}
           type="button"
-          className="link-button"
+          className="link-button hit-area"
           data-testid={button.testId}
           onClick={button.onPress}
         >

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonAlert, useIonRouter } from '@ionic/react';
-import { useState, type ComponentType, type PointerEvent } from 'react';
+import { useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { HeaderButton } from '../../ui/header/HeaderButton';
@@ -24,6 +24,7 @@ import { WmsHidConnectPage } from '../warehouse/WmsHidConnectPage';
 import { WmsSppConnectPage } from '../warehouse/WmsSppConnectPage';
 import { ScreenBackground, TopBarLogo } from '../../ui/ScreenBackdrop';
 import './shell.css';
+import { playLeavingLayer } from './playLeavingLayer';
 
 /** Which screen each entry opens, by mode; another mode opens nothing. */
 const LINK_SCREENS: Readonly<Record<number, Readonly<Record<LinkKind, ComponentType>>>> = {
@@ -82,12 +83,15 @@ export function BluetoothSelectPage() {
       opened: current.opened + 1,
     }));
   };
-  const closeLinkScreen = () =>
+  const layers = useRef<HTMLDivElement>(null);
+  const closeLinkScreen = () => {
+    playLeavingLayer(layers.current);
     setStack((current) => ({
       ...current,
       selectedLink: undefined,
       openedPages: current.openedPages.slice(0, -1),
     }));
+  };
   const leave = () => router.goBack();
 
   usePageBackHandler(() => {
@@ -133,7 +137,7 @@ export function BluetoothSelectPage() {
             {stack.selectedLink === undefined ? (
               <button
                 type="button"
-                className="header-button"
+                className="header-button hit-area"
                 data-testid="select-back"
                 onClick={leave}
               >
@@ -151,24 +155,27 @@ export function BluetoothSelectPage() {
             )}
             <TopBarLogo />
           </div>
-          <AdapterStatusBar state={adapterState} />
-          <div
-            className="link-layers screen-panel"
-            data-selected-link={stack.selectedLink ?? 'none'}
-          >
-            <div className="white-panel link-entries">
-              {isIos
-                ? entry('spp', 'SPP', showUnsupported, true)
-                : entry('spp', 'SPP', () => open('spp'))}
-              {entry('ble', 'BLE', () => open('ble'))}
-              {entry('hid', 'HID', () => open('hid'))}
-              {webSettings && <WebLinkSettings settings={webSettings} />}
-            </div>
-            {stack.openedPages.map(({ key, screen: Screen }) => (
-              <div key={key} className="link-layer">
-                <Screen />
+          <div className="screen-body">
+            <AdapterStatusBar state={adapterState} />
+            <div
+              ref={layers}
+              className="link-layers screen-panel"
+              data-selected-link={stack.selectedLink ?? 'none'}
+            >
+              <div className="white-panel link-entries">
+                {isIos
+                  ? entry('spp', 'SPP', showUnsupported, true)
+                  : entry('spp', 'SPP', () => open('spp'))}
+                {entry('ble', 'BLE', () => open('ble'))}
+                {entry('hid', 'HID', () => open('hid'))}
+                {webSettings && <WebLinkSettings settings={webSettings} />}
               </div>
-            ))}
+              {stack.openedPages.map(({ key, screen: Screen }) => (
+                <div key={key} className="link-layer">
+                  <Screen />
+                </div>
+              ))}
+            </div>
           </div>
         </div>
       </IonContent>

@@ -60,27 +60,29 @@ export function HomeScreen() {
       <IonContent scrollY={false} className="transparent-content">
         <ScreenBackground />
         <div className="screen-column">
-          <div className="logo-row">
+          <div className="top-row logo-row">
             <TopBarLogo />
           </div>
-          <AdapterStatusBar state={adapterState} />
-          <div className="white-panel screen-panel">
-            {HOME_ENTRIES.map((entry) => (
-              <button
-                key={entry.mode}
-                type="button"
-                className="entry-box"
-                data-testid={entry.testId}
-                onClick={() => router.push(routes.select(entry.mode), 'forward', 'push')}
-              >
-                <AssetImage
-                  path={entry.picture}
-                  alt={entry.alt}
-                  className={`entry-picture ${entry.pictureClass}`}
-                />
-                <AssetImage path={entry.arrow} alt="" className="entry-arrow" />
-              </button>
-            ))}
+          <div className="screen-body">
+            <AdapterStatusBar state={adapterState} />
+            <div className="white-panel screen-panel">
+              {HOME_ENTRIES.map((entry) => (
+                <button
+                  key={entry.mode}
+                  type="button"
+                  className="entry-box"
+                  data-testid={entry.testId}
+                  onClick={() => router.push(routes.select(entry.mode), 'forward', 'push')}
+                >
+                  <AssetImage
+                    path={entry.picture}
+                    alt={entry.alt}
+                    className={`entry-picture ${entry.pictureClass}`}
+                  />
+                  <AssetImage path={entry.arrow} alt="" className="entry-arrow" />
+                </button>
+              ))}
+            </div>
           </div>
         </div>
       </IonContent>
