@@ -8,8 +8,6 @@ export interface LinkHeaderPicture {
   readonly path: string;
   /** The link's name as the picture shows it; the alt text says "<name> back" in words. */
   readonly name: string;
-  /** Box width as the screen's width divided by this. */
-  readonly widthDivisor: number;
 }
 
 export interface LinkKindTraits {
@@ -26,19 +24,19 @@ export interface LinkKindTraits {
 /** What varies per link, in one place. */
 export const LINK_KINDS: Readonly<Record<LinkKind, LinkKindTraits>> = {
   ble: {
-    header: { path: 'assets/images/ble_back_button.png', name: 'BLE', widthDivisor: 3.2 },
+    header: { path: 'assets/images/ble_back_button.png', name: 'BLE' },
     entryLabel: 'assets/images/ble.png',
     stockScreens: 'link',
     needsConnection: true,
   },
   spp: {
-    header: { path: 'assets/images/spp_back_button.png', name: 'SPP', widthDivisor: 3.4 },
+    header: { path: 'assets/images/spp_back_button.png', name: 'SPP' },
     entryLabel: 'assets/images/spp.png',
     stockScreens: 'link',
     needsConnection: true,
   },
   hid: {
-    header: { path: 'assets/images/hid_back_button.png', name: 'HID', widthDivisor: 3.2 },
+    header: { path: 'assets/images/hid_back_button.png', name: 'HID' },
     entryLabel: 'assets/images/hid.png',
     stockScreens: 'hid',
     needsConnection: false,

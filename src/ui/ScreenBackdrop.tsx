@@ -1,5 +1,4 @@
 import { AssetImage } from './AssetImage';
-import { useScreenSize } from './useScreenSize';
 
 /** The full-screen background picture, stretched to fill the page. */
 export function ScreenBackground() {
@@ -12,13 +11,5 @@ export function ScreenBackground() {
 
 /** The maker's logo of the top bar: a third of the screen's width, a tenth of its height. */
 export function TopBarLogo() {
-  const { width, height } = useScreenSize();
-  return (
-    <AssetImage
-      path="assets/images/kovra_logo.png"
-      alt="KOVRA"
-      width={width / 3}
-      height={height / 10}
-    />
-  );
+  return <AssetImage path="assets/images/kovra_logo.png" alt="KOVRA" className="top-bar-logo" />;
 }

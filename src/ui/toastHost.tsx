@@ -13,6 +13,21 @@ export function showToast(options: ToastOptions): void {
   presenter?.(options);
 }
 
+/**
+ * Where a toast goes. One asked for at the bottom stays at the foot of the screen. One asked for
+ * in the middle would cover the control the user needs next (a booking button, the scanned
+ * lines), so it sits at the foot too, just above the top page's bottom controls if it marks
+ * them with `data-toast-anchor`.
+ */
+function placement(options: ToastOptions): { position: 'bottom'; positionAnchor?: HTMLElement } {
+  if (options.position === 'bottom') return { position: 'bottom' };
+  const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+  const anchor = pages[pages.length - 1]?.querySelector('[data-toast-anchor]');
+  return anchor instanceof HTMLElement
+    ? { position: 'bottom', positionAnchor: anchor }
+    : { position: 'bottom' };
+}
+
 function cssClasses(options: ToastOptions): string[] {
   const classes: string[] = [];
   if (options.color === 'danger') classes.push('toast-danger');
@@ -35,7 +50,7 @@ export function ToastHost() {
           present({
             message: options.message,
             duration: TOAST_DURATION_MS[options.duration],
-            position: options.position,
+            ...placement(options),
             cssClass: cssClasses(options),
           }),
         )

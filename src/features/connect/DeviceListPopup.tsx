@@ -29,10 +29,20 @@ export function DeviceListPopup({
         <h2 className="device-list-title">{t('device_list')}</h2>
         <div className="device-list-box">{children}</div>
         <div className="device-list-actions">
-          <button type="button" data-testid="device-search" onClick={onDeviceSearch}>
+          <button
+            type="button"
+            className="hit-area"
+            data-testid="device-search"
+            onClick={onDeviceSearch}
+          >
             {t('device_search')}
           </button>
-          <button type="button" data-testid="device-list-close" onClick={onClose}>
+          <button
+            type="button"
+            className="hit-area"
+            data-testid="device-list-close"
+            onClick={onClose}
+          >
             {t('close')}
           </button>
         </div>

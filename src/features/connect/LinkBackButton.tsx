@@ -5,14 +5,12 @@ import { HeaderImage } from '../../ui/header/HeaderImage';
 /** The back button of a link's screens: its picture comes from the link table. */
 export function LinkBackButton({ kind }: { kind: LinkKind }) {
   const { t } = useTranslation();
-  const { path, name, widthDivisor } = LINK_KINDS[kind].header;
+  const { path, name } = LINK_KINDS[kind].header;
   return (
     <HeaderImage
       path={path}
       alt={t('alt_link_back', { link: name })}
-      widthDivisor={widthDivisor}
-      heightDivisor={13}
-      margin={20}
+      sizeClass={`page-header-${kind}`}
     />
   );
 }

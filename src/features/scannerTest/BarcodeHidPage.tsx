@@ -5,6 +5,7 @@ import { LinkPanel } from '../connect/LinkPanel';
 import { showToast } from '../../ui/toastHost';
 import { requestBluetooth } from '../../permissions/bluetoothSettingsRequest';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
+import './scannerTest.css';
 
 const CAPTURE_LINES = 15;
 

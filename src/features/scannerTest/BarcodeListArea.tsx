@@ -20,11 +20,9 @@ const renderRow = (barcode: string) => (
  */
 export function BarcodeListArea({
   barcodes,
-  height,
   emptyText,
 }: {
   barcodes: BarcodeList;
-  height: number;
   /** The one line of guidance shown while the list is empty. */
   emptyText: string;
 }) {
@@ -38,13 +36,7 @@ export function BarcodeListArea({
   }, [length, items]);
 
   return (
-    <div
-      className="barcode-list"
-      data-testid="barcode-list"
-      data-count={length}
-      ref={scroller}
-      style={{ height }}
-    >
+    <div className="barcode-list" data-testid="barcode-list" data-count={length} ref={scroller}>
       {length === 0 && (
         <p className="empty-hint" data-testid="barcode-list-empty">
           {emptyText}

@@ -2,12 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
 import { useLink, useLinkStore } from '../../links/linkStoreContext';
-import { useScreenSize } from '../../ui/useScreenSize';
 import { BarcodeListArea } from './BarcodeListArea';
 import { DeviceListPopup } from '../connect/DeviceListPopup';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
 import { LinkStatusLine } from '../connect/LinkStatusLine';
+import './scannerTest.css';
 
 /** The device list is emptied this long before the permission check opens the popup. */
 export const POPUP_DELAY_MS = 300;
@@ -35,7 +35,6 @@ export function BarcodeTestCard({
   deviceRows: ReactNode;
 }) {
   const { t } = useTranslation();
-  const { height } = useScreenSize();
   const store = useLinkStore();
   const state = useLink(link.kind);
   const [popupOpen, setPopupOpen] = useState(false);
@@ -56,7 +55,6 @@ export function BarcodeTestCard({
       <LinkStatusLine link={state} />
       <BarcodeListArea
         barcodes={state.barcodes}
-        height={height / 2}
         emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
       />
       <LinkButtonPair

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bluetooth } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { AdapterState } from '../../platform/types';
-import { useScreenSize } from '../../ui/useScreenSize';
+import './shell.css';
 
 /** What the bar says for each adapter state; only 'on' reads as on. */
 export const ADAPTER_STATE_KEYS: Readonly<Record<AdapterState, string>> = {
@@ -23,7 +23,6 @@ const NOT_ON = '#ffffff';
 /** The dark bar that says what the phone's Bluetooth is doing. */
 export function AdapterStatusBar({ state }: { state: AdapterState }) {
   const { t } = useTranslation();
-  const { width, height } = useScreenSize();
   const on = state === 'on';
   return (
     <div
@@ -31,7 +30,6 @@ export function AdapterStatusBar({ state }: { state: AdapterState }) {
       data-testid="adapter-status"
       data-state={state}
       role="status"
-      style={{ width: width / 1.1, height: height / 12 }}
     >
       <IonIcon
         icon={bluetooth}

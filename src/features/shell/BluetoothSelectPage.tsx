@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonAlert, useIonRouter } from '@ionic/react';
-import { useState, type ComponentType, type PointerEvent } from 'react';
+import { useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { HeaderButton } from '../../ui/header/HeaderButton';
@@ -14,7 +14,6 @@ import { useAdapterState } from '../../ui/useAdapterState';
 import { WebUnsupportedLine } from '../connect/WebUnsupportedLine';
 import { WebLinkSettings } from './webSettings/WebLinkSettings';
 import { usePageBackHandler } from '../../ui/usePageBackHandler';
-import { useScreenSize } from '../../ui/useScreenSize';
 import { releaseKeyboardFocus } from '../../ui/useKeyboardControlledFocus';
 import { BarcodeBlePage } from '../scannerTest/BarcodeBlePage';
 import { BarcodeHidPage } from '../scannerTest/BarcodeHidPage';
@@ -24,6 +23,8 @@ import { WmsBleConnectPage } from '../warehouse/WmsBleConnectPage';
 import { WmsHidConnectPage } from '../warehouse/WmsHidConnectPage';
 import { WmsSppConnectPage } from '../warehouse/WmsSppConnectPage';
 import { ScreenBackground, TopBarLogo } from '../../ui/ScreenBackdrop';
+import './shell.css';
+import { playLeavingLayer } from './playLeavingLayer';
 
 /** Which screen each entry opens, by mode; another mode opens nothing. */
 const LINK_SCREENS: Readonly<Record<number, Readonly<Record<LinkKind, ComponentType>>>> = {
@@ -57,7 +58,6 @@ export function BluetoothSelectPage() {
   const params = useParams();
   const mode = intParam(params.mode, 0);
   const router = useIonRouter();
-  const { width, height } = useScreenSize();
   const [presentAlert] = useIonAlert();
   const [isIos] = useState(() => platform().system.platform === 'ios');
   const [missingApis] = useState(() => platform().missingLinkApis ?? []);
@@ -83,12 +83,15 @@ export function BluetoothSelectPage() {
       opened: current.opened + 1,
     }));
   };
-  const closeLinkScreen = () =>
+  const layers = useRef<HTMLDivElement>(null);
+  const closeLinkScreen = () => {
+    playLeavingLayer(layers.current);
     setStack((current) => ({
       ...current,
       selectedLink: undefined,
       openedPages: current.openedPages.slice(0, -1),
     }));
+  };
   const leave = () => router.goBack();
 
   usePageBackHandler(() => {
@@ -116,26 +119,11 @@ export function BluetoothSelectPage() {
       type="button"
       className={`link-entry ${ios ? 'link-entry-unsupported' : ''}`}
       data-testid={`link-entry-${alt.toLowerCase()}`}
-      style={{
-        width: width / 1.3,
-        height: ios ? height / 7 : height / 6,
-        marginBottom: height / 40,
-      }}
       onClick={webMissing(kind) ? undefined : onTap}
       aria-disabled={webMissing(kind) || undefined}
     >
-      <AssetImage
-        path="assets/images/bluetooth.png"
-        alt=""
-        width={width / 3}
-        height={height / 15}
-      />
-      <AssetImage
-        path={LINK_KINDS[kind].entryLabel}
-        alt={alt}
-        width={width / 5}
-        height={height / 20}
-      />
+      <AssetImage path="assets/images/bluetooth.png" alt="" className="link-entry-icon" />
+      <AssetImage path={LINK_KINDS[kind].entryLabel} alt={alt} className="link-entry-label" />
       {webMissing(kind) && <WebUnsupportedLine />}
     </button>
   );
@@ -149,15 +137,14 @@ export function BluetoothSelectPage() {
             {stack.selectedLink === undefined ? (
               <button
                 type="button"
-                className="header-button"
+                className="header-button hit-area"
                 data-testid="select-back"
                 onClick={leave}
               >
                 <AssetImage
                   path="assets/images/vector_white.png"
                   alt={t('alt_select_back')}
-                  width={width / 4}
-                  height={height / 20}
+                  className="select-back-arrow"
                 />
               </button>
             ) : (
@@ -168,25 +155,27 @@ export function BluetoothSelectPage() {
             )}
             <TopBarLogo />
           </div>
-          <AdapterStatusBar state={adapterState} />
-          <div
-            className="link-layers"
-            data-selected-link={stack.selectedLink ?? 'none'}
-            style={{ width: width / 1.1, height: height / 1.5 }}
-          >
-            <div className="white-panel link-entries">
-              {isIos
-                ? entry('spp', 'SPP', showUnsupported, true)
-                : entry('spp', 'SPP', () => open('spp'))}
-              {entry('ble', 'BLE', () => open('ble'))}
-              {entry('hid', 'HID', () => open('hid'))}
-              {webSettings && <WebLinkSettings settings={webSettings} />}
-            </div>
-            {stack.openedPages.map(({ key, screen: Screen }) => (
-              <div key={key} className="link-layer">
-                <Screen />
+          <div className="screen-body">
+            <AdapterStatusBar state={adapterState} />
+            <div
+              ref={layers}
+              className="link-layers screen-panel"
+              data-selected-link={stack.selectedLink ?? 'none'}
+            >
+              <div className="white-panel link-entries">
+                {isIos
+                  ? entry('spp', 'SPP', showUnsupported, true)
+                  : entry('spp', 'SPP', () => open('spp'))}
+                {entry('ble', 'BLE', () => open('ble'))}
+                {entry('hid', 'HID', () => open('hid'))}
+                {webSettings && <WebLinkSettings settings={webSettings} />}
               </div>
-            ))}
+              {stack.openedPages.map(({ key, screen: Screen }) => (
+                <div key={key} className="link-layer">
+                  <Screen />
+                </div>
+              ))}
+            </div>
           </div>
         </div>
       </IonContent>

@@ -8,10 +8,10 @@ import { routes } from '../../navigation/routes';
 import { showToast } from '../../ui/toastHost';
 import { useAdapterState } from '../../ui/useAdapterState';
 import { usePageBackHandler } from '../../ui/usePageBackHandler';
-import { useScreenSize } from '../../ui/useScreenSize';
 import { bluetoothCheck, startupRequest } from '../../permissions/permissionGate';
 import { HomeBackPress } from './homeBackPress';
 import { ScreenBackground, TopBarLogo } from '../../ui/ScreenBackdrop';
+import './shell.css';
 
 export const MODE_SCANNER_TEST = 1;
 export const MODE_WAREHOUSE = 2;
@@ -23,8 +23,7 @@ const HOME_ENTRIES = [
     testId: 'entry-scanner-test',
     picture: 'assets/images/scanner.png',
     altKey: 'alt_scanner_test',
-    widthDivisor: 2,
-    maxWidth: 200,
+    pictureClass: 'entry-picture-scanner',
     arrow: 'assets/images/icon _arrow_circle_blue.png',
   },
   {
@@ -32,8 +31,7 @@ const HOME_ENTRIES = [
     testId: 'entry-warehouse',
     picture: 'assets/images/wms.png',
     altKey: 'alt_warehouse',
-    widthDivisor: 3,
-    maxWidth: 120,
+    pictureClass: 'entry-picture-warehouse',
     arrow: 'assets/images/icon _arrow circle_green.png',
   },
 ] as const;
@@ -42,7 +40,6 @@ const HOME_ENTRIES = [
 export function HomeScreen() {
   const { t } = useTranslation();
   const router = useIonRouter();
-  const { width, height } = useScreenSize();
   const adapterState = useAdapterState({ log: true });
   const backPress = useRef(new HomeBackPress());
 
@@ -58,36 +55,34 @@ export function HomeScreen() {
     else showToast({ message: t('msg'), duration: 'short', position: 'bottom' });
   });
 
-  const entryStyle = { width: width / 1.2, height: height / 4 };
-  const arrowSize = { width: width / 4, height: height / 20 };
   return (
     <IonPage data-testid="home-screen">
       <IonContent scrollY={false} className="transparent-content">
         <ScreenBackground />
         <div className="screen-column">
-          <div className="logo-row">
+          <div className="top-row logo-row">
             <TopBarLogo />
           </div>
-          <AdapterStatusBar state={adapterState} />
-          <div className="white-panel" style={{ width: width / 1.1, height: height / 1.5 }}>
-            {HOME_ENTRIES.map((entry) => (
-              <button
-                key={entry.mode}
-                type="button"
-                className="entry-box"
-                data-testid={entry.testId}
-                style={entryStyle}
-                onClick={() => router.push(routes.select(entry.mode), 'forward', 'push')}
-              >
-                <AssetImage
-                  path={entry.picture}
-                  alt={t(entry.altKey)}
-                  width={Math.min(width / entry.widthDivisor, entry.maxWidth)}
-                  height={height / 10}
-                />
-                <AssetImage path={entry.arrow} alt="" {...arrowSize} />
-              </button>
-            ))}
+          <div className="screen-body">
+            <AdapterStatusBar state={adapterState} />
+            <div className="white-panel screen-panel">
+              {HOME_ENTRIES.map((entry) => (
+                <button
+                  key={entry.mode}
+                  type="button"
+                  className="entry-box"
+                  data-testid={entry.testId}
+                  onClick={() => router.push(routes.select(entry.mode), 'forward', 'push')}
+                >
+                  <AssetImage
+                    path={entry.picture}
+                    alt={t(entry.altKey)}
+                    className={`entry-picture ${entry.pictureClass}`}
+                  />
+                  <AssetImage path={entry.arrow} alt="" className="entry-arrow" />
+                </button>
+              ))}
+            </div>
           </div>
         </div>
       </IonContent>

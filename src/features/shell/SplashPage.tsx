@@ -4,14 +4,13 @@ import { AssetImage } from '../../ui/AssetImage';
 import { FadingCircle } from '../../ui/FadingCircle';
 import { routes } from '../../navigation/routes';
 import { useAdapterState } from '../../ui/useAdapterState';
-import { useScreenSize } from '../../ui/useScreenSize';
+import './shell.css';
 
 export const SPLASH_DELAY_MS = 3000;
 
 /** The first page: logo and spinner, then the home screen on top after 3 s. */
 export function SplashPage() {
   const router = useIonRouter();
-  const { width, height } = useScreenSize();
   // Logged for the whole run: the splash stays at the bottom of the stack.
   useAdapterState({ log: true });
 
@@ -27,12 +26,7 @@ export function SplashPage() {
       <IonContent scrollY={false} className="splash-content">
         <div className="splash-column">
           <div className="splash-upper">
-            <AssetImage
-              path="assets/images/splash_logo.png"
-              alt="KOVRA"
-              width={width / 2}
-              height={height / 3}
-            />
+            <AssetImage path="assets/images/splash_logo.png" alt="KOVRA" className="splash-logo" />
           </div>
           <div className="splash-lower">
             <div className="splash-spinner-box">

@@ -37,7 +37,6 @@ export function WmsBleConnectPage() {
     <WmsConnectPanel
       kind="ble"
       testId="WmsBleConnectPage"
-      layout={{ listHeightDivisor: 2.3, gapDivisor: 25 }}
       deviceRows={<LinkDeviceRows kind="ble" look="card" onTap={(d) => store.tapBle(d)} />}
       onSearch={search}
       onMove={move}

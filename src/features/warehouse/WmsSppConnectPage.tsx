@@ -35,7 +35,6 @@ export function WmsSppConnectPage() {
     <WmsConnectPanel
       kind="spp"
       testId="WmsSppConnectPage"
-      layout={{ listHeightDivisor: 2.2, gapDivisor: 15 }}
       deviceRows={<LinkDeviceRows kind="spp" look="card" onTap={store.tapSpp} />}
       onSearch={() => void search()}
       onMove={move}

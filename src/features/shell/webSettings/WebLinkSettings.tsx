@@ -37,7 +37,7 @@ export function WebLinkSettings({ settings }: { settings: WebLinkSettingsStore }
     <>
       <button
         type="button"
-        className="web-settings-open"
+        className="web-settings-open hit-area"
         data-testid="web-settings-open"
         onClick={() => void show()}
       >
@@ -80,10 +80,20 @@ export function WebLinkSettings({ settings }: { settings: WebLinkSettingsStore }
             </select>
           </label>
           <div className="device-list-actions">
-            <button type="button" data-testid="web-settings-save" onClick={() => void save()}>
+            <button
+              type="button"
+              className="hit-area"
+              data-testid="web-settings-save"
+              onClick={() => void save()}
+            >
               {t('check')}
             </button>
-            <button type="button" data-testid="web-settings-close" onClick={() => setOpen(false)}>
+            <button
+              type="button"
+              className="hit-area"
+              data-testid="web-settings-close"
+              onClick={() => setOpen(false)}
+            >
               {t('close')}
             </button>
           </div>

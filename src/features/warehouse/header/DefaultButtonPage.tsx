@@ -4,13 +4,7 @@ import { HeaderImage } from '../../../ui/header/HeaderImage';
 export function DefaultButtonPage() {
   return (
     <div className="page-header-row">
-      <HeaderImage
-        path="assets/images/kovra_logo.png"
-        alt="KOVRA"
-        widthDivisor={2}
-        heightDivisor={12}
-        margin={10}
-      />
+      <HeaderImage path="assets/images/kovra_logo.png" alt="KOVRA" sizeClass="page-header-logo" />
     </div>
   );
 }
