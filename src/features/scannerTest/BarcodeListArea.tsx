@@ -9,16 +9,32 @@ const ROW_HEIGHT = 48;
 /** By position: a list only grows until it is emptied, and equal barcodes are separate rows. */
 const rowKey = (_barcode: string, index: number) => index;
 const renderRow = (barcode: string) => (
-  <div className="barcode-row" data-testid="barcode-row">
+  <div className="barcode-row" data-testid="barcode-row" role="button" tabIndex={0}>
     {barcode}
   </div>
 );
+
+/** The index of the row an event came from; rows carry it on their slot. */
+function rowIndexOf(target: EventTarget | null): number | undefined {
+  const slot = target instanceof Element ? target.closest('[data-index]') : null;
+  const index = Number(slot?.getAttribute('data-index'));
+  return Number.isInteger(index) ? index : undefined;
+}
 
 /**
  * A link's barcodes, oldest at the top, one framed row each; only the rows in view are in the
  * page. On each new barcode the list scrolls to its end, so the newest one shows.
  */
-export function BarcodeListArea({ barcodes, height }: { barcodes: BarcodeList; height: number }) {
+export function BarcodeListArea({
+  barcodes,
+  height,
+  onRowTap,
+}: {
+  barcodes: BarcodeList;
+  height: number;
+  /** A tap (or Enter) on the row of this index. */
+  onRowTap?: (index: number) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const { items, length } = barcodes;
 
@@ -35,6 +51,14 @@ export function BarcodeListArea({ barcodes, height }: { barcodes: BarcodeList; h
       data-count={length}
       ref={scroller}
       style={{ height }}
+      onClick={(event) => {
+        const index = rowIndexOf(event.target);
+        if (index !== undefined) onRowTap?.(index);
+      }}
+      onKeyDown={(event) => {
+        const index = event.key === 'Enter' ? rowIndexOf(event.target) : undefined;
+        if (index !== undefined) onRowTap?.(index);
+      }}
     >
       <VirtualRows
         items={items}

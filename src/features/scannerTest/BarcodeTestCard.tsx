@@ -8,6 +8,14 @@ import { DeviceListPopup } from '../connect/DeviceListPopup';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
 import { LinkStatusLine } from '../connect/LinkStatusLine';
+import { scansInLastMinute } from '../../links/barcodeList';
+import { shareExport } from '../../export/shareExport';
+import { showToast } from '../../ui/toastHost';
+import { ScanDetailsSheet } from './ScanDetailsSheet';
+import { ScanTools } from './ScanTools';
+import { linkScanDetail } from './scanDetail';
+import { linkLogFile } from './scanLogExport';
+import { useScanCountFeedback } from './useScanCountFeedback';
 
 /** The device list is emptied this long before the permission check opens the popup. */
 export const POPUP_DELAY_MS = 300;
@@ -39,6 +47,15 @@ export function BarcodeTestCard({
   const store = useLinkStore();
   const state = useLink(link.kind);
   const [popupOpen, setPopupOpen] = useState(false);
+  const [detailIndex, setDetailIndex] = useState<number>();
+  useScanCountFeedback(state.scans);
+  const { barcodes } = state;
+  const detail =
+    detailIndex === undefined ? undefined : linkScanDetail(link.kind, barcodes, detailIndex);
+  const exportLog = () =>
+    shareExport(linkLogFile(link.kind, barcodes, t('export_scan_log')), () =>
+      showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
+    );
 
   useEffect(() => {
     store.clearBarcodes(link.kind);
@@ -54,7 +71,15 @@ export function BarcodeTestCard({
   return (
     <LinkPanel testId={testId} className="barcode-test-card">
       <LinkStatusLine link={state} />
-      <BarcodeListArea barcodes={state.barcodes} height={height / 2} />
+      <BarcodeListArea barcodes={barcodes} height={height / 2} onRowTap={setDetailIndex} />
+      <ScanTools
+        counts={{
+          scans: barcodes.length,
+          repeats: barcodes.repeats,
+          inLastMinute: (now) => scansInLastMinute(barcodes, now),
+        }}
+        onExport={exportLog}
+      />
       <LinkButtonPair
         buttons={[
           { label: t('search_device'), testId: 'search-device', onPress: search },
@@ -72,6 +97,7 @@ export function BarcodeTestCard({
       >
         {deviceRows}
       </DeviceListPopup>
+      <ScanDetailsSheet detail={detail} onClose={() => setDetailIndex(undefined)} />
     </LinkPanel>
   );
 }
