@@ -15,7 +15,7 @@ import { ScanDetailsSheet } from './ScanDetailsSheet';
 import { ScanTools } from './ScanTools';
 import { linkScanDetail } from './scanDetail';
 import { linkLogFile } from './scanLogExport';
-import { useScanCountFeedback } from './useScanCountFeedback';
+import { useScanCountFeedback } from '../../feedback/useScanCountFeedback';
 
 /** The device list is emptied this long before the permission check opens the popup. */
 export const POPUP_DELAY_MS = 300;

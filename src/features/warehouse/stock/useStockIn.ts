@@ -12,6 +12,8 @@ import { useCancelDialog } from './useCancelDialog';
 import { inStockOf } from './stockQueries';
 import { useStockRows } from './useStockRows';
 import { useStockToast } from './useStockToast';
+import { useBookedToast } from './useBookedToast';
+import { playFeedback } from '../../../feedback/scanFeedback';
 
 /** The list is read again this long after a press, whether or not the booking is done. */
 export const REFRESH_AFTER_PRESS_MS = 100;
@@ -32,6 +34,7 @@ const cancelFailed = reportFailure(log, 'save', 'cancel failed');
 export function useStockIn() {
   const store = DatabaseHelper.instance;
   const toast = useStockToast();
+  const bookedToast = useBookedToast();
   const confirmCancel = useCancelDialog('cancel_in_stock');
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
   const [productName, setProductName] = useState<string>();
@@ -88,6 +91,7 @@ export function useStockIn() {
     (barcode: string): StockInPress => {
       if (current.current.name === undefined) {
         toast('product_create');
+        playFeedback('refused');
         return 'no_product';
       }
       if (!isBookable(barcode)) return 'empty_barcode';
@@ -104,13 +108,21 @@ export function useStockIn() {
       }).then((outcome) => {
         const refusal = refusalToast(outcome);
         if (refusal) toast(refusal);
+        if (refusal || outcome.kind === 'no_product') playFeedback('refused');
+        if (outcome.kind !== 'booked') return;
         // A booking that waited behind others may land after the timer's read.
-        if (outcome.kind === 'booked') fetchList();
+        fetchList();
+        bookedToast('booked_in', barcode, () => {
+          cancelStockIn(store, outcome.invenNo).then(() => {
+            const { name } = current.current;
+            if (name !== undefined) fetchInvens(name);
+          }, cancelFailed);
+        });
       }, bookingFailed);
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return 'started';
     },
-    [store, toast, getProductNo, chooseName, fetchList],
+    [store, toast, bookedToast, getProductNo, chooseName, fetchList, fetchInvens],
   );
 
   const cancel = useCallback(

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { playFeedback } from '../../feedback/scanFeedback';
+import { playFeedback } from './scanFeedback';
 
 /**
  * One tone and vibration each time the count of a link's scans goes up while the screen is
