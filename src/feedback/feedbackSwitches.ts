@@ -5,6 +5,9 @@ import type {
   ScanFeedback,
   Unsubscribe,
 } from '../platform/types';
+import { logger } from '../log/logger';
+
+const log = logger('feedback');
 
 /** Preference keys; a missing or unknown value counts as on. */
 export const SOUND_KEY = 'feedback.sound';
@@ -36,7 +39,7 @@ export class FeedbackSwitches {
       .then(([sound, vibration]) => {
         this.replace({ sound: sound !== 'off', vibration: vibration !== 'off' });
       })
-      .catch((error: unknown) => console.log(`feedback settings ${String(error)}`));
+      .catch((error: unknown) => log.warn('settings not read, both on', error));
     return this.loaded;
   }
 

@@ -1,6 +1,9 @@
 import { Haptics } from '@capacitor/haptics';
 import { createTonePlayer, VIBRATIONS } from '../shared/toneFeedback';
 import type { ScanFeedback } from '../types';
+import { logger } from '../../log/logger';
+
+const log = logger('feedback');
 
 /** Web Audio tones in the web view, vibrations through the haptics plugin. */
 export function createNativeFeedback(): ScanFeedback {
@@ -10,7 +13,7 @@ export function createNativeFeedback(): ScanFeedback {
       if (channels.sound) tone(kind);
       if (channels.vibration) {
         Haptics.vibrate({ duration: VIBRATIONS[kind] }).catch((error: unknown) =>
-          console.log(`vibrate ${String(error)}`),
+          log.warn('no vibration', error),
         );
       }
     },

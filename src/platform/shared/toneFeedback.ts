@@ -1,4 +1,7 @@
 import type { FeedbackKind } from '../types';
+import { logger } from '../../log/logger';
+
+const log = logger('feedback');
 
 /** A scan: short and high. A refusal: lower and longer, so the two are told apart unseen. */
 export const TONES: Readonly<Record<FeedbackKind, { readonly hz: number; readonly ms: number }>> = {
@@ -40,7 +43,7 @@ export function createTonePlayer(
       oscillator.start(start);
       oscillator.stop(end);
     } catch (error) {
-      console.log(`tone ${String(error)}`);
+      log.warn('no tone', error);
     }
   };
 }

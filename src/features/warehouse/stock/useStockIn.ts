@@ -35,6 +35,9 @@ export function useStockIn() {
   const store = DatabaseHelper.instance;
   const toast = useStockToast();
   const bookedToast = useBookedToast();
+  // Presses whose booking has not finished: a booking's own toast only shows when it is the
+  // last one, so a double press ends on the second press's word, not the first's.
+  const inFlight = useRef(0);
   const confirmCancel = useCancelDialog('cancel_in_stock');
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
   const [productName, setProductName] = useState<string>();
@@ -96,6 +99,7 @@ export function useStockIn() {
       }
       if (!isBookable(barcode)) return 'empty_barcode';
       const { productNo, products } = current.current;
+      inFlight.current++;
       bookStockIn(store, {
         barcode,
         target: { productNo, newest: products[0] },
@@ -105,20 +109,28 @@ export function useStockIn() {
           getProductNo(product.product_name);
           chooseName(product.product_name);
         },
-      }).then((outcome) => {
-        const refusal = refusalToast(outcome);
-        if (refusal) toast(refusal);
-        if (refusal || outcome.kind === 'no_product') playFeedback('refused');
-        if (outcome.kind !== 'booked') return;
-        // A booking that waited behind others may land after the timer's read.
-        fetchList();
-        bookedToast('booked_in', barcode, () => {
-          cancelStockIn(store, outcome.invenNo).then(() => {
-            const { name } = current.current;
-            if (name !== undefined) fetchInvens(name);
-          }, cancelFailed);
-        });
-      }, bookingFailed);
+      }).then(
+        (outcome) => {
+          inFlight.current--;
+          const refusal = refusalToast(outcome);
+          if (refusal) toast(refusal);
+          if (refusal || outcome.kind === 'no_product') playFeedback('refused');
+          if (outcome.kind !== 'booked') return;
+          // A booking that waited behind others may land after the timer's read.
+          fetchList();
+          if (inFlight.current > 0) return;
+          bookedToast('booked_in', barcode, () => {
+            cancelStockIn(store, outcome.invenNo).then(() => {
+              const { name } = current.current;
+              if (name !== undefined) fetchInvens(name);
+            }, cancelFailed);
+          });
+        },
+        (error: unknown) => {
+          inFlight.current--;
+          bookingFailed(error);
+        },
+      );
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return 'started';
     },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { DatabaseHelper, type StockRow } from '../../../warehouse/DatabaseHelper';
 import {
   bookStockOutUndoable,
@@ -31,6 +31,9 @@ export function useStockOut() {
   const store = DatabaseHelper.instance;
   const toast = useStockToast();
   const bookedToast = useBookedToast();
+  // Presses whose booking has not finished: a booking's own toast only shows when it is the
+  // last one, so a double press ends on the second press's word, not the first's.
+  const inFlight = useRef(0);
   const confirmCancel = useCancelDialog('cancel_out_stock');
   const [rows, loadRows] = useStockRows(listNotRead);
 
@@ -47,22 +50,31 @@ export function useStockOut() {
   const press = useCallback(
     (barcode: string): boolean => {
       if (!isBookable(barcode)) return false;
-      bookStockOutUndoable(store, barcode).then(({ outcome, invenNos }) => {
-        const refusal = refusalToast(outcome);
-        if (refusal) {
-          toast(refusal);
-          playFeedback('refused');
-        }
-        if (outcome.kind !== 'booked_out') return;
-        log.line(`Updated row id: ${outcome.changed}`);
-        fetchList();
-        bookedToast('booked_out', barcode, () => {
-          Promise.all(invenNos.map((invenNo) => cancelStockOut(store, invenNo))).then(
-            fetchList,
-            cancelFailed,
-          );
-        });
-      }, bookingFailed);
+      inFlight.current++;
+      bookStockOutUndoable(store, barcode).then(
+        ({ outcome, invenNos }) => {
+          inFlight.current--;
+          const refusal = refusalToast(outcome);
+          if (refusal) {
+            toast(refusal);
+            playFeedback('refused');
+          }
+          if (outcome.kind !== 'booked_out') return;
+          log.line(`Updated row id: ${outcome.changed}`);
+          fetchList();
+          if (inFlight.current > 0) return;
+          bookedToast('booked_out', barcode, () => {
+            Promise.all(invenNos.map((invenNo) => cancelStockOut(store, invenNo))).then(
+              fetchList,
+              cancelFailed,
+            );
+          });
+        },
+        (error: unknown) => {
+          inFlight.current--;
+          bookingFailed(error);
+        },
+      );
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return true;
     },
