@@ -176,7 +176,7 @@ describe('summary line, feedback and export on a test screen', () => {
       .poll(async () => (await app.calls()).filter((c) => c.startsWith('feedback:')))
       .toEqual(Array(4).fill('feedback:scan'));
 
-    // Both switches off: no feedback; on again after a reload, as remembered.
+    // Both switches off: no feedback at all.
     await screen.root.getByTestId('feedback-sound').click();
     await screen.root.getByTestId('feedback-vibration').click();
     await expect
@@ -191,7 +191,8 @@ describe('summary line, feedback and export on a test screen', () => {
       ['link', 'device', 'text'],
       ...[...hostile.map((t) => (t.startsWith('=') ? `'${t}` : t)), 'quiet'].map((text) => [
         'BLE',
-        'KOVRA Scanner',
+        // The shown name keeps the blanks inside it; only those at both ends go.
+        'KOVRA  Scanner',
         text,
       ]),
     ]);
