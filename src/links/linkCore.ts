@@ -67,9 +67,11 @@ export class LinkCore {
   receive(bytes: Uint8Array | readonly number[]): void {
     let framed = false;
     let { lastBarcode, scans, lastScan } = this.current;
-    const at = Date.now();
+    // Read once per chunk, and only for a chunk that ends a barcode (most BLE values do not).
+    let at: number | undefined;
     const device = this.current.device;
     this.framing.push(bytes, (frame) => {
+      at ??= Date.now();
       if (!frame.valid) {
         this.report.warn(
           `barcode is not valid UTF-8, bad sequences replaced by U+FFFD: [${frame.bytes.join(', ')}]`,

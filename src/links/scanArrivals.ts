@@ -29,6 +29,7 @@ export class ScanArrivals {
   private readonly devices: { readonly from: number; readonly device: LinkDevice | undefined }[] =
     [];
   private readonly malformed = new Map<number, Uint8Array>();
+  private lastDevice: LinkDevice | undefined | null = null;
 
   /** `before`: when the scan before this list's first one arrived, if any. */
   constructor(private readonly before: number | undefined) {}
@@ -39,7 +40,8 @@ export class ScanArrivals {
       grown.set(this.times);
       this.times = grown;
     }
-    if (this.devices.length === 0 || this.devices[this.devices.length - 1]?.device !== device) {
+    if (device !== this.lastDevice) {
+      this.lastDevice = device;
       this.devices.push({ from: this.count, device });
     }
     if (malformedBytes) this.malformed.set(this.count, malformedBytes);
