@@ -42,15 +42,22 @@ export abstract class StockScreen extends WarehouseScreen {
     return this.root.getByTestId('stock-row');
   }
 
-  /** The cards in the page, top to bottom, as "barcode | line | line". */
+  /** The cards in the page, top to bottom, as "barcode | line | line" (the product left out). */
   async cards(): Promise<string[]> {
     const cards = await this.rows().all();
     const texts: string[] = [];
     for (const card of cards) {
-      const lines = await card.locator(':scope > span').allInnerTexts();
+      const lines = await card
+        .locator(':scope > span:not([data-testid="stock-row-product"])')
+        .allInnerTexts();
       texts.push(lines.map((line) => line.trim()).join(' | '));
     }
     return texts;
+  }
+
+  /** The product names under the barcodes, top to bottom (stock-out cards). */
+  async productNames(): Promise<string[]> {
+    return this.rows().getByTestId('stock-row-product').allInnerTexts();
   }
 
   /** The barcodes of the cards in the page, top to bottom. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** How long the app shows a short toast, and a little more for it to go. */
-const SHORT_TOAST_GONE_MS = 2500;
+/** How long the app shows a long toast (a booking's, with its undo), and a little more for it to go. */
+const LONG_TOAST_GONE_MS = 4000;
 
 /**
  * The app's toasts, as every test reads them: Ionic draws a toast's text in a shadow root, and
@@ -40,6 +40,11 @@ export class Toasts {
     return this.read();
   }
 
+  /** The newest toast's button of this text, such as its undo. */
+  button(text: string): Locator {
+    return this.all.last().locator('.toast-button', { hasText: text });
+  }
+
   private message(): Locator {
     return this.all.last().locator('.toast-message');
   }
@@ -51,7 +56,7 @@ export class Toasts {
   /** Lets every toast on screen run out on the page's clock. */
   async clear(): Promise<void> {
     if ((await this.count()) === 0) return;
-    await this.page.clock.runFor(SHORT_TOAST_GONE_MS);
+    await this.page.clock.runFor(LONG_TOAST_GONE_MS);
     await this.all.first().waitFor({ state: 'detached' });
   }
 

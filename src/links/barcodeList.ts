@@ -1,32 +1,86 @@
+import type { LinkDevice } from './linkState';
+import { ScanArrivals, type ScanArrival } from './scanArrivals';
+
 /**
  * The barcodes a link framed since its list was last emptied, oldest first, as one snapshot
- * sees them. Appending shares the array with the snapshot before (a snapshot reads only its own
+ * sees them. Appending shares the arrays with the snapshot before (a snapshot reads only its own
  * `length` entries), so a day of scans costs one entry per scan, not a copy per scan.
  */
 export interface BarcodeList {
   /** Shared with later snapshots of the same list; read only the first `length` entries. */
   readonly items: readonly string[];
   readonly length: number;
+  /** Scans whose text is the same as the one before (a doubled scan). */
+  readonly repeats: number;
+  /** How each scan arrived; shared like `items`. */
+  readonly arrivals: ScanArrivals;
 }
 
-export const EMPTY_BARCODES: BarcodeList = { items: [], length: 0 };
+export const EMPTY_BARCODES: BarcodeList = {
+  items: [],
+  length: 0,
+  repeats: 0,
+  arrivals: new ScanArrivals(undefined),
+};
 
 /** The owner's side: appends in place and hands out snapshots. */
 export class BarcodeLog {
   private items: string[] = [];
+  private arrivals = new ScanArrivals(undefined);
+  private repeats = 0;
 
-  append(barcode: string): BarcodeList {
+  /** Appends one scan; take the snapshot once the chunk's scans are all in. */
+  append(
+    barcode: string,
+    at: number,
+    device: LinkDevice | undefined,
+    malformedBytes?: Uint8Array,
+  ): void {
+    const length = this.items.length;
+    if (length > 0 && this.items[length - 1] === barcode) this.repeats++;
     this.items.push(barcode);
-    return { items: this.items, length: this.items.length };
+    this.arrivals.add(at, device, malformedBytes);
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  snapshot(): BarcodeList {
+    return {
+      items: this.items,
+      length: this.items.length,
+      repeats: this.repeats,
+      arrivals: this.arrivals,
+    };
   }
 
   clear(): BarcodeList {
     this.items = [];
-    return EMPTY_BARCODES;
+    this.repeats = 0;
+    // The next scan's time since the previous one still counts from the last scan before.
+    this.arrivals = new ScanArrivals(this.arrivals.latest());
+    return { ...EMPTY_BARCODES, arrivals: this.arrivals };
   }
 }
 
 /** A plain copy of the list's barcodes, oldest first. */
 export function barcodesOf(list: BarcodeList): string[] {
   return list.items.slice(0, list.length);
+}
+
+/** One scan of the list with how it arrived, or none beyond its length. */
+export function scanAt(
+  list: BarcodeList,
+  index: number,
+): (ScanArrival & { readonly text: string }) | undefined {
+  if (index < 0 || index >= list.length) return undefined;
+  const text = list.items[index] ?? '';
+  const arrival = list.arrivals.arrival(index, text);
+  return arrival && { ...arrival, text };
+}
+
+/** Scans of the list that arrived within the 60 s before `now`. */
+export function scansInLastMinute(list: BarcodeList, now: number): number {
+  return list.arrivals.countAfter(now - 60_000, list.length);
 }

@@ -1,5 +1,5 @@
 import { logger, type Log } from '../log/logger';
-import { BarcodeLog, EMPTY_BARCODES, type BarcodeList } from './barcodeList';
+import { BarcodeLog, EMPTY_BARCODES } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice, LinkState, LinkStatus } from './linkState';
 import { Utf8Framing } from './utf8Framing';
@@ -66,24 +66,31 @@ export class LinkCore {
 
   /** Frames received bytes; the state changes once per chunk, whatever it holds. */
   receive(bytes: Uint8Array | readonly number[]): void {
-    let barcodes: BarcodeList | undefined;
+    let framed = false;
     let { lastBarcode, scans, lastScan } = this.current;
+    // Read once per chunk, and only for a chunk that ends a barcode (most BLE values do not).
+    let at: number | undefined;
+    const device = this.current.device;
     this.framing.push(bytes, (frame) => {
+      at ??= Date.now();
       if (!frame.valid) {
         this.report.warn(
           `barcode is not valid UTF-8, bad sequences replaced by U+FFFD: [${frame.bytes.join(', ')}]`,
         );
       }
       const text = frame.text;
-      barcodes = this.log.append(text);
+      this.log.append(text, at, device, frame.valid ? undefined : frame.bytes);
+      framed = true;
       if (text !== '' || !this.rules.emptyFrameKeepsLastBarcode) lastBarcode = text;
       scans += 1;
       lastScan = text;
       if (this.rules.logEachBarcode) {
-        this.report.line(`${barcodes.length} barcodes, new: ${text}`);
+        this.report.line(`${this.log.length} barcodes, new: ${text}`);
       }
     });
-    if (barcodes) this.set({ ...this.current, barcodes, lastBarcode, scans, lastScan });
+    if (framed) {
+      this.set({ ...this.current, barcodes: this.log.snapshot(), lastBarcode, scans, lastScan });
+    }
   }
 
   /** A copy of the bytes waiting for their carriage return. */

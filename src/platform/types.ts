@@ -247,6 +247,55 @@ export interface PlatformServices {
   readonly webLinkSettings?: WebLinkSettingsStore;
   /** Browser (web and sim): whether the database can be kept and written. Absent on a phone. */
   readonly storage?: StorageStatusSource;
+  /** A tone and a vibration on each scan and each refused booking. */
+  readonly feedback: ScanFeedback;
+  /** Hands a file the app made to the user: the share sheet on a phone, a download in a browser. */
+  readonly files: FileSharer;
+}
+
+/** What a scan's feedback says: 'scan' a barcode arrived, 'refused' a booking was refused. */
+export type FeedbackKind = 'scan' | 'refused';
+
+/** Which parts of the feedback the user keeps on. */
+export interface FeedbackChannels {
+  readonly sound: boolean;
+  readonly vibration: boolean;
+}
+
+/** Sound and vibration for a scan; no sound files, the tones are made as they play. */
+export interface ScanFeedback {
+  /**
+   * Plays the feedback of `kind` on the channels that are on: 'scan' a short high tone and a
+   * short vibration, 'refused' a lower, longer tone and a longer vibration. Never throws; a
+   * part the device lacks is left out.
+   *
+   * Tone: Android, iOS, web (Web Audio). Vibration: Android, iOS (`@capacitor/haptics`), web
+   * (`navigator.vibrate`, where the browser has it; not Safari). Sim: plays nothing and records
+   * `feedback:scan` or `feedback:refused` in `calls` when any channel is on.
+   */
+  play(kind: FeedbackKind, channels: FeedbackChannels): void;
+}
+
+/** A text file the app made, such as a CSV export. */
+export interface SharedFile {
+  /** A plain file name, such as "scan-log-20260102-0304.csv"; no folders. */
+  readonly name: string;
+  readonly mimeType: string;
+  readonly text: string;
+  /** The share sheet's title. */
+  readonly title: string;
+}
+
+export interface FileSharer {
+  /**
+   * Gives the file to the user. Resolves once it is handed over, or when the user closes the
+   * share sheet without picking a target; rejects when it could not be written or shared.
+   *
+   * Android, iOS: written to the app's cache folder (`@capacitor/filesystem`), then the system
+   * share sheet (`@capacitor/share`). Web: a download. Sim: a download, recorded as
+   * `share:<name>` in `calls`.
+   */
+  share(file: SharedFile): Promise<void>;
 }
 
 /**

@@ -16,6 +16,8 @@ export interface ToastOptions {
   readonly color?: string;
   /** Text size in CSS pixels; absent, the toast's default. */
   readonly fontSize?: number;
+  /** One button on the toast, such as an undo; a press runs it and closes the toast. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 export type ShowToast = (toast: ToastOptions) => void;

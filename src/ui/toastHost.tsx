@@ -52,6 +52,9 @@ export function ToastHost() {
             duration: TOAST_DURATION_MS[options.duration],
             ...placement(options),
             cssClass: cssClasses(options),
+            buttons: options.action && [
+              { text: options.action.label, handler: options.action.onPress },
+            ],
           }),
         )
         .catch((error: unknown) => log.warn('toast not shown', error));

@@ -92,16 +92,32 @@ export function bookStockOut(
   barcode: string,
   now: () => string = nowTimestamp,
 ): Promise<StockOutOutcome> {
+  return bookStockOutUndoable(store, barcode, now).then(({ outcome }) => outcome);
+}
+
+/**
+ * The same stock-out, also naming the rows it booked out (the live rows of the barcode), so
+ * that an undo can put exactly those back.
+ */
+export function bookStockOutUndoable(
+  store: DatabaseHelper,
+  barcode: string,
+  now: () => string = nowTimestamp,
+): Promise<{ readonly outcome: StockOutOutcome; readonly invenNos: readonly number[] }> {
   const outdate = now();
-  return runBooking(async (): Promise<StockOutOutcome> => {
-    if (!isBookable(barcode)) return { kind: 'empty_barcode' };
+  const refused = (outcome: StockOutOutcome) => ({ outcome, invenNos: [] });
+  return runBooking(async () => {
+    if (!isBookable(barcode)) return refused({ kind: 'empty_barcode' });
     const db = await store.database;
     const bookedOut = await findBookedOut(db, barcode);
     const live = await findLiveBookings(db, barcode);
-    if (bookedOut.length > 0) return { kind: 'already_product' };
-    if (live.length === 0) return { kind: 'not_stock_product' };
+    if (bookedOut.length > 0) return refused({ kind: 'already_product' });
+    if (live.length === 0) return refused({ kind: 'not_stock_product' });
     const changed = await store.insertOutdateInven({ barcode, outdate });
-    return { kind: 'booked_out', changed };
+    return {
+      outcome: { kind: 'booked_out', changed } as const,
+      invenNos: live.map((row) => row.inven_no),
+    };
   });
 }
 

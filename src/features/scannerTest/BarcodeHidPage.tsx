@@ -6,6 +6,13 @@ import { showToast } from '../../ui/toastHost';
 import { requestBluetooth } from '../../permissions/bluetoothSettingsRequest';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
 import './scannerTest.css';
+import { shareExport } from '../../export/shareExport';
+import { HidScanRows } from './HidScanRows';
+import { ScanDetailsSheet } from './ScanDetailsSheet';
+import { ScanTools } from './ScanTools';
+import { hidScanDetail } from './scanDetail';
+import { hidLogFile } from './scanLogExport';
+import { useHidScans } from './useHidScans';
 
 const CAPTURE_LINES = 15;
 
@@ -17,6 +24,17 @@ export function BarcodeHidPage() {
   const { t } = useTranslation();
   const [text, setText] = useState('');
   const focus = useKeyboardControlledFocus<HTMLTextAreaElement>();
+  const hid = useHidScans();
+  const [detailIndex, setDetailIndex] = useState<number>();
+  const shown = detailIndex === undefined ? undefined : hid.scans[detailIndex];
+  const detail =
+    shown && detailIndex !== undefined
+      ? hidScanDetail(shown, hid.scans[detailIndex - 1]?.at)
+      : undefined;
+  const exportLog = () =>
+    shareExport(hidLogFile(hid.scans, t('export_scan_log')), () =>
+      showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
+    );
 
   const search = () =>
     // The test screen opens the settings whatever the adapter state.
@@ -32,14 +50,34 @@ export function BarcodeHidPage() {
         rows={CAPTURE_LINES}
         value={text}
         onChange={(event) => setText(event.target.value)}
+        onKeyDown={hid.onKeyDown}
+        onInput={hid.onInput}
+        onCompositionEnd={hid.onCompositionEnd}
         {...focus.fieldProps}
+      />
+      <HidScanRows scans={hid.scans} onTap={setDetailIndex} />
+      <ScanTools
+        counts={{
+          scans: hid.scans.length,
+          repeats: hid.repeats,
+          inLastMinute: (now) => hid.scans.filter((scan) => scan.at > now - 60_000).length,
+        }}
+        onExport={exportLog}
       />
       <LinkButtonPair
         buttons={[
           { label: t('search_device'), testId: 'search-device', onPress: search },
-          { label: t('list_clear'), testId: 'list-clear', onPress: () => setText('') },
+          {
+            label: t('list_clear'),
+            testId: 'list-clear',
+            onPress: () => {
+              setText('');
+              hid.clear();
+            },
+          },
         ]}
       />
+      <ScanDetailsSheet detail={detail} onClose={() => setDetailIndex(undefined)} />
     </LinkPanel>
   );
 }

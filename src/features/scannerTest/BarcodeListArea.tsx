@@ -9,10 +9,17 @@ const ROW_HEIGHT = 48;
 /** By position: a list only grows until it is emptied, and equal barcodes are separate rows. */
 const rowKey = (_barcode: string, index: number) => index;
 const renderRow = (barcode: string) => (
-  <div className="barcode-row" data-testid="barcode-row">
+  <div className="barcode-row" data-testid="barcode-row" role="button" tabIndex={0}>
     {barcode}
   </div>
 );
+
+/** The index of the row an event came from; rows carry it on their slot. */
+function rowIndexOf(target: EventTarget | null): number | undefined {
+  const slot = target instanceof Element ? target.closest('[data-index]') : null;
+  const index = Number(slot?.getAttribute('data-index'));
+  return Number.isInteger(index) ? index : undefined;
+}
 
 /**
  * A link's barcodes, oldest at the top, one framed row each; only the rows in view are in the
@@ -21,10 +28,13 @@ const renderRow = (barcode: string) => (
 export function BarcodeListArea({
   barcodes,
   emptyText,
+  onRowTap,
 }: {
   barcodes: BarcodeList;
   /** The one line of guidance shown while the list is empty. */
   emptyText: string;
+  /** A tap (or Enter) on the row of this index. */
+  onRowTap?: (index: number) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const { items, length } = barcodes;
@@ -36,7 +46,20 @@ export function BarcodeListArea({
   }, [length, items]);
 
   return (
-    <div className="barcode-list" data-testid="barcode-list" data-count={length} ref={scroller}>
+    <div
+      className="barcode-list"
+      data-testid="barcode-list"
+      data-count={length}
+      ref={scroller}
+      onClick={(event) => {
+        const index = rowIndexOf(event.target);
+        if (index !== undefined) onRowTap?.(index);
+      }}
+      onKeyDown={(event) => {
+        const index = event.key === 'Enter' ? rowIndexOf(event.target) : undefined;
+        if (index !== undefined) onRowTap?.(index);
+      }}
+    >
       {length === 0 && (
         <p className="empty-hint" data-testid="barcode-list-empty">
           {emptyText}

@@ -8,6 +8,14 @@ import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
 import { LinkStatusLine } from '../connect/LinkStatusLine';
 import './scannerTest.css';
+import { scansInLastMinute } from '../../links/barcodeList';
+import { shareExport } from '../../export/shareExport';
+import { showToast } from '../../ui/toastHost';
+import { ScanDetailsSheet } from './ScanDetailsSheet';
+import { ScanTools } from './ScanTools';
+import { linkScanDetail } from './scanDetail';
+import { linkLogFile } from './scanLogExport';
+import { useScanCountFeedback } from '../../feedback/useScanCountFeedback';
 
 /** The device list is emptied this long before the permission check opens the popup. */
 export const POPUP_DELAY_MS = 300;
@@ -38,6 +46,15 @@ export function BarcodeTestCard({
   const store = useLinkStore();
   const state = useLink(link.kind);
   const [popupOpen, setPopupOpen] = useState(false);
+  const [detailIndex, setDetailIndex] = useState<number>();
+  useScanCountFeedback(state.scans);
+  const { barcodes } = state;
+  const detail =
+    detailIndex === undefined ? undefined : linkScanDetail(link.kind, barcodes, detailIndex);
+  const exportLog = () =>
+    shareExport(linkLogFile(link.kind, barcodes, t('export_scan_log')), () =>
+      showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
+    );
 
   useEffect(() => {
     store.clearBarcodes(link.kind);
@@ -54,8 +71,17 @@ export function BarcodeTestCard({
     <LinkPanel testId={testId} className="barcode-test-card">
       <LinkStatusLine link={state} />
       <BarcodeListArea
-        barcodes={state.barcodes}
+        barcodes={barcodes}
         emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
+        onRowTap={setDetailIndex}
+      />
+      <ScanTools
+        counts={{
+          scans: barcodes.length,
+          repeats: barcodes.repeats,
+          inLastMinute: (now) => scansInLastMinute(barcodes, now),
+        }}
+        onExport={exportLog}
       />
       <LinkButtonPair
         buttons={[
@@ -74,6 +100,7 @@ export function BarcodeTestCard({
       >
         {deviceRows}
       </DeviceListPopup>
+      <ScanDetailsSheet detail={detail} onClose={() => setDetailIndex(undefined)} />
     </LinkPanel>
   );
 }

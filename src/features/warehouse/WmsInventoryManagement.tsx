@@ -3,6 +3,7 @@ import { useParams } from 'react-router-dom';
 import { DatabaseHelper } from '../../warehouse/DatabaseHelper';
 import { parseLinkKind } from '../../links/linkKinds';
 import { headerForLink } from './header/headerRules';
+import { InventoryExportButton } from './inventory/InventoryExportButton';
 import { InventoryFigures } from './inventory/InventoryFigures';
 import './inventory/inventory.css';
 import { useInventory } from './inventory/useInventory';
@@ -43,6 +44,7 @@ export function WmsInventoryManagement() {
         outCount={inventory.outCount}
         allCount={inventory.allCount}
       />
+      <InventoryExportButton productName={inventory.productName} items={inventory.invens} />
     </WmsPageFrame>
   );
 }

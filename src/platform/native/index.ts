@@ -6,6 +6,8 @@ import { NativeBleCentral } from './bleCentral';
 import { createBleSession } from './bleSession';
 import { createCapacitorSqlEngine } from './capacitorSqlEngine';
 import { nativeLocaleSource } from './localeSource';
+import { createNativeFeedback } from './nativeFeedback';
+import { nativeFileSharer } from './nativeFileSharer';
 import { androidBleAllowed, KovraPermissions } from './permissionsPlugin';
 import { nativePreferenceStore } from './preferenceStore';
 import { createAndroidPermissions, createIosPermissions } from './runtimePermissions';
@@ -34,5 +36,7 @@ export function createNativePlatform(): PlatformServices {
     preferences: nativePreferenceStore,
     locale: nativeLocaleSource,
     sql: createCapacitorSqlEngine(),
+    feedback: createNativeFeedback(),
+    files: nativeFileSharer,
   };
 }

@@ -1,4 +1,5 @@
 import type { SqlEngine } from '../../sql/sqlDriver';
+import { downloadFile } from '../shared/downloadFile';
 import { createLocalPreferences } from '../shared/localPreferences';
 import { navigatorLocale } from '../shared/navigatorLocale';
 import type { PlatformServices, SystemServices } from '../types';
@@ -92,6 +93,17 @@ export function createSimPlatform(options: {
       preferences: createLocalPreferences('sim.'),
       locale: navigatorLocale,
       sql: options.sql ?? noSqlEngine,
+      feedback: {
+        play: (kind, channels) => {
+          if (channels.sound || channels.vibration) log(`feedback:${kind}`);
+        },
+      },
+      files: {
+        share: async (file) => {
+          log(`share:${file.name}`);
+          if (typeof document !== 'undefined') await downloadFile(file);
+        },
+      },
     },
   };
 }

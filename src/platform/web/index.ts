@@ -1,11 +1,13 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { SqlEngine } from '../../sql/sqlDriver';
+import { downloadFile } from '../shared/downloadFile';
 import { createLocalPreferences } from '../shared/localPreferences';
 import { navigatorLocale } from '../shared/navigatorLocale';
 import type { ApiLink, BleCentral, PlatformServices, SerialClient } from '../types';
 import { createWebAdapterStates } from './webAdapterStates';
 import { browserLinkApis, type BrowserLinkApis } from './webApis';
 import { WebBleCentral } from './webBleCentral';
+import { createWebFeedback } from './webFeedback';
 import { WebLinkSettings } from './webLinkSettings';
 import { WebSerialClient } from './webSerialClient';
 
@@ -66,5 +68,7 @@ export function createWebPlatform(
     sql,
     missingLinkApis,
     webLinkSettings: settings,
+    feedback: createWebFeedback(),
+    files: { share: downloadFile },
   };
 }

@@ -1,10 +1,11 @@
 import './stock.css';
 import { useTranslation } from 'react-i18next';
 import type { KeyboardControlledFocus } from '../../../ui/useKeyboardControlledFocus';
+import { playFeedback } from '../../../feedback/scanFeedback';
 
 /**
  * The HID stock screens' capture field: one line labelled "enter_barcode". The scanner's
- * Enter does nothing here; the text waits for the booking button.
+ * Enter books nothing here (it only sounds the scan); the text waits for the booking button.
  */
 export function BarcodeField({
   focus,
@@ -32,6 +33,10 @@ export function BarcodeField({
         spellCheck={false}
         value={value}
         onChange={(event) => onChange(event.target.value)}
+        // A keyboard scanner's Enter ends its scan: that is when the scan is heard.
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && value !== '') playFeedback('scan');
+        }}
       />
     </label>
   );

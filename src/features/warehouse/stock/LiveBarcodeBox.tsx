@@ -2,6 +2,7 @@ import './stock.css';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LinkState } from '../../../links/linkState';
+import { useScanCountFeedback } from '../../../feedback/useScanCountFeedback';
 
 /**
  * The latest barcode the link decoded while this box is shown; until the first one, a line of
@@ -11,6 +12,7 @@ import type { LinkState } from '../../../links/linkState';
 export function LiveBarcodeBox({ link }: { link: LinkState }) {
   const { t } = useTranslation();
   const [scansBefore] = useState(link.scans);
+  useScanCountFeedback(link.scans);
   const barcode = link.scans > scansBefore ? link.lastScan : '';
   const hint = t(link.connected ? 'scan_barcode_hint' : 'scan_connect_hint');
   return (

@@ -37,6 +37,12 @@ export const StockCard = memo(function StockCard({ row, kind, labels, onTap }: S
       <span className="stock-card-barcode" data-testid="stock-row-barcode">
         {row.barcode}
       </span>
+      {kind === 'out' && (
+        // The stock-out list mixes products; the stock-in list shows one at a time.
+        <span className="stock-card-product" data-testid="stock-row-product">
+          {row.product_name}
+        </span>
+      )}
       <span className="stock-card-line" data-testid="stock-row-in">
         {`${labels.inStock} : ${row.indate}`}
       </span>

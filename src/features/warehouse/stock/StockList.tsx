@@ -6,7 +6,11 @@ import { StockCard, type StockCardLabels, type StockListKind } from './StockCard
 import './stock.css';
 
 /** A first guess of a card's height; each card is measured once it is drawn. */
-const ESTIMATED_CARD_HEIGHT: Readonly<Record<StockListKind, number>> = { in: 62, out: 84, all: 84 };
+const ESTIMATED_CARD_HEIGHT: Readonly<Record<StockListKind, number>> = {
+  in: 62,
+  out: 102,
+  all: 84,
+};
 const CARD_GAP = 8;
 const OWN_SCROLLER = { className: 'stock-list-scroller' };
 const cardKey = (row: StockRow) => row.inven_no;

@@ -12,6 +12,8 @@ import { useCancelDialog } from './useCancelDialog';
 import { inStockOf } from './stockQueries';
 import { useStockRows } from './useStockRows';
 import { useStockToast } from './useStockToast';
+import { useBookedToast } from './useBookedToast';
+import { playFeedback } from '../../../feedback/scanFeedback';
 
 /** The list is read again this long after a press, whether or not the booking is done. */
 export const REFRESH_AFTER_PRESS_MS = 100;
@@ -32,6 +34,10 @@ const cancelFailed = reportFailure(log, 'save', 'cancel failed');
 export function useStockIn() {
   const store = DatabaseHelper.instance;
   const toast = useStockToast();
+  const bookedToast = useBookedToast();
+  // Presses whose booking has not finished: a booking's own toast only shows when it is the
+  // last one, so a double press ends on the second press's word, not the first's.
+  const inFlight = useRef(0);
   const confirmCancel = useCancelDialog('cancel_in_stock');
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
   const [productName, setProductName] = useState<string>();
@@ -88,10 +94,12 @@ export function useStockIn() {
     (barcode: string): StockInPress => {
       if (current.current.name === undefined) {
         toast('product_create');
+        playFeedback('refused');
         return 'no_product';
       }
       if (!isBookable(barcode)) return 'empty_barcode';
       const { productNo, products } = current.current;
+      inFlight.current++;
       bookStockIn(store, {
         barcode,
         target: { productNo, newest: products[0] },
@@ -101,16 +109,32 @@ export function useStockIn() {
           getProductNo(product.product_name);
           chooseName(product.product_name);
         },
-      }).then((outcome) => {
-        const refusal = refusalToast(outcome);
-        if (refusal) toast(refusal);
-        // A booking that waited behind others may land after the timer's read.
-        if (outcome.kind === 'booked') fetchList();
-      }, bookingFailed);
+      }).then(
+        (outcome) => {
+          inFlight.current--;
+          const refusal = refusalToast(outcome);
+          if (refusal) toast(refusal);
+          if (refusal || outcome.kind === 'no_product') playFeedback('refused');
+          if (outcome.kind !== 'booked') return;
+          // A booking that waited behind others may land after the timer's read.
+          fetchList();
+          if (inFlight.current > 0) return;
+          bookedToast('booked_in', barcode, () => {
+            cancelStockIn(store, outcome.invenNo).then(() => {
+              const { name } = current.current;
+              if (name !== undefined) fetchInvens(name);
+            }, cancelFailed);
+          });
+        },
+        (error: unknown) => {
+          inFlight.current--;
+          bookingFailed(error);
+        },
+      );
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return 'started';
     },
-    [store, toast, getProductNo, chooseName, fetchList],
+    [store, toast, bookedToast, getProductNo, chooseName, fetchList, fetchInvens],
   );
 
   const cancel = useCallback(

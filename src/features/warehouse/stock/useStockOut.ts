@@ -1,7 +1,7 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { DatabaseHelper, type StockRow } from '../../../warehouse/DatabaseHelper';
 import {
-  bookStockOut,
+  bookStockOutUndoable,
   cancelStockOut,
   isBookable,
   refusalToast,
@@ -13,6 +13,8 @@ import { REFRESH_AFTER_PRESS_MS } from './useStockIn';
 import { bookedOut } from './stockQueries';
 import { useStockRows } from './useStockRows';
 import { useStockToast } from './useStockToast';
+import { useBookedToast } from './useBookedToast';
+import { playFeedback } from '../../../feedback/scanFeedback';
 
 const log = logger('stock-out');
 const listNotRead = reportFailure(log, 'load', 'stock list not read');
@@ -28,6 +30,10 @@ const FIRST_SCREEN_ROWS = 40;
 export function useStockOut() {
   const store = DatabaseHelper.instance;
   const toast = useStockToast();
+  const bookedToast = useBookedToast();
+  // Presses whose booking has not finished: a booking's own toast only shows when it is the
+  // last one, so a double press ends on the second press's word, not the first's.
+  const inFlight = useRef(0);
   const confirmCancel = useCancelDialog('cancel_out_stock');
   const [rows, loadRows] = useStockRows(listNotRead);
 
@@ -44,17 +50,35 @@ export function useStockOut() {
   const press = useCallback(
     (barcode: string): boolean => {
       if (!isBookable(barcode)) return false;
-      bookStockOut(store, barcode).then((outcome) => {
-        const refusal = refusalToast(outcome);
-        if (refusal) toast(refusal);
-        if (outcome.kind !== 'booked_out') return;
-        log.line(`Updated row id: ${outcome.changed}`);
-        fetchList();
-      }, bookingFailed);
+      inFlight.current++;
+      bookStockOutUndoable(store, barcode).then(
+        ({ outcome, invenNos }) => {
+          inFlight.current--;
+          const refusal = refusalToast(outcome);
+          if (refusal) {
+            toast(refusal);
+            playFeedback('refused');
+          }
+          if (outcome.kind !== 'booked_out') return;
+          log.line(`Updated row id: ${outcome.changed}`);
+          fetchList();
+          if (inFlight.current > 0) return;
+          bookedToast('booked_out', barcode, () => {
+            Promise.all(invenNos.map((invenNo) => cancelStockOut(store, invenNo))).then(
+              fetchList,
+              cancelFailed,
+            );
+          });
+        },
+        (error: unknown) => {
+          inFlight.current--;
+          bookingFailed(error);
+        },
+      );
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return true;
     },
-    [store, toast, fetchList],
+    [store, toast, bookedToast, fetchList],
   );
 
   const cancel = useCallback(

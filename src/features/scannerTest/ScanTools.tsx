@@ -1,0 +1,62 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { feedbackSwitches } from '../../feedback/scanFeedback';
+import './scanDetails.css';
+
+/** Counts of the scans on a test screen. */
+export interface ScanCounts {
+  readonly scans: number;
+  readonly repeats: number;
+  /** Scans within the 60 s before `now`. */
+  readonly inLastMinute: (now: number) => number;
+}
+
+/** The current time, again each second while the screen is shown: the last minute moves on. */
+function useNow(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/** A test screen's line of counts, the feedback switches and the export of its scan log. */
+export function ScanTools({ counts, onExport }: { counts: ScanCounts; onExport: () => void }) {
+  const { t } = useTranslation();
+  const now = useNow();
+  const switches = feedbackSwitches();
+  const channels = useSyncExternalStore(
+    (listener) => switches.subscribe(listener),
+    () => switches.current,
+  );
+  const toggle = (channel: 'sound' | 'vibration', label: string) => (
+    <button
+      type="button"
+      className="scan-tool"
+      data-testid={`feedback-${channel}`}
+      aria-pressed={channels[channel]}
+      onClick={() => void switches.set(channel, !channels[channel])}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className="scan-tools">
+      <p className="scan-summary" data-testid="scan-summary" aria-live="polite">
+        {t('scan_summary', {
+          scans: counts.scans,
+          perMinute: counts.inLastMinute(now),
+          repeats: counts.repeats,
+        })}
+      </p>
+      <div className="scan-tool-row">
+        {toggle('sound', t('feedback_sound'))}
+        {toggle('vibration', t('feedback_vibration'))}
+        <button type="button" className="scan-tool" data-testid="export" onClick={onExport}>
+          {t('export')}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { showToast } from '../../../ui/toastHost';
+
+/** The toast after a booking went through: it names the barcode and offers to undo it. */
+export function useBookedToast(): (
+  key: 'booked_in' | 'booked_out',
+  barcode: string,
+  undo: () => void,
+) => void {
+  const { t } = useTranslation();
+  return useCallback(
+    (key, barcode, undo) =>
+      showToast({
+        message: t(key, { barcode }),
+        duration: 'long',
+        position: 'bottom',
+        action: { label: t('undo'), onPress: undo },
+      }),
+    [t],
+  );
+}

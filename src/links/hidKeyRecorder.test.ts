@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import {
+  azertyDigitReading,
+  HID_IDLE_END_MS,
+  HidKeyRecorder,
+  keyGaps,
+  msPerCharacter,
+  type HidScan,
+} from './hidKeyRecorder';
+
+/** Feeds [key, ms after the one before] pairs, then a pause; gives the scans. */
+function record(keys: readonly [string, number][]): HidScan[] {
+  const scans: HidScan[] = [];
+  const recorder = new HidKeyRecorder((scan) => scans.push(scan));
+  let at = 1000;
+  for (const [key, after] of keys) recorder.key(key, (at += after));
+  recorder.idle(at + HID_IDLE_END_MS);
+  return scans;
+}
+
+const typed = (text: string, gap: number): [string, number][] => [...text].map((c) => [c, gap]);
+
+describe('HID keystrokes to scans', () => {
+  it.each<[string, [string, number][], { text: string; end: string; gaps: number[] }[]]>([
+    [
+      'a scanner: fast, with Enter',
+      [...typed('123', 4), ['Enter', 3]],
+      [{ text: '123', end: 'Enter', gaps: [4, 4] }],
+    ],
+    [
+      'a person: slow, with Tab',
+      [...typed('ab', 120), ['Tab', 90]],
+      [{ text: 'ab', end: 'Tab', gaps: [120] }],
+    ],
+    ['no end key: the pause ends it', typed('XY', 5), [{ text: 'XY', end: 'none', gaps: [5] }]],
+    [
+      'no end key between two scans: the pause splits them',
+      [...typed('AB', 5), ['C', HID_IDLE_END_MS], ['D', 5]],
+      [
+        { text: 'AB', end: 'none', gaps: [5] },
+        { text: 'CD', end: 'none', gaps: [5] },
+      ],
+    ],
+    [
+      'a doubled end key gives an empty scan',
+      [...typed('A', 5), ['Enter', 5], ['Enter', 5]],
+      [
+        { text: 'A', end: 'Enter', gaps: [] },
+        { text: '', end: 'Enter', gaps: [] },
+      ],
+    ],
+    [
+      'Shift types nothing, Backspace takes back',
+      [
+        ['Shift', 1],
+        ['A', 1],
+        ['x', 1],
+        ['Backspace', 1],
+        ['B', 1],
+        ['Enter', 1],
+      ],
+      [{ text: 'AB', end: 'Enter', gaps: [3] }],
+    ],
+    [
+      'Korean characters',
+      [...typed('한글', 6), ['Enter', 6]],
+      [{ text: '한글', end: 'Enter', gaps: [6] }],
+    ],
+  ])('%s', (_name, keys, expected) => {
+    expect(record(keys).map((s) => ({ text: s.text, end: s.end, gaps: keyGaps(s) }))).toEqual(
+      expected,
+    );
+  });
+
+  it('averages the time per character', () => {
+    const [fast, slow, single] = [
+      ...record([...typed('12345', 4), ['Enter', 4]]),
+      ...record([...typed('12', 150), ['Enter', 4]]),
+      ...record([
+        ['1', 1],
+        ['Enter', 4],
+      ]),
+    ];
+    expect([fast, slow, single].map((s) => s && msPerCharacter(s))).toEqual([4, 150, undefined]);
+  });
+});
+
+describe('the AZERTY digits hint', () => {
+  it.each<[string, string | undefined]>([
+    ['&é"\'(', '12345'],
+    ['§è!çà', '67890'],
+    ["&&é(-'", '112564'],
+    ['12345', undefined],
+    ['ABC-&é"', 'ABC6123'],
+    ['ABC-1', undefined],
+    ["l'été", undefined],
+    ['', undefined],
+  ])('%s reads as %s', (text, reading) => {
+    expect(azertyDigitReading(text)).toBe(reading);
+  });
+});
