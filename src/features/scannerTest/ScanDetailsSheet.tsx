@@ -56,7 +56,12 @@ export function ScanDetailsSheet({
         <div className="scan-details" data-testid="scan-details">
           <div className="scan-details-head">
             <h2>{t('scan_details')}</h2>
-            <button type="button" data-testid="scan-details-close" onClick={onClose}>
+            <button
+              type="button"
+              className="hit-area"
+              data-testid="scan-details-close"
+              onClick={onClose}
+            >
               {t('close')}
             </button>
           </div>

@@ -33,7 +33,7 @@ export function ScanTools({ counts, onExport }: { counts: ScanCounts; onExport: 
   const toggle = (channel: 'sound' | 'vibration', label: string) => (
     <button
       type="button"
-      className="scan-tool"
+      className="scan-tool hit-area"
       data-testid={`feedback-${channel}`}
       aria-pressed={channels[channel]}
       onClick={() => void switches.set(channel, !channels[channel])}
@@ -53,7 +53,12 @@ export function ScanTools({ counts, onExport }: { counts: ScanCounts; onExport: 
       <div className="scan-tool-row">
         {toggle('sound', t('feedback_sound'))}
         {toggle('vibration', t('feedback_vibration'))}
-        <button type="button" className="scan-tool" data-testid="export" onClick={onExport}>
+        <button
+          type="button"
+          className="scan-tool hit-area"
+          data-testid="export"
+          onClick={onExport}
+        >
           {t('export')}
         </button>
       </div>
