@@ -2,6 +2,7 @@ import { IonSelect, IonSelectOption } from '@ionic/react';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import './ProductSelect.css';
 
 export interface ProductOption {
   readonly product_no: number;
@@ -54,7 +55,7 @@ export function ProductSelect({
       label={t('select_product')}
       labelPlacement="stacked"
       interface="action-sheet"
-      interfaceOptions={{ cssClass: sheetClass }}
+      interfaceOptions={{ cssClass: `product-select-sheet ${sheetClass}` }}
       cancelText={t('close')}
       fill="outline"
       toggleIcon={chevronDownCircleOutline}

@@ -4,11 +4,10 @@ import { useParams } from 'react-router-dom';
 import { LINK_KINDS, parseLinkKind, type LinkKind } from '../../links/linkKinds';
 import { headerForLink } from './header/headerRules';
 import { AssetImage } from '../../ui/AssetImage';
-import '../connect/connect.css';
+import './menu/menu.css';
 import { useOnCreation } from '../connect/useOnCreation';
 import { useLinkStore } from '../../links/linkStoreContext';
 import { routes } from '../../navigation/routes';
-import { useScreenSize } from '../../ui/useScreenSize';
 import { WmsPageFrame } from './WmsPageFrame';
 
 interface MenuTile {
@@ -62,7 +61,6 @@ export function WmsMainPage() {
   const link = parseLinkKind(params.link) ?? 'hid';
   const { t } = useTranslation();
   const router = useIonRouter();
-  const { width, height } = useScreenSize();
   // Found devices are stale once the menu is open; the connection itself is left alone.
   const store = useLinkStore();
   useOnCreation(() => {
@@ -80,8 +78,8 @@ export function WmsMainPage() {
           data-testid={`menu-tile-${tile.id}`}
           onClick={() => router.push(tile.path(link), 'forward', 'push')}
         >
-          <AssetImage path={tile.picture} alt="" width={width / 3} height={height / 8} />
-          <span className="wms-menu-label" style={{ width: width / 3 }}>
+          <AssetImage path={tile.picture} alt="" className="wms-menu-picture" />
+          <span className="wms-menu-label">
             <span>{t(tile.labelKey)}</span>
             <span className="wms-menu-label-bar" style={{ background: tile.accent }} />
           </span>

@@ -13,7 +13,6 @@ import { useIosHidNotice } from './products/useIosHidNotice';
 import { reportFailure } from '../../ui/failureToast';
 import { useConfirmDialog } from '../../ui/useConfirmDialog';
 import { useLatestRead } from '../../ui/useLatestRead';
-import { useScreenSize } from '../../ui/useScreenSize';
 import { WmsPageFrame } from './WmsPageFrame';
 import { ProductCreationTaps } from './products/productCreationTaps';
 import { registerProduct } from '../../warehouse/productRegistration';
@@ -28,7 +27,6 @@ export function WmsManagementProduct() {
   const { t } = useTranslation();
   const link = parseLinkKind(useParams().link) ?? 'hid';
   const store = DatabaseHelper.instance;
-  const { height } = useScreenSize();
   const [products, loadProducts, changeProducts] = useLatestRead<readonly ProductRow[]>(
     [],
     productsNotRead,
@@ -164,7 +162,6 @@ export function WmsManagementProduct() {
         deleteLabel={t('want_delete')}
         onDeleteTap={onDeleteTap}
         onSwipe={onSwipe}
-        style={{ height: height / 2 }}
       />
     </WmsPageFrame>
   );

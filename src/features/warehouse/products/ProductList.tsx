@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import type { ProductRow } from '../../../warehouse/DatabaseHelper';
 import { VirtualRows } from '../../../ui/VirtualRows';
 import { ProductRowItem, type ProductRowActions } from './ProductRowItem';
@@ -12,7 +11,6 @@ interface ProductListProps extends ProductRowActions {
   /** Products whose delete is under way. */
   readonly deleting: ReadonlySet<number>;
   readonly deleteLabel: string;
-  readonly style?: CSSProperties;
 }
 
 /** The registered products in the given order (newest first), only the visible rows drawn. */
@@ -22,7 +20,6 @@ export function ProductList({
   deleteLabel,
   onDeleteTap,
   onSwipe,
-  style,
 }: ProductListProps) {
   return (
     <VirtualRows
@@ -32,7 +29,6 @@ export function ProductList({
       gap={ROW_GAP}
       scrollerProps={{
         className: 'product-list',
-        style,
         'data-testid': 'product-list',
         'data-row-count': products.length,
       }}

@@ -70,6 +70,7 @@ export const ProductRowItem = memo(function ProductRowItem({
         ) : (
           <IonButton
             slot="end"
+            className="product-delete-button"
             fill="clear"
             color="medium"
             aria-label={deleteLabel}
