@@ -80,7 +80,10 @@ export function scanAt(
   return arrival && { ...arrival, text };
 }
 
+/** The window of the scans-per-minute count. */
+export const SCAN_RATE_WINDOW_MS = 60_000;
+
 /** Scans of the list that arrived within the 60 s before `now`. */
 export function scansInLastMinute(list: BarcodeList, now: number): number {
-  return list.arrivals.countAfter(now - 60_000, list.length);
+  return list.arrivals.countAfter(now - SCAN_RATE_WINDOW_MS, list.length);
 }

@@ -6,6 +6,7 @@ import { showToast } from '../../ui/toastHost';
 import { requestBluetooth } from '../../permissions/bluetoothSettingsRequest';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
 import './scannerTest.css';
+import { SCAN_RATE_WINDOW_MS } from '../../links/barcodeList';
 import { shareExport } from '../../export/shareExport';
 import { HidScanRows } from './HidScanRows';
 import { ScanDetailsSheet } from './ScanDetailsSheet';
@@ -60,7 +61,8 @@ export function BarcodeHidPage() {
         counts={{
           scans: hid.scans.length,
           repeats: hid.repeats,
-          inLastMinute: (now) => hid.scans.filter((scan) => scan.at > now - 60_000).length,
+          inLastMinute: (now) =>
+            hid.scans.filter((scan) => scan.at > now - SCAN_RATE_WINDOW_MS).length,
         }}
         onExport={exportLog}
       />
