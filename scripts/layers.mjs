@@ -12,10 +12,15 @@ const layers = [
   { type: 'ui', pattern: 'src/ui', allows: ['log', 'platform', 'i18n'] },
   { type: 'permissions', pattern: 'src/permissions', allows: ['log', 'platform', 'i18n', 'ui'] },
   { type: 'navigation', pattern: 'src/navigation', allows: ['links'] },
+  {
+    type: 'services',
+    pattern: 'src/services',
+    allows: ['log', 'sql', 'platform', 'i18n', 'links', 'warehouse', 'feedback', 'export', 'ui'],
+  },
 ];
 
 const below = ['log', 'sql', 'platform', 'i18n', 'links', 'warehouse', 'feedback', 'export'];
-const shared = [...below, 'ui', 'permissions', 'navigation', 'theme'];
+const shared = [...below, 'ui', 'permissions', 'navigation', 'services', 'theme'];
 
 // Features: screens with their own hooks and styles.
 const features = [

@@ -13,11 +13,24 @@ import { MyApp } from './MyApp';
 import { choosePlatform, installPlatform } from '../platform';
 import { LinkStoreProvider } from '../links/linkStoreContext';
 import { PlainErrorView } from '../ui/PlainErrorView';
+import { showToast } from '../ui/toastHost';
+import { DatabaseHelper } from '../warehouse/DatabaseHelper';
+import { feedbackSwitches } from '../feedback/scanFeedback';
+import type { AppServices } from '../services/appServices';
+import { ServicesProvider } from '../services/servicesContext';
 
 async function start(): Promise<void> {
   const services = await choosePlatform(new URL(window.location.href));
   installPlatform(services);
   const links = createLinkStore(services);
+  const app: AppServices = {
+    platform: services,
+    links,
+    warehouse: DatabaseHelper.instance,
+    feedback: feedbackSwitches(),
+    showToast,
+    preferences: services.preferences,
+  };
   setupIonicReact({
     mode: services.system.platform === 'ios' ? 'ios' : 'md',
     hardwareBackButton: true,
@@ -31,9 +44,11 @@ async function start(): Promise<void> {
     const i18n = await initLocalisation(services);
     root.render(
       <I18nextProvider i18n={i18n}>
-        <LinkStoreProvider store={links}>
-          <MyApp />
-        </LinkStoreProvider>
+        <ServicesProvider services={app}>
+          <LinkStoreProvider store={links}>
+            <MyApp />
+          </LinkStoreProvider>
+        </ServicesProvider>
       </I18nextProvider>,
     );
   } catch (error) {

@@ -1,0 +1,22 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppServices } from './appServices';
+
+const ServicesContext = createContext<AppServices | undefined>(undefined);
+
+/** Hands the app's one services object to the screens below. */
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The app's services; throws outside `ServicesProvider`. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('no services: render inside ServicesProvider');
+  return services;
+}
