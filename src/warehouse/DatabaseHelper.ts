@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { checkInput, checkRow } from '../sql/rowShape';
 import type { SqlConnection, SqlEngine, SqlExecutor, SqlValue } from '../sql/sqlDriver';
+import { bookedBarcode } from './barcodeText';
 import { StockChangeLog } from './stockChanges';
 import {
   guardedInsertStatement,
@@ -188,7 +189,11 @@ export class DatabaseHelper {
 
   /** Every stock row of a barcode with its product, whatever their state. */
   async getStockRowsOfBarcode(barcode: string): Promise<StockRow[]> {
-    const checked = checkInput({ barcode }, BARCODE, 'getStockRowsOfBarcode');
+    const checked = checkInput(
+      { barcode: bookedBarcode(barcode) },
+      BARCODE,
+      'getStockRowsOfBarcode',
+    );
     return this.readStockRows(SELECT_STOCK_ROWS_BY_BARCODE, [checked.barcode]);
   }
 
