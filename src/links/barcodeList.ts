@@ -1,5 +1,9 @@
-import type { LinkDevice } from './linkState';
-import { ScanArrivals, type ScanArrival } from './scanArrivals';
+import {
+  ScanArrivals,
+  type ArrivalContext,
+  type FrameReading,
+  type ScanArrival,
+} from './scanArrivals';
 
 /**
  * The barcodes a link framed since its list was last emptied, oldest first, as one snapshot
@@ -30,16 +34,11 @@ export class BarcodeLog {
   private repeats = 0;
 
   /** Appends one scan; take the snapshot once the chunk's scans are all in. */
-  append(
-    barcode: string,
-    at: number,
-    device: LinkDevice | undefined,
-    malformedBytes?: Uint8Array,
-  ): void {
+  append(barcode: string, at: number, context: ArrivalContext, reading?: FrameReading): void {
     const length = this.items.length;
     if (length > 0 && this.items[length - 1] === barcode) this.repeats++;
     this.items.push(barcode);
-    this.arrivals.add(at, device, malformedBytes);
+    this.arrivals.add(at, context, reading);
   }
 
   get length(): number {

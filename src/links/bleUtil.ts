@@ -1,5 +1,6 @@
 import type { BleCentral, BleCharacteristicRef, BleService, Unsubscribe } from '../platform/types';
 import { LinkCore } from './linkCore';
+import type { ReceiveSettings } from './receiveSettings';
 import type { LinkDevice, LinkState, LinkStatus } from './linkState';
 import { logger } from '../log/logger';
 
@@ -41,21 +42,22 @@ export class BleUtil {
   constructor(
     private readonly ble: BleCentral,
     onChange: () => void,
+    onPending?: () => void,
   ) {
-    this.core = new LinkCore(
-      'ble',
-      { emptyFrameKeepsLastBarcode: true, logEachBarcode: false },
-      onChange,
-    );
+    this.core = new LinkCore('ble', { logEachBarcode: false }, onChange, onPending);
   }
 
   get state(): LinkState {
     return this.core.state;
   }
 
-  /** Bytes waiting for their carriage return. */
+  /** Bytes waiting for their end. */
   pending(): Uint8Array {
     return this.core.pending();
+  }
+
+  setSettings(settings: ReceiveSettings): void {
+    this.core.setSettings(settings);
   }
 
   /**

@@ -1,7 +1,10 @@
 import { logger } from '../log/logger';
 
-/** Carriage return: the only byte that ends a barcode. */
+/** Carriage return: what ends a barcode unless the link is set otherwise. */
 export const CR = 13;
+
+/** No byte has this value: as the end byte, only `flush` ends a frame (a pause). */
+export const NO_END_BYTE = 256;
 
 /** A frame longer than this is no barcode: it is dropped, and the buffer cannot grow past it. */
 export const MAX_FRAME_BYTES = 64 * 1024;
@@ -39,6 +42,9 @@ export class FrameSplitter {
   private text = '';
   /** The frame in progress outgrew the limit: its bytes are skipped up to its 13. */
   private overlong = false;
+  /** The byte that ends a frame, and the same as a character for frames of text. */
+  private end = CR;
+  private endChar = '\r';
 
   /**
    * `onFrame` gets each frame, without its 13, in order, as text or as a range of either the
@@ -46,10 +52,17 @@ export class FrameSplitter {
    */
   constructor(private readonly onFrame: FrameHandler) {}
 
+  /** Frames end at `byte` from now on (CR, LF, TAB), or only at `flush` (NO_END_BYTE). */
+  setEndByte(byte: number): void {
+    this.end = byte;
+    this.endChar = String.fromCharCode(byte);
+  }
+
   push(chunk: Uint8Array): void {
     this.textToBytes();
     let start = 0;
-    for (let end = chunk.indexOf(CR); end >= 0; end = chunk.indexOf(CR, start)) {
+    const endByte = this.end;
+    for (let end = chunk.indexOf(endByte); end >= 0; end = chunk.indexOf(endByte, start)) {
       if (this.overlong || end - start + this.length > MAX_FRAME_BYTES) {
         if (!this.overlong) warnOverlong();
         this.overlong = false;
@@ -88,7 +101,8 @@ export class FrameSplitter {
     }
     this.textToBytes();
     let start = 0;
-    for (let end = values.indexOf(CR); end >= 0; end = values.indexOf(CR, start)) {
+    const endByte = this.end;
+    for (let end = values.indexOf(endByte); end >= 0; end = values.indexOf(endByte, start)) {
       if (this.overlong || end - start + this.length > MAX_FRAME_BYTES) {
         if (!this.overlong) warnOverlong();
         this.overlong = false;
@@ -113,10 +127,24 @@ export class FrameSplitter {
     this.appendList(values, start, values.length);
   }
 
-  /** A copy of the bytes received since the last carriage return. */
+  /** A copy of the bytes received since the last end. */
   pending(): Uint8Array {
     if (this.text !== '') return asciiBytes(this.text);
     return this.buffer.slice(0, this.length);
+  }
+
+  pendingLength(): number {
+    return this.overlong ? 0 : this.length + this.text.length;
+  }
+
+  /** Hands out the bytes waiting as a frame (their end is a pause); none waiting, none given. */
+  flush(): void {
+    if (this.pendingLength() === 0) return;
+    this.textToBytes();
+    const length = this.length;
+    this.length = 0;
+    this.onFrame.bytes(this.buffer, 0, length);
+    this.clear();
   }
 
   /** Forgets the frame in progress (its link ended); tells how many bytes it had. */
@@ -130,7 +158,8 @@ export class FrameSplitter {
   /** The same rules as push, on text whose characters are the bytes. */
   private pushAscii(chunk: string): void {
     let start = 0;
-    for (let end = chunk.indexOf('\r'); end >= 0; end = chunk.indexOf('\r', start)) {
+    const endChar = this.endChar;
+    for (let end = chunk.indexOf(endChar); end >= 0; end = chunk.indexOf(endChar, start)) {
       if (this.overlong || end - start + this.text.length > MAX_FRAME_BYTES) {
         if (!this.overlong) warnOverlong();
         this.overlong = false;

@@ -1,5 +1,7 @@
 import type { PlatformServices, Unsubscribe } from '../platform/types';
+import { logger } from '../log/logger';
 import { BleUtil } from './bleUtil';
+import { loadReceiveSettings, saveReceiveSettings, type ReceiveSettings } from './receiveSettings';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice, LinkSnapshot } from './linkState';
 import { SppUtil } from './sppUtil';
@@ -34,6 +36,12 @@ export interface LinkStore {
   tapSpp(device: LinkDevice): void;
   clearBarcodes(kind: ConnectedLinkKind): void;
   clearDevices(kind: ConnectedLinkKind): void;
+  /** The link's encoding and end of barcode from now on, remembered in preferences. */
+  setReceiveSettings(kind: ConnectedLinkKind, settings: ReceiveSettings): Promise<void>;
+  /** The bytes the link holds since its last end (a copy). */
+  pending(kind: ConnectedLinkKind): Uint8Array;
+  /** Runs after bytes came or went that wait for their end; the screens redraw from it. */
+  subscribePending(listener: () => void): Unsubscribe;
   /** Ends the store's own subscriptions (tests). */
   dispose(): void;
 }
@@ -44,21 +52,42 @@ export interface LinkStoreParts {
   readonly spp: SppUtil;
 }
 
+const log = logger('links');
+
+/**
+ * The store over the platform's BLE and serial clients. With `preferences`, each link starts
+ * with its remembered settings as soon as they are read.
+ */
 export function createLinkStore(
-  services: Pick<PlatformServices, 'ble' | 'serial'>,
+  services: Pick<PlatformServices, 'ble' | 'serial'> &
+    Partial<Pick<PlatformServices, 'preferences'>>,
 ): LinkStore & LinkStoreParts {
   const listeners = new Set<() => void>();
+  const pendingListeners = new Set<() => void>();
   let snapshot: LinkSnapshot | undefined;
   const changed = () => {
     snapshot = undefined;
     for (const listener of [...listeners]) listener();
   };
-  const ble = new BleUtil(services.ble, changed);
-  const spp = new SppUtil(services.serial, changed);
+  const pendingChanged = () => {
+    for (const listener of [...pendingListeners]) listener();
+  };
+  const ble = new BleUtil(services.ble, changed, pendingChanged);
+  const spp = new SppUtil(services.serial, changed, pendingChanged);
   const adapter = services.ble.adapterStates.listen((state) => {
     if (state === 'off') ble.adapterOff();
   });
   const parts = { ble, spp } as const;
+  const { preferences } = services;
+  // A choice made before the remembered one is read wins over it.
+  const chosen = new Set<ConnectedLinkKind>();
+  if (preferences) {
+    for (const kind of ['ble', 'spp'] as const) {
+      void loadReceiveSettings(preferences, kind).then((settings) => {
+        if (!chosen.has(kind)) parts[kind].setSettings(settings);
+      });
+    }
+  }
 
   return {
     ...parts,
@@ -93,6 +122,25 @@ export function createLinkStore(
     },
     clearBarcodes: (kind) => parts[kind].clearBarcodes(),
     clearDevices: (kind) => parts[kind].clearDevices(),
+    async setReceiveSettings(kind, settings) {
+      chosen.add(kind);
+      parts[kind].setSettings(settings);
+      if (!preferences) return;
+      try {
+        await saveReceiveSettings(preferences, kind, settings);
+      } catch (error) {
+        log.warn(`${kind} settings not saved`, error);
+        throw error;
+      }
+    },
+    pending: (kind) => parts[kind].pending(),
+    subscribePending(listener) {
+      const entry = () => listener();
+      pendingListeners.add(entry);
+      return () => {
+        pendingListeners.delete(entry);
+      };
+    },
     dispose: () => adapter(),
   };
 }

@@ -1,5 +1,6 @@
 import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
 import { LinkCore } from './linkCore';
+import type { ReceiveSettings } from './receiveSettings';
 import type { LinkDevice, LinkState, LinkStatus } from './linkState';
 import { logger } from '../log/logger';
 
@@ -29,21 +30,22 @@ export class SppUtil {
   constructor(
     private readonly serial: SerialClient,
     onChange: () => void,
+    onPending?: () => void,
   ) {
-    this.core = new LinkCore(
-      'spp',
-      { emptyFrameKeepsLastBarcode: false, logEachBarcode: true },
-      onChange,
-    );
+    this.core = new LinkCore('spp', { logEachBarcode: true }, onChange, onPending);
   }
 
   get state(): LinkState {
     return this.core.state;
   }
 
-  /** Bytes waiting for their carriage return. */
+  /** Bytes waiting for their end. */
   pending(): Uint8Array {
     return this.core.pending();
+  }
+
+  setSettings(settings: ReceiveSettings): void {
+    this.core.setSettings(settings);
   }
 
   /** The bonded devices, in the serial client's order; a failed read keeps the list. */

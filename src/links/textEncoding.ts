@@ -63,3 +63,11 @@ export function decodeScanText(bytes: Uint8Array, choice: ScannerEncoding): Deco
 export function parseScannerEncoding(value: string | null | undefined): ScannerEncoding {
   return SCANNER_ENCODINGS.find((encoding) => encoding === value) ?? DEFAULT_ENCODING;
 }
+
+/** How logs and the details name an encoding. */
+export const ENCODING_NAMES: Readonly<Record<TextEncodingName, string>> = {
+  'utf-8': 'UTF-8',
+  'euc-kr': 'CP949',
+  shift_jis: 'Shift_JIS',
+  'windows-1252': 'Windows-1252',
+};
