@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { BarcodeList } from '../../links/barcodeList';
+import { visibleText } from '../../links/visibleText';
 import { VirtualRows } from '../../ui/VirtualRows';
 import { animateScrollToEnd } from './scrollToEnd';
 
@@ -10,7 +11,7 @@ const ROW_HEIGHT = 48;
 const rowKey = (_barcode: string, index: number) => index;
 const renderRow = (barcode: string) => (
   <div className="barcode-row" data-testid="barcode-row" role="button" tabIndex={0}>
-    {barcode}
+    {visibleText(barcode)}
   </div>
 );
 

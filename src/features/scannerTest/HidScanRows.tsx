@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { HidScan } from '../../links/hidKeyRecorder';
+import { visibleText } from '../../links/visibleText';
 import './scanDetails.css';
 
 /** The scans the HID field took, newest last, each a row that opens its details. */
@@ -20,7 +21,7 @@ export function HidScanRows({
       {scans.map((scan, index) => (
         <li key={index}>
           <button type="button" data-testid="hid-scan-row" onClick={() => onTap(index)}>
-            {scan.text}
+            {visibleText(scan.text)}
           </button>
         </li>
       ))}

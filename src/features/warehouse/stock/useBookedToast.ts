@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+import { visibleText } from '../../../links/visibleText';
 import { showToast } from '../../../ui/toastHost';
+import { bookedBarcode } from '../../../warehouse/barcodeText';
 
 /**
  * Runs a step once the frame being prepared is on screen. Presenting a toast takes the main
@@ -21,7 +23,7 @@ export function useBookedToast(): (
     (key, barcode, undo) =>
       afterNextPaint(() =>
         showToast({
-          message: t(key, { barcode }),
+          message: t(key, { barcode: visibleText(bookedBarcode(barcode)) }),
           duration: 'long',
           position: 'bottom',
           action: { label: t('undo'), onPress: undo },
