@@ -116,6 +116,7 @@ const KEYS = [
   'scan_details',
   'scan_summary',
   'scanner_settings',
+  'scanner_settings_title',
   'search_device',
   'select_product',
   'setting_encoding',

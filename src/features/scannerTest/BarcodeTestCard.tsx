@@ -13,6 +13,8 @@ import { shareExport } from '../../export/shareExport';
 import { showToast } from '../../ui/toastHost';
 import { ScanDetailsSheet } from './ScanDetailsSheet';
 import { ScanTools } from './ScanTools';
+import { PendingBytesLine } from './PendingBytesLine';
+import { ReceiveSettingsSheet } from './ReceiveSettingsSheet';
 import { linkScanDetail } from './scanDetail';
 import { linkLogFile } from './scanLogExport';
 import { useScanCountFeedback } from '../../feedback/useScanCountFeedback';
@@ -47,6 +49,7 @@ export function BarcodeTestCard({
   const state = useLink(link.kind);
   const [popupOpen, setPopupOpen] = useState(false);
   const [detailIndex, setDetailIndex] = useState<number>();
+  const [settingsOpen, setSettingsOpen] = useState(false);
   useScanCountFeedback(state.scans);
   const { barcodes } = state;
   const detail =
@@ -75,6 +78,7 @@ export function BarcodeTestCard({
         emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
         onRowTap={setDetailIndex}
       />
+      <PendingBytesLine kind={link.kind} />
       <ScanTools
         counts={{
           scans: barcodes.length,
@@ -82,6 +86,7 @@ export function BarcodeTestCard({
           inLastMinute: (now) => scansInLastMinute(barcodes, now),
         }}
         onExport={exportLog}
+        onSettings={() => setSettingsOpen(true)}
       />
       <LinkButtonPair
         buttons={[
@@ -101,6 +106,11 @@ export function BarcodeTestCard({
         {deviceRows}
       </DeviceListPopup>
       <ScanDetailsSheet detail={detail} onClose={() => setDetailIndex(undefined)} />
+      <ReceiveSettingsSheet
+        kind={link.kind}
+        isOpen={settingsOpen}
+        onClose={() => setSettingsOpen(false)}
+      />
     </LinkPanel>
   );
 }
