@@ -20,7 +20,7 @@ export function useLink(kind: ConnectedLinkKind): LinkState {
 }
 
 /** The adapter state as the link store last heard it, or undefined before the first. */
-export function useAdapterReading(): AdapterState | undefined {
+function useAdapterReading(): AdapterState | undefined {
   const store = useLinkStore();
   return useSyncExternalStore(store.subscribe, () => store.getSnapshot().adapter);
 }
