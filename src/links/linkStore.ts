@@ -1,4 +1,4 @@
-import type { PlatformServices, Unsubscribe } from '../platform/types';
+import type { AdapterState, PlatformServices, Unsubscribe } from '../platform/types';
 import { logger } from '../log/logger';
 import { BleUtil } from './bleUtil';
 import { loadReceiveSettings, saveReceiveSettings, type ReceiveSettings } from './receiveSettings';
@@ -18,7 +18,8 @@ export interface BleTapOptions {
 
 /**
  * The scanner links as one observable store: a snapshot (read it with `useSyncExternalStore`)
- * and the commands that change it. Screens never change a link any other way.
+ * and the commands that change it. Screens never change a link any other way. The snapshot
+ * also holds the Bluetooth adapter's state: the store is the app's one listener to it.
  */
 export interface LinkStore {
   subscribe(listener: () => void): Unsubscribe;
@@ -74,8 +75,12 @@ export function createLinkStore(
   };
   const ble = new BleUtil(services.ble, changed, pendingChanged);
   const spp = new SppUtil(services.serial, changed, pendingChanged);
-  const adapter = services.ble.adapterStates.listen((state) => {
+  let adapter: AdapterState | undefined;
+  const stopAdapter = services.ble.adapterStates.listen((state) => {
     if (state === 'off') ble.adapterOff();
+    if (state === adapter) return;
+    adapter = state;
+    changed();
   });
   const parts = { ble, spp } as const;
   const { preferences } = services;
@@ -99,7 +104,7 @@ export function createLinkStore(
       };
     },
     getSnapshot() {
-      snapshot ??= { ble: ble.state, spp: spp.state };
+      snapshot ??= { ble: ble.state, spp: spp.state, adapter };
       return snapshot;
     },
     scanBle: () => ble.scan(),
@@ -141,6 +146,6 @@ export function createLinkStore(
         pendingListeners.delete(entry);
       };
     },
-    dispose: () => adapter(),
+    dispose: () => stopAdapter(),
   };
 }

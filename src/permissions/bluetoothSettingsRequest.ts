@@ -1,5 +1,4 @@
-import { platform } from '../platform';
-import type { AdapterState } from '../platform/types';
+import type { AdapterState, SystemServices } from '../platform/types';
 import type { ShowToast } from '../ui/toast';
 
 /** Which HID screen asks: the scanner test screen or the warehouse HID connection screen. */
@@ -11,6 +10,8 @@ export type AdapterStateReading = AdapterState | (() => AdapterState);
 const SETTINGS_DELAY_MS = 2000;
 
 export interface BluetoothRequestUi {
+  /** Opens the settings. */
+  readonly system: SystemServices;
   readonly showToast: ShowToast;
   /** Looks up a translation key. */
   readonly t: (key: 'request_hid') => string;
@@ -33,7 +34,7 @@ export function requestBluetooth(
   });
   setTimeout(() => {
     const state = typeof adapterState === 'function' ? adapterState() : adapterState;
-    openBluetoothSettings(screen, state);
+    openBluetoothSettings(ui.system, screen, state);
   }, SETTINGS_DELAY_MS);
 }
 
@@ -44,10 +45,10 @@ export function requestBluetooth(
  * A failure is ignored.
  */
 export function openBluetoothSettings(
+  system: SystemServices,
   screen: BluetoothRequestScreen,
   adapterState: AdapterState,
 ): void {
-  const system = platform().system;
   const ignore = (attempt: () => Promise<void>) => {
     try {
       attempt().catch(() => undefined);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import { useLink, useLinkStore } from '../../links/linkStoreContext';
+import { useLink, useLinkStore } from '../../services/linkHooks';
 import { decodeScanText } from '../../links/textEncoding';
 import { visibleText } from '../../links/visibleText';
 import { END_LABELS } from './encodingLabels';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../log/logger';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import { useLink, useLinkStore } from '../../links/linkStoreContext';
+import { useLink, useLinkStore } from '../../services/linkHooks';
 import {
   BARCODE_END_KINDS,
   clampPause,
@@ -15,12 +15,11 @@ import {
   type ReceiveSettings,
 } from '../../links/receiveSettings';
 import { parseScannerEncoding, SCANNER_ENCODINGS } from '../../links/textEncoding';
-import { reportFailure } from '../../ui/failureToast';
+import { useFailureReport } from '../../services/useFailureReport';
 import { ENCODING_LABELS, END_LABELS } from './encodingLabels';
 import './scanDetails.css';
 
 const log = logger('settings');
-const notSaved = reportFailure(log, 'save', 'scanner settings not saved');
 
 function endOf(kind: BarcodeEndKind, pauseMs: number): BarcodeEnd {
   return kind === 'pause' ? { kind, ms: clampPause(pauseMs) } : { kind };
@@ -42,6 +41,7 @@ export function ReceiveSettingsSheet({
 }) {
   const { t } = useTranslation();
   const store = useLinkStore();
+  const notSaved = useFailureReport(log, 'save', 'scanner settings not saved');
   const { settings } = useLink(kind);
   const shownPause = settings.end.kind === 'pause' ? settings.end.ms : PAUSE_DEFAULT_MS;
   // What the pause field holds while it is typed in; taken when it is left.

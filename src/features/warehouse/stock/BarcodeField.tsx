@@ -1,7 +1,7 @@
 import './stock.css';
 import { useTranslation } from 'react-i18next';
 import type { KeyboardControlledFocus } from '../../../ui/useKeyboardControlledFocus';
-import { playFeedback } from '../../../feedback/scanFeedback';
+import { useServices } from '../../../services/servicesContext';
 
 /**
  * The HID stock screens' capture field: one line labelled "enter_barcode". The scanner's
@@ -21,6 +21,7 @@ export function BarcodeField({
   centred?: boolean;
 }) {
   const { t } = useTranslation();
+  const { feedback } = useServices();
   return (
     <label className="barcode-field">
       <span className="barcode-field-label">{t('enter_barcode')}</span>
@@ -40,7 +41,7 @@ export function BarcodeField({
         onKeyDown={(event) => {
           const scanTab = event.key === 'Tab' && !event.shiftKey && value !== '';
           if (scanTab) event.preventDefault();
-          if ((event.key === 'Enter' || scanTab) && value !== '') playFeedback('scan');
+          if ((event.key === 'Enter' || scanTab) && value !== '') feedback.play('scan');
         }}
       />
     </label>

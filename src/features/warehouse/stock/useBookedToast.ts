@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { visibleText } from '../../../links/visibleText';
-import { showToast } from '../../../ui/toastHost';
+import { useServices } from '../../../services/servicesContext';
 import { bookedBarcode } from '../../../warehouse/barcodeText';
 
 /**
@@ -19,6 +19,7 @@ export function useBookedToast(): (
   undo: () => void,
 ) => void {
   const { t } = useTranslation();
+  const { showToast } = useServices();
   return useCallback(
     (key, barcode, undo) =>
       afterNextPaint(() =>
@@ -29,6 +30,6 @@ export function useBookedToast(): (
           action: { label: t('undo'), onPress: undo },
         }),
       ),
-    [t],
+    [t, showToast],
   );
 }
