@@ -79,12 +79,17 @@ export class LinkCore {
     this.set({ ...this.current, barcodes: this.log.clear() });
   }
 
-  /** The scanner's encoding and end from now on; a barcode begun before ends by the new end. */
+  /**
+   * The scanner's encoding and end from now on. Bytes waiting for the old end are framed
+   * again by the new one: a user who sees them wait and picks the end they hold gets the scan.
+   */
   setSettings(settings: ReceiveSettings): void {
+    const waiting = this.framing.pending();
+    this.framing.reset();
     this.framing.configure(settings);
     this.context = { ...this.context, end: END_BYTES[settings.end.kind] };
     this.set({ ...this.current, settings });
-    this.schedulePauseEnd();
+    this.receive(waiting);
   }
 
   /**

@@ -140,6 +140,16 @@ describe('the scanner text encoding a link is set to', () => {
 });
 
 describe('bytes waiting for their end', () => {
+  it('are framed again when the end they hold is chosen', async () => {
+    const link = await connected('ble');
+    await link.send([65, 10, 66, 10, 67]);
+    expect(link.link().scans).toBe(0);
+    await link.store.setReceiveSettings('ble', { encoding: 'auto', end: { kind: 'lf' } });
+    expect(barcodesOf(link.link().barcodes)).toEqual(['A', 'B']);
+    expect(link.store.pending('ble')).toEqual(Uint8Array.of(67));
+  });
+
+
   it('are told as they come and go', async () => {
     const link = await connected('spp');
     const told = vi.fn();
