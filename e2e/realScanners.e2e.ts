@@ -59,20 +59,20 @@ const OUTPUTS: {
   {
     name: 'STX/ETX',
     bytes: [2, ...ascii('STX-ETX'), 3, 13],
-    rows: ['␂STX-ETX␃'],
+    rows: ['<STX>STX-ETX<ETX>'],
     booked: '\u0002STX-ETX\u0003',
   },
   { name: 'CR CR', bytes: [...ascii('CRCR-1'), 13, 13], rows: ['CRCR-1', ''], booked: 'CRCR-1' },
   {
     name: 'GS1-128 with GS',
     bytes: [...GS1_128, 13],
-    rows: [']C101040123456789011725063010ABC123␝21SER42'],
+    rows: [']C101040123456789011725063010ABC123<GS>21SER42'],
     booked: ']C101040123456789011725063010ABC123\u001d21SER42',
   },
   {
     name: 'GS1 DataMatrix',
     bytes: [...GS1_DATAMATRIX, 13],
-    rows: [']d201095060001343521726123110LOT7␝3103000525'],
+    rows: [']d201095060001343521726123110LOT7<GS>3103000525'],
     booked: ']d201095060001343521726123110LOT7\u001d3103000525',
   },
   {
@@ -98,7 +98,7 @@ const OUTPUTS: {
   {
     name: 'CR LF, two scans of one label',
     bytes: [...ascii('96385074'), 13, 10, ...ascii('96385074'), 13, 10],
-    rows: ['96385074', '␊96385074'],
+    rows: ['96385074', '<LF>96385074'],
     booked: '96385074',
   },
 ];
@@ -187,7 +187,7 @@ describe.each(['ble', 'spp'] as const)('real scanner outputs over %s', (link) =>
     await send([13]);
     await send([13]);
     await send([...ascii('LAST'), 13]);
-    rows = [...rows, '␊', '', 'LAST'];
+    rows = [...rows, '<LF>', '', 'LAST'];
     await rowCount(screen, rows.length);
     await expect.poll(() => scanTones(app)).toBe(OUTPUTS.length + 2);
     await expectListEnd(screen, rows);
@@ -206,7 +206,7 @@ describe.each(['ble', 'spp'] as const)('real scanner outputs over %s', (link) =>
     const indexOf = (row: string) => rows.indexOf(row);
     const rowOf = (name: string) => OUTPUTS.find((output) => output.name === name)?.rows[0] ?? '';
 
-    const crlf = await details(indexOf('␊96385074'));
+    const crlf = await details(indexOf('<LF>96385074'));
     expect(crlf.read).toMatchObject({
       hex: '0A 39 36 33 38 35 30 37 34 0D',
       hints: ['hint_leading_lf'],
@@ -219,7 +219,7 @@ describe.each(['ble', 'spp'] as const)('real scanner outputs over %s', (link) =>
     expect(await ean.sheet.field('details-check-digit')).toBe('EAN-13: correct');
     await ean.sheet.close();
 
-    const stx = await details(indexOf('␂STX-ETX␃'));
+    const stx = await details(indexOf('<STX>STX-ETX<ETX>'));
     expect(stx.read.named).toEqual(['STX', 'ETX', 'CR']);
     await stx.sheet.close();
 
@@ -277,10 +277,10 @@ describe.each(['ble', 'spp'] as const)('real scanner outputs over %s', (link) =>
     expect(log.slice(1).map((row) => row[3])).toEqual(
       rows.map((row) =>
         row
-          .replace('␊', '\n')
-          .replace('␂', '\u0002')
-          .replace('␃', '\u0003')
-          .replace('␝', '\u001d')
+          .replace('<LF>', '\n')
+          .replace('<STX>', '\u0002')
+          .replace('<ETX>', '\u0003')
+          .replace('<GS>', '\u001d')
           .replace('<BOM>', '\ufeff'),
       ),
     );
@@ -301,7 +301,7 @@ describe.each(['ble', 'spp'] as const)('real scanner outputs over %s', (link) =>
       const pending = screen.pendingLine();
       await expect.poll(() => pending.getAttribute('data-count')).toBe(String(label.length + 6));
       expect(await pending.getByTestId('pending-text').innerText()).toBe(
-        `${label}-ONLY${suffix === 10 ? '␊' : '␉'}`,
+        `${label}-ONLY${suffix === 10 ? '<LF>' : '<TAB>'}`,
       );
       expect(await screen.barcodes()).toEqual([]);
       await app.page.clock.runFor(1000);
@@ -360,7 +360,7 @@ describe.each(['ble', 'spp'] as const)('real scanner outputs over %s', (link) =>
       }
     }
     const shown = (barcode: string) =>
-      barcode.replace('\u0002', '␂').replace('\u0003', '␃').replace('\u001d', '␝');
+      barcode.replace('\u0002', '<STX>').replace('\u0003', '<ETX>').replace('\u001d', '<GS>');
     await stockIn.waitForBarcodes(booked.map(shown));
     await stockIn.close();
 

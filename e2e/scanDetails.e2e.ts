@@ -73,7 +73,7 @@ const BYTE_CASES: {
   {
     name: 'CR LF, second scan',
     chunks: [[10, 66, 13]],
-    text: '␊B',
+    text: '<LF>B',
     hex: '0A 42 0D',
     named: ['LF', 'CR'],
     hints: ['hint_leading_lf'],
@@ -81,7 +81,7 @@ const BYTE_CASES: {
   {
     name: 'TAB',
     chunks: [[65, 9, 66, 13]],
-    text: 'A␉B',
+    text: 'A<TAB>B',
     hex: '41 09 42 0D',
     named: ['TAB', 'CR'],
     hints: [],

@@ -7,10 +7,10 @@ const bytes = (...values: number[]) => Uint8Array.from(values);
 describe('visibleText', () => {
   it.each([
     ['plain text, untouched', 'ABC 우유', 'ABC 우유'],
-    ['GS inside a GS1 barcode', ']C101\u001d10AB', ']C101␝10AB'],
-    ['STX/ETX framing and NUL', '\u0002A\u0000B\u0003', '␂A␀B␃'],
-    ['line ends and TAB', '\nA\tB\r', '␊A␉B␍'],
-    ['DEL and a C1 control', 'A\u007fB\u0085', 'A␡B<85>'],
+    ['GS inside a GS1 barcode', ']C101\u001d10AB', ']C101<GS>10AB'],
+    ['STX/ETX framing and NUL', '\u0002A\u0000B\u0003', '<STX>A<NUL>B<ETX>'],
+    ['line ends and TAB', '\nA\tB\r', '<LF>A<TAB>B<CR>'],
+    ['DEL and a C1 control', 'A\u007fB\u0085', 'A<DEL>B<85>'],
     ['a leading BOM', '\uFEFFABC', '<BOM>ABC'],
   ])('%s', (_case, text, shown) => {
     expect(visibleText(text)).toBe(shown);

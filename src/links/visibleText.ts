@@ -1,15 +1,15 @@
-/** The byte-order mark, invisible where it stands, so it gets a mark of its own. */
-const BOM_MARK = '<BOM>';
+import { controlName } from './scanBytes';
 
 /**
- * A C0 control as its Unicode control picture (␀ … ␟, ␡ for DEL), a C1 control as <XX>, a
- * byte-order mark as <BOM>; null for a character that shows as itself.
+ * A C0 control or DEL by its name (<GS>, <CR>, <NUL>), a C1 control as its hex (<85>), a
+ * byte-order mark as <BOM>; null for a character that shows as itself. Names, not control
+ * pictures: those are missing from many phones' fonts and would show as empty boxes.
  */
 function markOf(code: number): string | null {
-  if (code < 0x20) return String.fromCharCode(0x2400 + code);
-  if (code === 0x7f) return '\u2421';
+  const name = code < 0x80 ? controlName(code) : undefined;
+  if (name !== undefined) return `<${name}>`;
   if (code >= 0x80 && code < 0xa0) return `<${code.toString(16).toUpperCase()}>`;
-  if (code === 0xfeff) return BOM_MARK;
+  if (code === 0xfeff) return '<BOM>';
   return null;
 }
 
