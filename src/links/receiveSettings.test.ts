@@ -149,7 +149,6 @@ describe('bytes waiting for their end', () => {
     expect(link.store.pending('ble')).toEqual(Uint8Array.of(67));
   });
 
-
   it('are told as they come and go', async () => {
     const link = await connected('spp');
     const told = vi.fn();
