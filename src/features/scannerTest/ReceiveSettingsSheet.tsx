@@ -17,6 +17,7 @@ import {
 import { parseScannerEncoding, SCANNER_ENCODINGS } from '../../links/textEncoding';
 import { useFailureReport } from '../../services/useFailureReport';
 import { ENCODING_LABELS, END_LABELS } from './encodingLabels';
+import { SheetHead } from './SheetHead';
 import './scanDetails.css';
 
 const log = logger('settings');
@@ -61,17 +62,11 @@ export function ReceiveSettingsSheet({
       className="scan-details-modal"
     >
       <div className="scan-details receive-settings" data-testid="receive-settings">
-        <div className="scan-details-head">
-          <h2>{t('scanner_settings_title')}</h2>
-          <button
-            type="button"
-            className="hit-area"
-            data-testid="receive-settings-close"
-            onClick={onClose}
-          >
-            {t('close')}
-          </button>
-        </div>
+        <SheetHead
+          title={t('scanner_settings_title')}
+          closeTestId="receive-settings-close"
+          onClose={onClose}
+        />
         <label className="setting">
           <span>{t('setting_encoding')}</span>
           <select

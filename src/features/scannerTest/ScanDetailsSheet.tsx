@@ -6,6 +6,7 @@ import { visibleText } from '../../links/visibleText';
 import { DetailsRow as Row } from './DetailsRow';
 import { HexBytes } from './HexBytes';
 import { ScanContentRows, useHintText } from './ScanContentRows';
+import { SheetHead } from './SheetHead';
 import { detailContent, detailHints, type ScanDetail } from './scanDetail';
 import './scanDetails.css';
 
@@ -33,17 +34,7 @@ export function ScanDetailsSheet({
     >
       {detail && content && (
         <div className="scan-details" data-testid="scan-details">
-          <div className="scan-details-head">
-            <h2>{t('scan_details')}</h2>
-            <button
-              type="button"
-              className="hit-area"
-              data-testid="scan-details-close"
-              onClick={onClose}
-            >
-              {t('close')}
-            </button>
-          </div>
+          <SheetHead title={t('scan_details')} closeTestId="scan-details-close" onClose={onClose} />
           <dl>
             <Row label={t('details_text')} testId="details-text">
               <span className="details-mono">{visibleText(detail.text)}</span>
