@@ -6,6 +6,8 @@ import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
 import { ScanDetailsSheet } from './pages/ScanDetailsSheet';
 import { SplashPage } from './pages/SplashPage';
 import type { ScannerTestScreen } from './pages/ScannerTestScreen';
+import { WmsHidInProduct } from './pages/WmsHidInProduct';
+import { WmsHidOutProduct } from './pages/WmsHidOutProduct';
 import { WmsInProduct } from './pages/WmsInProduct';
 import { WmsInventoryManagement } from './pages/WmsInventoryManagement';
 import { WmsMainPage } from './pages/WmsMainPage';
@@ -437,6 +439,33 @@ describe('details in Korean', () => {
     expect(await cp949.field('details-encoding')).toBe('한국어 (CP949 / EUC-KR)');
     await app.page.screenshot({ path: `${SHOTS}/details-cp949-${link}-ko.png` });
     await cp949.close();
+    await app.close();
+  });
+});
+
+describe('a keyboard scanner with a Tab suffix', () => {
+  it('books every scan on the HID stock screens: Tab ends the scan and the field keeps the focus', async () => {
+    const app = await AppSession.open(browser());
+    const { page } = app;
+    const menu = await WmsMainPage.openOverHid(page);
+    await menu.registerProducts(['Gear']);
+    for (const Screen of [WmsHidInProduct, WmsHidOutProduct]) {
+      const screen = await menu.open(Screen);
+      await expect.poll(() => screen.fieldHasFocus()).toBe(true);
+      for (const [i, barcode] of ['T-1', 'T-2'].entries()) {
+        const tones = await scanTones(app);
+        await page.keyboard.type(barcode);
+        await page.keyboard.press('Tab');
+        expect(await screen.fieldHasFocus()).toBe(true);
+        await expect.poll(() => scanTones(app)).toBe(tones + 1);
+        expect(await screen.field().inputValue()).toBe(barcode);
+        await screen.press();
+        await expect.poll(() => screen.field().inputValue()).toBe('');
+        await expect.poll(() => screen.rows().count()).toBe(i + 1);
+      }
+      await screen.waitForBarcodes(['T-2', 'T-1']);
+      await screen.close();
+    }
     await app.close();
   });
 });
