@@ -23,14 +23,6 @@ async function start(): Promise<void> {
   const services = await choosePlatform(new URL(window.location.href));
   installPlatform(services);
   const links = createLinkStore(services);
-  const app: AppServices = {
-    platform: services,
-    links,
-    warehouse: DatabaseHelper.instance,
-    feedback: feedbackSwitches(),
-    showToast,
-    preferences: services.preferences,
-  };
   setupIonicReact({
     mode: services.system.platform === 'ios' ? 'ios' : 'md',
     hardwareBackButton: true,
@@ -41,7 +33,16 @@ async function start(): Promise<void> {
   if (!container) throw new Error('no #root element');
   const root = createRoot(container);
   try {
-    const i18n = await initLocalisation(services);
+    const { i18n, language } = await initLocalisation(services);
+    const app: AppServices = {
+      platform: services,
+      links,
+      warehouse: DatabaseHelper.instance,
+      feedback: feedbackSwitches(),
+      showToast,
+      preferences: services.preferences,
+      language,
+    };
     root.render(
       <I18nextProvider i18n={i18n}>
         <ServicesProvider services={app}>
