@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KovraLanguagePlugin, LanguageState } from '../platform/native/languagePlugin';
 import { androidLocaleSource } from '../platform/native/localeSource';
@@ -37,7 +36,7 @@ function simPhone(deviceLocale: string) {
 function androidPhone(apiLevel: number, systemLocale: string, appLocale = '') {
   const state: LanguageState = { systemLocale, perAppLanguage: apiLevel >= 33, appLocale };
   let changed: ((state: LanguageState) => void) | undefined;
-  const handle: PluginListenerHandle = { remove: async () => undefined };
+  const handle = { remove: async () => undefined };
   const plugin: KovraLanguagePlugin = {
     get: async () => ({ ...state }),
     set: async ({ locale }) => {
