@@ -38,8 +38,8 @@ export class LanguageSelect {
     return (await this.root.locator('.select-text').innerText()).trim();
   }
 
-  /** The control's accessible name. */
-  label(): Promise<string | null> {
-    return this.root.getAttribute('aria-label');
+  /** What a screen reader announces: the control's label and the choice. */
+  accessibleName(): Promise<string | null> {
+    return this.root.locator('button').getAttribute('aria-label');
   }
 }

@@ -32,7 +32,8 @@ export function LanguageSelect() {
     <IonSelect
       className="language-select"
       data-testid="language-select"
-      aria-label={t('language')}
+      // A label, not aria-label: the toolkit reads aria-label once and would keep the first language.
+      label={t('language')}
       interface="popover"
       interfaceOptions={{ header: t('language'), cssClass: 'language-select-popover' }}
       value={choice}
