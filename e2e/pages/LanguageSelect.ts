@@ -7,7 +7,7 @@ export class LanguageSelect {
 
   constructor(page: Page, screen: Locator) {
     this.root = screen.getByTestId('language-select');
-    this.list = page.locator('ion-popover.language-select-popover');
+    this.list = page.locator('ion-action-sheet.language-select-sheet');
   }
 
   /** Opens the list and waits for its entries. */
@@ -23,14 +23,20 @@ export class LanguageSelect {
     await this.list.waitFor({ state: 'detached' });
   }
 
+  /** Closes the open list without a pick. */
+  async close(): Promise<void> {
+    await this.list.locator('.action-sheet-cancel').click();
+    await this.list.waitFor({ state: 'detached' });
+  }
+
   /** The entries of the open list. */
   entries(): Locator {
-    return this.list.locator('ion-radio');
+    return this.list.locator('.action-sheet-button:not(.action-sheet-cancel)');
   }
 
   /** The open list's heading. */
   heading(): Locator {
-    return this.list.locator('ion-list-header');
+    return this.list.locator('.action-sheet-title');
   }
 
   /** The name of the choice as the control shows it. */

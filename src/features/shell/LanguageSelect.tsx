@@ -34,8 +34,9 @@ export function LanguageSelect() {
       data-testid="language-select"
       // A label, not aria-label: the toolkit reads aria-label once and would keep the first language.
       label={t('language')}
-      interface="popover"
-      interfaceOptions={{ header: t('language'), cssClass: 'language-select-popover' }}
+      interface="action-sheet"
+      interfaceOptions={{ header: t('language'), cssClass: 'language-select-sheet' }}
+      cancelText={t('close')}
       value={choice}
       onIonChange={(event) => {
         const chosen: unknown = event.detail.value;
