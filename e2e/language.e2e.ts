@@ -75,6 +75,24 @@ describe('the language choice', () => {
     await app.close();
   });
 
+  it('a language whose texts cannot be loaded is not chosen, and the user is told', async () => {
+    const app = await AppSession.open(browser(), { locale: 'ko-KR' });
+    const home = new HomeScreen(app.page);
+    await app.page.route('**/assets/translations/en-US.json', (route) =>
+      route.fulfill({ status: 404 }),
+    );
+    await home.language.choose('English');
+    await app.toasts.waitFor({ color: 'danger' });
+    expect(await app.toasts.text()).toBe('데이터를 불러오지 못했습니다.');
+    await expectHomeIn(home, '블루투스가 켜져 있습니다', '시스템 기본값');
+    expect(await rememberedLocale(app.page)).toBeNull();
+
+    await app.page.unroute('**/assets/translations/en-US.json');
+    await home.language.choose('English');
+    await expectHomeIn(home, 'Bluetooth is on', 'English');
+    await app.close();
+  });
+
   it('with System chosen, a phone language change switches the open screen and keeps its scanner and list', async () => {
     const app = await AppSession.open(browser(), {
       locale: 'ko-KR',
