@@ -19,7 +19,8 @@ function rememberedLocale(page: Page): Promise<string | null> {
 
 async function expectHomeIn(home: HomeScreen, status: string, choice: string): Promise<void> {
   await expect.poll(() => home.statusText()).toBe(status);
-  expect(await home.language.shownText()).toBe(choice);
+  // The toolkit draws the select's text a frame after the page's own texts.
+  await expect.poll(() => home.language.shownText()).toBe(choice);
 }
 
 describe('the language choice', () => {
@@ -35,7 +36,9 @@ describe('the language choice', () => {
       '한국어',
       'English',
     ]);
+    expect((await home.language.heading().innerText()).trim()).toBe('언어');
     await home.language.entries().filter({ hasText: 'English' }).click();
+    await home.language.waitForClosed();
     await expectHomeIn(home, 'Bluetooth is on', 'English');
     expect(await home.language.accessibleName()).toBe('Language, English');
     expect(await rememberedLocale(page)).toBe('en-US');

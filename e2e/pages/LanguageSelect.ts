@@ -1,47 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
+import { ActionSheetSelect } from './ActionSheetSelect';
 
-/** The home screen's language control and the list it opens. */
-export class LanguageSelect {
-  readonly root: Locator;
-  private readonly list: Locator;
-
+/** The home screen's language control ("System", "한국어", "English") and its sheet. */
+export class LanguageSelect extends ActionSheetSelect {
   constructor(page: Page, screen: Locator) {
-    this.root = screen.getByTestId('language-select');
-    this.list = page.locator('ion-action-sheet.language-select-sheet');
+    super(
+      screen.getByTestId('language-select'),
+      page.locator('ion-action-sheet.language-select-sheet'),
+    );
   }
 
-  /** Opens the list and waits for its entries. */
-  async open(): Promise<void> {
-    await this.root.click();
-    await this.entries().first().waitFor();
-  }
-
-  /** Opens the list and picks an entry by its name ("English", "한국어", "System", …). */
-  async choose(name: string): Promise<void> {
-    await this.open();
-    await this.entries().filter({ hasText: name }).click();
-    await this.list.waitFor({ state: 'detached' });
-  }
-
-  /** Closes the open list without a pick. */
-  async close(): Promise<void> {
-    await this.list.locator('.action-sheet-cancel').click();
-    await this.list.waitFor({ state: 'detached' });
-  }
-
-  /** The entries of the open list. */
-  entries(): Locator {
-    return this.list.locator('.action-sheet-button:not(.action-sheet-cancel)');
-  }
-
-  /** The open list's heading. */
+  /** The open sheet's heading. */
   heading(): Locator {
-    return this.list.locator('.action-sheet-title');
-  }
-
-  /** The name of the choice as the control shows it. */
-  async shownText(): Promise<string> {
-    return (await this.root.locator('.select-text').innerText()).trim();
+    return this.sheet.locator('.action-sheet-title');
   }
 
   /** What a screen reader announces: the control's label and the choice. */

@@ -62,7 +62,7 @@ export async function tourEveryScreen(app: AppSession, visit: TourVisit): Promis
   await visit('home');
   await home.language.open();
   await visit('home-language');
-  await home.language.close();
+  await home.language.cancel();
   for (const state of ['unauthorized', 'unavailable', 'on'] as const) {
     await page.evaluate((next) => window.scannerSim?.setAdapterState(next), state);
     await home.waitForState(state);

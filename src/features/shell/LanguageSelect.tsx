@@ -27,6 +27,7 @@ export function LanguageSelect() {
   const { t } = useTranslation();
   const { language } = useServices();
   const choice = useSyncExternalStore(language.subscribe, language.choice);
+  const shown = useSyncExternalStore(language.subscribe, language.locale);
 
   return (
     <IonSelect
@@ -51,8 +52,10 @@ export function LanguageSelect() {
       }}
     >
       <IonIcon slot="start" icon={globeOutline} aria-hidden="true" className="language-icon" />
+      {/* New options for each language: the toolkit redraws the shown name when options come
+          and go, not when their text changes. */}
       {LANGUAGE_CHOICES.map((option) => (
-        <IonSelectOption key={option} value={option}>
+        <IonSelectOption key={`${shown}:${option}`} value={option}>
           {option === 'system' ? t('language_system') : LANGUAGE_NAMES[option]}
         </IonSelectOption>
       ))}
