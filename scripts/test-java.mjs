@@ -19,8 +19,25 @@ const DEBIAN = [
   { pkg: 'junit5', jar: '/usr/share/java/junit-platform-console-standalone.jar' },
   { pkg: 'libandroid-json-java', jar: '/usr/share/java/com.android.json.jar' },
 ];
-/** Value types over org.json that the tests read back: compiled whole, not as stubs. */
-const WHOLE = ['com.getcapacitor.JSObject', 'com.getcapacitor.JSArray'];
+/**
+ * Compiled whole, not as stubs: the value types over org.json, and PluginCall, whose getters
+ * convert nothing (getString of a number is null), as on a phone.
+ */
+const WHOLE = [
+  'com.getcapacitor.JSObject',
+  'com.getcapacitor.JSArray',
+  'com.getcapacitor.PluginCall',
+];
+/** What the whole classes use besides our imports: stubbed too. */
+const WHOLE_NEEDS = [
+  'com.getcapacitor.Bridge',
+  'com.getcapacitor.Logger',
+  'com.getcapacitor.MessageHandler',
+  'com.getcapacitor.PluginResult',
+];
+/** A test that runs longer fails; the whole JVM run is ended past this. */
+const TEST_TIMEOUT = '10 s';
+const RUN_TIMEOUT_MS = 180_000;
 
 function fail(message) {
   console.error(`test:java: ${message}`);
@@ -89,12 +106,31 @@ function importedCapacitorClasses(files) {
       if (!WHOLE.includes(name)) names.add(name);
     }
   }
+  for (const name of WHOLE_NEEDS) names.add(name);
   return [...names].sort();
 }
 
-function run(command, args, what) {
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+function run(command, args, what, timeout = RUN_TIMEOUT_MS) {
+  const result = spawnSync(command, args, { stdio: 'inherit', timeout, killSignal: 'SIGKILL' });
+  if (result.error?.code === 'ETIMEDOUT')
+    fail(`${what} ran past ${timeout / 1000} s and was ended`);
   if (result.status !== 0) fail(`${what} failed`);
+}
+
+/**
+ * The manifests the build merges into ours, lowest priority last: every Android library that
+ * capacitor.settings.gradle includes (Capacitor and each plugin).
+ */
+function libraryManifests() {
+  const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
+  const out = [];
+  for (const [, dir] of settings.matchAll(/projectDir = new File\('([^']+)'\)/g)) {
+    const manifest = join(root, 'android', dir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(manifest)) fail(`no manifest at ${relative(root, manifest)}: run npm ci`);
+    out.push(manifest);
+  }
+  if (out.length === 0) fail('android/capacitor.settings.gradle lists no library');
+  return out;
 }
 
 const { javac, java } = requireJdk();
@@ -153,9 +189,15 @@ run(
   java,
   [
     `-Dkovra.androidMain=${join(root, 'android/app/src/main')}`,
+    `-Dkovra.appClasses=${app}`,
+    `-Dkovra.appSources=${appJava}`,
+    `-Dkovra.libraryManifests=${libraryManifests().join(delimiter)}`,
     '-jar',
     junit,
     '--disable-banner',
+    // Every test gets a time-out, run apart so that even a thread that ignores interrupts ends.
+    `--config=junit.jupiter.execution.timeout.default=${TEST_TIMEOUT}`,
+    '--config=junit.jupiter.execution.timeout.thread.mode.default=SEPARATE_THREAD',
     ...(process.env.CI ? ['--disable-ansi-colors'] : []),
     '--details=tree',
     '--fail-if-no-tests',
