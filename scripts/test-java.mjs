@@ -5,6 +5,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { requireJdk } from './jdk.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appJava = join(root, 'android/app/src/main/java');
@@ -42,30 +43,6 @@ const RUN_TIMEOUT_MS = 180_000;
 function fail(message) {
   console.error(`test:java: ${message}`);
   process.exit(1);
-}
-
-function findTool(name) {
-  const dirs = [process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin')];
-  dirs.push(...(process.env.PATH ?? '').split(delimiter));
-  for (const dir of dirs) {
-    if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  return undefined;
-}
-
-function requireJdk() {
-  const javac = findTool('javac');
-  const java = findTool('java');
-  if (!javac || !java) {
-    fail(
-      'no JDK found (javac and java, on PATH or in JAVA_HOME/bin). The Java check needs JDK 17 ' +
-        'or newer, e.g. Debian: apt-get install openjdk-17-jdk-headless',
-    );
-  }
-  const version = spawnSync(javac, ['-version'], { encoding: 'utf8' });
-  const major = Number(/javac (\d+)/.exec(`${version.stdout}${version.stderr}`)?.[1]);
-  if (!(major >= 17)) fail(`JDK 17 or newer is needed; ${javac} is ${major || 'unknown'}`);
-  return { javac, java };
 }
 
 function ensureDebianPackages() {
@@ -133,7 +110,7 @@ function libraryManifests() {
   return out;
 }
 
-const { javac, java } = requireJdk();
+const { javac, java } = requireJdk('test:java');
 ensureDebianPackages();
 if (!existsSync(capacitorSources)) fail(`no Capacitor sources at ${capacitorSources}: run npm ci`);
 

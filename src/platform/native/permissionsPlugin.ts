@@ -15,6 +15,10 @@ export interface KovraPermissionsPlugin {
   request(options: { permissions: Permission[] }): Promise<{ statuses: Record<string, string> }>;
 }
 
+/** The codes the plugin rejects a call with. */
+export const PERMISSIONS_ERROR_CODES = ['BAD_REQUEST', 'UNKNOWN_PERMISSION'] as const;
+export type PermissionsErrorCode = (typeof PERMISSIONS_ERROR_CODES)[number];
+
 export const KovraPermissions = registerPlugin<KovraPermissionsPlugin>('KovraPermissions');
 
 const STATUSES: readonly string[] = ['granted', 'denied', 'permanentlyDenied'];
