@@ -1,10 +1,11 @@
 // The Java check: compiles our Android plugins against signature-only stubs of Capacitor (made
 // from its sources in node_modules) and our hand-written stand-ins of the Android members we use,
 // with every lint warning an error, then runs their JVM tests with JUnit 5.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureDebianPackages } from './debian.mjs';
 import { requireJdk } from './jdk.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -17,8 +18,8 @@ const work = join(root, 'node_modules/.cache/java-check');
 
 /** Debian's packages and the jar each one brings. */
 const DEBIAN = [
-  { pkg: 'junit5', jar: '/usr/share/java/junit-platform-console-standalone.jar' },
-  { pkg: 'libandroid-json-java', jar: '/usr/share/java/com.android.json.jar' },
+  { pkg: 'junit5', file: '/usr/share/java/junit-platform-console-standalone.jar' },
+  { pkg: 'libandroid-json-java', file: '/usr/share/java/com.android.json.jar' },
 ];
 /**
  * Compiled whole, not as stubs: the value types over org.json, and PluginCall, whose getters
@@ -43,24 +44,6 @@ const RUN_TIMEOUT_MS = 180_000;
 function fail(message) {
   console.error(`test:java: ${message}`);
   process.exit(1);
-}
-
-function ensureDebianPackages() {
-  const missing = DEBIAN.filter(({ jar }) => !existsSync(jar)).map(({ pkg }) => pkg);
-  if (missing.length === 0) return;
-  console.log(`test:java: installing ${missing.join(', ')} with apt-get`);
-  const asRoot = process.getuid?.() === 0;
-  const run = (args) => {
-    const [command, ...rest] = asRoot ? args : ['sudo', ...args];
-    execFileSync(command, rest, {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  };
-  run(['apt-get', 'update']);
-  run(['apt-get', 'install', '-y', '--no-install-recommends', ...missing]);
-  const still = DEBIAN.filter(({ jar }) => !existsSync(jar));
-  if (still.length > 0) fail(`missing after apt-get: ${still.map(({ jar }) => jar).join(', ')}`);
 }
 
 function javaFiles(dir) {
@@ -111,7 +94,7 @@ function libraryManifests() {
 }
 
 const { javac, java } = requireJdk('test:java');
-ensureDebianPackages();
+ensureDebianPackages('test:java', DEBIAN);
 if (!existsSync(capacitorSources)) fail(`no Capacitor sources at ${capacitorSources}: run npm ci`);
 
 const started = Date.now();
@@ -121,7 +104,7 @@ const support = join(work, 'classes/support');
 const app = join(work, 'classes/app');
 const tests = join(work, 'classes/test');
 for (const dir of [stubs, support, app, tests]) mkdirSync(dir, { recursive: true });
-const [junit, json] = DEBIAN.map(({ jar }) => jar);
+const [junit, json] = DEBIAN.map(({ file }) => file);
 const cp = (...parts) => parts.join(delimiter);
 const release = ['--release', '17', '-encoding', 'UTF-8', '-proc:none'];
 const strict = ['-Xlint:all', '-Werror'];
