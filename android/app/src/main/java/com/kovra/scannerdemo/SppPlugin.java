@@ -27,7 +27,8 @@ import java.util.concurrent.ConcurrentHashMap;
 
 /**
  * Classic Bluetooth serial port (SPP) for the scanner: the bonded devices, an RFCOMM connection
- * by address over the standard serial-port UUID, its input bytes as base64 chunks ("sppData")
+ * by address over the standard serial-port UUID (a secure socket, else an insecure one), its
+ * input bytes as base64 chunks ("sppData")
  * and the end of its input ("sppEnd", with "error" when it failed). Each connection connects
  * and reads on a thread of its own, so no call blocks the plugin's thread. The app gives every
  * connection an id that its events carry, so a closed connection's late events never reach a
