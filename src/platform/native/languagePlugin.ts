@@ -25,4 +25,8 @@ export interface KovraLanguagePlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** The codes the plugin rejects with. */
+export const LANGUAGE_ERROR_CODES = ['BAD_LOCALE', 'BAD_REQUEST'] as const;
+export type LanguageErrorCode = (typeof LANGUAGE_ERROR_CODES)[number];
+
 export const KovraLanguage = registerPlugin<KovraLanguagePlugin>('KovraLanguage');
