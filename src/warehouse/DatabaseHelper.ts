@@ -88,7 +88,7 @@ export class DatabaseHelper {
 
   private constructor(private readonly engine: () => SqlEngine) {}
 
-  /** Told after every write of stock rows, so lists can read only what changed. */
+  /** Told after every write of stock rows, with the rows it changed, so lists need not read. */
   readonly stockChanges = new StockChangeLog();
 
   /** The open connection; the stock screens run their barcode checks on it. */
@@ -151,7 +151,8 @@ export class DatabaseHelper {
       await tx.run(clearBarcodes.sql, clearBarcodes.params);
       return result.changes;
     });
-    this.stockChanges.publish({ all: true });
+    if (changes > 0)
+      this.stockChanges.publish({ rows: [], removed: [], removedProductNo: product_no });
     return changes;
   }
 
@@ -204,7 +205,9 @@ export class DatabaseHelper {
     if (changes === 0) {
       throw new RangeError(`insertIndateInven: product_no ${product_no} is no active product`);
     }
-    this.stockChanges.publish({ invenNo: lastInsertRowId });
+    // The row with its product's name, which the insert does not know.
+    const rows = await this.getStockRow(lastInsertRowId);
+    this.stockChanges.publish({ rows, removed: [] });
     return lastInsertRowId;
   }
 
@@ -215,16 +218,18 @@ export class DatabaseHelper {
    */
   async insertOutdateInven(row: StockOut): Promise<number> {
     const { barcode } = checkInput(row, STOCK_OUT, 'insertOutdateInven', { exact: true });
-    const changed = await this.update(updateStatement('inven', row, 'barcode = ?', [barcode]));
-    this.stockChanges.publish({ barcode });
-    return changed;
+    return this.updateAndRead(
+      updateStatement('inven', row, 'barcode = ?', [barcode]),
+      SELECT_STOCK_ROWS_BY_BARCODE,
+      [barcode],
+    );
   }
 
   /** Cancels a stock-in for good; completes with the number of rows changed. */
   async cancelIndateInven(row: StockInCancel): Promise<number> {
     const { inven_no } = checkInput(row, STOCK_IN_CANCEL, 'cancelIndateInven');
     const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
-    this.stockChanges.publish({ invenNo: inven_no });
+    if (changed > 0) this.stockChanges.publish({ rows: [], removed: [inven_no] });
     return changed;
   }
 
@@ -232,7 +237,10 @@ export class DatabaseHelper {
   async cancelOutdateInven(row: StockOutCancel): Promise<number> {
     const { inven_no } = checkInput(row, STOCK_OUT_CANCEL, 'cancelOutdateInven');
     const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
-    this.stockChanges.publish({ invenNo: inven_no });
+    if (changed > 0) {
+      const rows = await this.getStockRow(inven_no);
+      this.stockChanges.publish({ rows, removed: [] });
+    }
     return changed;
   }
 
@@ -270,5 +278,24 @@ export class DatabaseHelper {
   private async update(statement: BoundStatement): Promise<number> {
     const db = await this.database;
     return (await db.run(statement.sql, statement.params)).changes;
+  }
+
+  /**
+   * Runs an UPDATE and reads the rows it may have changed, issued right behind it so the read
+   * sees exactly what it left; tells the lists when it changed any. Completes with the rows
+   * changed.
+   */
+  private async updateAndRead(
+    statement: BoundStatement,
+    readSql: string,
+    readParams: readonly SqlValue[],
+  ): Promise<number> {
+    const db = await this.database;
+    const [{ changes }, rows] = await Promise.all([
+      db.run(statement.sql, statement.params),
+      db.query(readSql, readParams),
+    ]);
+    if (changes > 0) this.stockChanges.publish({ rows: rows.map(readStockRow), removed: [] });
+    return changes;
   }
 }
