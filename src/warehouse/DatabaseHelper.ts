@@ -38,6 +38,7 @@ import {
   SELECT_ACTIVE_PRODUCT_BY_NAME,
   SELECT_ALL_BOOKED_OUT,
   SELECT_IN_STOCK_BY_NAME,
+  SELECT_LAST_INSERTED_STOCK_ROW,
   SELECT_LATEST_BOOKED_OUT,
   SELECT_LIVE_BY_NAME,
   SELECT_PRODUCTS,
@@ -201,13 +202,16 @@ export class DatabaseHelper {
     const { product_no } = checkInput(row, NEW_STOCK_ROW, 'insertIndateInven');
     const insert = guardedInsertStatement('inven', row, ACTIVE_PRODUCT_NO_EXISTS, [product_no]);
     const db = await this.database;
-    const { changes, lastInsertRowId } = await db.run(insert.sql, insert.params);
+    // The row with its product's name, which the insert does not know; when the insert added
+    // nothing the read finds an older row, and is not used.
+    const [{ changes, lastInsertRowId }, rows] = await Promise.all([
+      db.run(insert.sql, insert.params),
+      db.query(SELECT_LAST_INSERTED_STOCK_ROW),
+    ]);
     if (changes === 0) {
       throw new RangeError(`insertIndateInven: product_no ${product_no} is no active product`);
     }
-    // The row with its product's name, which the insert does not know.
-    const rows = await this.getStockRow(lastInsertRowId);
-    this.stockChanges.publish({ rows, removed: [] });
+    this.stockChanges.publish({ rows: rows.map(readStockRow), removed: [] });
     return lastInsertRowId;
   }
 

@@ -98,6 +98,12 @@ export const SELECT_LATEST_BOOKED_OUT = `${SELECT_ALL_BOOKED_OUT} LIMIT ?`;
 /** One stock row with its product, whatever its state: what a write tells the lists. */
 export const SELECT_STOCK_ROW_BY_NUMBER = `${STOCK_ROWS} WHERE inven.inven_no = ?`;
 
+/**
+ * The row the connection's last INSERT added, with its product: issued right behind the insert,
+ * it reads that row without waiting for its number.
+ */
+export const SELECT_LAST_INSERTED_STOCK_ROW = `${STOCK_ROWS} WHERE inven.inven_no = last_insert_rowid()`;
+
 /** Every stock row of a barcode with its product, whatever their state. */
 export const SELECT_STOCK_ROWS_BY_BARCODE = `${STOCK_ROWS} WHERE inven.barcode = ?`;
 

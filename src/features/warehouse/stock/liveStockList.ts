@@ -1,8 +1,8 @@
 import type { DatabaseHelper, StockChange, StockRow } from '../../../warehouse/DatabaseHelper';
 import { logger } from '../../../log/logger';
 import type { Unsubscribe } from '../../../platform/types';
+import { OrderedRows } from './orderedRows';
 import { reuseUnchangedRows } from './stockRows';
-import { placeChange } from './placeChange';
 
 /** A stock list as a query: how to read it whole, and which rows belong to it in which order. */
 export interface StockListQuery {
@@ -33,7 +33,8 @@ const log = logger('stock list');
  * of it while the list is started and the read is of the list asked for last.
  */
 export class LiveStockList {
-  private rows: readonly StockRow[] = [];
+  /** The rows shown, placed by the query they were read for. */
+  private shown: OrderedRows | undefined;
   private query: StockListQuery | undefined;
   /** Writes told since the current whole read was issued; undefined once it has landed. */
   private heard: StockChange[] | undefined;
@@ -72,33 +73,25 @@ export class LiveStockList {
     return this.loading;
   }
 
-  private set(rows: readonly StockRow[], source: RowsSource): void {
-    this.rows = rows;
-    this.show(rows, source);
-  }
-
   private follow(change: StockChange): void {
-    const query = this.query;
-    if (!query) return;
     if (this.heard) this.heard.push(change);
-    else if (this.loaded) this.set(placeChange(this.rows, change, query), 'write');
+    else if (this.loaded && this.shown?.place(change)) this.show(this.shown.rows, 'write');
   }
 
   private async readWhole(query: StockListQuery): Promise<void> {
     const current = () => this.query === query;
     query.early?.().then(
       (first) => {
-        if (current() && !this.loaded && this.heard) this.set(this.over(first, query), 'read');
+        if (current() && !this.loaded && this.heard) this.showRead(first, query);
       },
       (error: unknown) => log.warn('first rows not read', error),
     );
     try {
       const rows = await query.read();
       if (!current()) return;
-      const shown = this.over(rows, query);
+      this.showRead(rows, query);
       this.heard = undefined;
       this.loaded = true;
-      this.set(shown, 'read');
     } catch (error) {
       if (!current()) {
         log.warn('a read no longer shown failed', error);
@@ -111,10 +104,12 @@ export class LiveStockList {
     }
   }
 
-  /** A whole read, with the writes told since it was issued placed over it. */
-  private over(read: readonly StockRow[], query: StockListQuery): readonly StockRow[] {
-    let rows = reuseUnchangedRows(this.rows, read);
-    for (const change of this.heard ?? []) rows = placeChange(rows, change, query);
-    return rows;
+  /** Shows a read of `query`, with the writes told since it was issued placed over it. */
+  private showRead(read: readonly StockRow[], query: StockListQuery): void {
+    const shown = new OrderedRows(query);
+    shown.reset(reuseUnchangedRows(this.shown?.rows ?? [], read));
+    for (const change of this.heard ?? []) shown.place(change);
+    this.shown = shown;
+    this.show(shown.rows, 'read');
   }
 }
