@@ -28,8 +28,9 @@ export interface Inventory extends InventoryCounts {
 
 /**
  * The inventory overview's data: on opening the newest product is chosen and its rows and
- * figures loaded; choosing a product reloads them, and writes to the store update them. Until a load arrives the previous
- * product's rows and figures stay on screen; a failed load keeps them as they were and says so.
+ * figures loaded; choosing a product reloads them, and the store's writes update them. Until a
+ * load arrives the previous product's rows and figures stay on screen; a failed load keeps them
+ * as they were and says so.
  */
 export function useInventory(store: DatabaseHelper): Inventory {
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
