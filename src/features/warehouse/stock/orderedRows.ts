@@ -61,30 +61,35 @@ export class OrderedRows {
 
 type Compare = (a: StockRow, b: StockRow) => number;
 
-/** Where `row` goes in `rows`, sorted by `compare`, after any row that compares equal. */
-function insertionPoint(rows: readonly StockRow[], row: StockRow, compare: Compare): number {
+/**
+ * The first place in `rows`, sorted by `compare`, whose row comes after `row`: after the rows
+ * that compare equal to it too when `pastEqual`.
+ */
+function firstAfter(
+  rows: readonly StockRow[],
+  row: StockRow,
+  compare: Compare,
+  pastEqual: boolean,
+): number {
   let low = 0;
   let high = rows.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
     const other = rows[middle];
-    if (other !== undefined && compare(other, row) <= 0) low = middle + 1;
+    const order = other === undefined ? 1 : compare(other, row);
+    if (order < 0 || (pastEqual && order === 0)) low = middle + 1;
     else high = middle;
   }
   return low;
 }
 
-/** Where `row` itself stands in `rows`, sorted by `compare`. */
+/** Where `row` goes in `rows`, after any row that compares equal. */
+const insertionPoint = (rows: readonly StockRow[], row: StockRow, compare: Compare) =>
+  firstAfter(rows, row, compare, true);
+
+/** Where `row` itself stands in `rows`. */
 function indexOf(rows: readonly StockRow[], row: StockRow, compare: Compare): number {
-  let low = 0;
-  let high = rows.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    const other = rows[middle];
-    if (other !== undefined && compare(other, row) < 0) low = middle + 1;
-    else high = middle;
-  }
-  for (let index = low; index < rows.length; index++) {
+  for (let index = firstAfter(rows, row, compare, false); index < rows.length; index++) {
     const other = rows[index];
     if (other === row) return index;
     if (other === undefined || compare(other, row) !== 0) break;
