@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseHelper, type ProductRow, type StockRow } from '../../../warehouse/DatabaseHelper';
 import {
   bookStockIn,
+  cancelRefusalToast,
   cancelStockIn,
   isBookable,
+  type CancelOutcome,
   refusalToast,
 } from '../../../warehouse/stockBooking';
 import { logger } from '../../../log/logger';
@@ -90,6 +92,17 @@ export function useStockIn() {
     [chooseName, getProductNo, fetchList],
   );
 
+  /** After a cancel: says so when its row had moved on, and reads the list again. */
+  const cancelled = useCallback(
+    (outcome: CancelOutcome) => {
+      const refusal = cancelRefusalToast([outcome]);
+      if (refusal) toast(refusal);
+      const { name } = current.current;
+      if (name !== undefined) fetchInvens(name);
+    },
+    [toast, fetchInvens],
+  );
+
   const press = useCallback(
     (barcode: string): StockInPress => {
       if (current.current.name === undefined) {
@@ -120,10 +133,7 @@ export function useStockIn() {
           fetchList();
           if (inFlight.current > 0) return;
           bookedToast('booked_in', barcode, () => {
-            cancelStockIn(store, outcome.invenNo).then(() => {
-              const { name } = current.current;
-              if (name !== undefined) fetchInvens(name);
-            }, cancelFailed);
+            cancelStockIn(store, outcome.invenNo).then(cancelled, cancelFailed);
           });
         },
         (error: unknown) => {
@@ -134,21 +144,19 @@ export function useStockIn() {
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return 'started';
     },
-    [store, toast, bookedToast, getProductNo, chooseName, fetchList, fetchInvens],
+    [store, toast, bookedToast, getProductNo, chooseName, fetchList, cancelled],
   );
 
   const cancel = useCallback(
     async (row: StockRow) => {
       if ((await confirmCancel()) !== true) return;
       try {
-        await cancelStockIn(store, row.inven_no);
-        const { name } = current.current;
-        if (name !== undefined) fetchInvens(name);
+        cancelled(await cancelStockIn(store, row.inven_no));
       } catch (error) {
         cancelFailed(error);
       }
     },
-    [confirmCancel, store, fetchInvens],
+    [confirmCancel, store, cancelled],
   );
 
   return { products, productName, chooseProduct, rows, press, cancel };

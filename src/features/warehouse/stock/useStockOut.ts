@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { DatabaseHelper, type StockRow } from '../../../warehouse/DatabaseHelper';
 import {
   bookStockOutUndoable,
+  cancelRefusalToast,
   cancelStockOut,
   isBookable,
+  type CancelOutcome,
   refusalToast,
 } from '../../../warehouse/stockBooking';
 import { logger } from '../../../log/logger';
@@ -46,6 +48,16 @@ export function useStockOut() {
     [loadRows, store],
   );
 
+  /** After a cancel: says so when a row had moved on, and reads the list again. */
+  const cancelled = useCallback(
+    (outcomes: readonly CancelOutcome[]) => {
+      const refusal = cancelRefusalToast(outcomes);
+      if (refusal) toast(refusal);
+      fetchList();
+    },
+    [toast, fetchList],
+  );
+
   /** Starts a stock-out; the empty barcode books nothing. Tells whether a booking started. */
   const press = useCallback(
     (barcode: string): boolean => {
@@ -65,7 +77,7 @@ export function useStockOut() {
           if (inFlight.current > 0) return;
           bookedToast('booked_out', barcode, () => {
             Promise.all(invenNos.map((invenNo) => cancelStockOut(store, invenNo))).then(
-              fetchList,
+              cancelled,
               cancelFailed,
             );
           });
@@ -78,20 +90,21 @@ export function useStockOut() {
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return true;
     },
-    [store, toast, bookedToast, fetchList],
+    [store, toast, bookedToast, fetchList, cancelled],
   );
 
   const cancel = useCallback(
     async (row: StockRow) => {
       if ((await confirmCancel()) !== true) return;
       try {
-        log.line(`Updated row id: ${await cancelStockOut(store, row.inven_no)}`);
-        fetchList();
+        const outcome = await cancelStockOut(store, row.inven_no);
+        log.line(`Cancelled: ${outcome.kind}`);
+        cancelled([outcome]);
       } catch (error) {
         cancelFailed(error);
       }
     },
-    [confirmCancel, store, fetchList],
+    [confirmCancel, store, cancelled],
   );
 
   return { rows, press, cancel };
