@@ -5,6 +5,7 @@ import type { StorageState } from '../../platform/types';
 
 const MESSAGES: Readonly<Record<Exclude<StorageState, 'ok'>, string>> = {
   memoryOnly: 'storage_memory_only',
+  restarted: 'storage_restarted',
   writeFailed: 'storage_write_failed',
   otherTab: 'storage_other_tab',
   takenOver: 'storage_taken_over',
