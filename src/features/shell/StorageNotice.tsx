@@ -26,7 +26,13 @@ export function StorageNotice() {
   if (!storage || state === 'ok' || state === closed) return null;
   const canTakeOver = state === 'otherTab' || state === 'takenOver';
   return (
-    <div className="storage-notice" role="alert" data-testid="storage-notice" data-state={state}>
+    <div
+      className="storage-notice"
+      role="alert"
+      data-testid="storage-notice"
+      data-state={state}
+      data-toast-above
+    >
       <span>{t(MESSAGES[state])}</span>
       {canTakeOver ? (
         <button type="button" data-testid="storage-take-over" onClick={() => storage.takeOver()}>
