@@ -5,9 +5,23 @@ import { TOAST_DURATION_MS, type ToastOptions } from './toast';
 type Presenter = (options: ToastOptions) => void;
 let presenter: Presenter | undefined;
 
+/** The toast waiting for the next frame, if any; a toast asked for after it replaces it. */
+let waiting: ToastOptions | undefined;
+
 /** Shows a toast through the app's one toast host; before the host is mounted it is dropped. */
 export function showToast(options: ToastOptions): void {
-  presenter?.(options);
+  waiting = options.afterPaint ? options : undefined;
+  if (!options.afterPaint) {
+    presenter?.(options);
+    return;
+  }
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (waiting !== options) return;
+      waiting = undefined;
+      presenter?.(options);
+    }, 0),
+  );
 }
 
 /** The top of an element on screen, or none when it is not laid out. */

@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { HidStockScreen } from './pages/StockScreen';
+import { WmsHidInProduct } from './pages/WmsHidInProduct';
+import { WmsHidOutProduct } from './pages/WmsHidOutProduct';
+import { WmsInventoryManagement } from './pages/WmsInventoryManagement';
+import { WmsMainPage } from './pages/WmsMainPage';
+import { AppSession } from './support/app';
+import { sharedBrowser } from './support/browser';
+import { waitForTopPage } from './support/navigation';
+
+const SHOTS = '/tmp/shots';
+const IN_AT = new Date(2024, 2, 5, 9, 7);
+/** Four bookings a second, on the page's clock. */
+const PRESS_GAP_MS = 250;
+
+const browser = sharedBrowser();
+
+async function openApp(locale = 'en-US') {
+  const app = await AppSession.open(browser(), { locale });
+  await app.page.clock.setSystemTime(IN_AT);
+  return app;
+}
+
+/** Types a barcode as a keyboard scanner does (Enter at the end) and presses the button. */
+async function typeAndPress(screen: HidStockScreen, page: Page, barcode: string) {
+  await screen.field().click();
+  await page.keyboard.type(barcode);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => screen.field().inputValue()).toBe(barcode);
+  await screen.press();
+}
+
+describe('an undo that comes after what followed the booking', () => {
+  it.each([
+    {
+      locale: 'en-US',
+      undoLabel: 'Undo',
+      refusal: 'This item has changed since: nothing was cancelled.',
+      out: 'Stock out : 1',
+    },
+    {
+      locale: 'ko-KR',
+      undoLabel: '되돌리기',
+      refusal: '그 사이에 상태가 바뀌어 취소하지 않았습니다.',
+      out: '출고 : 1',
+    },
+  ])('$locale: the stock-in toast’s undo after a stock-out is refused', async (c) => {
+    const { locale, undoLabel, refusal, out } = c;
+    const app = await openApp(locale);
+    const { page, toasts } = app;
+    const menu = await WmsMainPage.openOverHid(page);
+    await menu.registerProducts(['Bolt']);
+    const stockIn = await menu.open(WmsHidInProduct);
+    await expect.poll(() => stockIn.productShown()).toBe('Bolt');
+    // Time stands still: the stock-in toast, with its undo, stays while the barcode goes out.
+    await page.clock.pauseAt(new Date(IN_AT.getTime() + 60_000));
+    await typeAndPress(stockIn, page, 'R-1');
+    await stockIn.waitForBarcodes(['R-1']);
+    await page.clock.runFor(50);
+    await toasts.button(undoLabel).waitFor();
+    // The page transitions run on the page's clock: a second of it, well within the toast's.
+    await stockIn.header().click();
+    await page.clock.runFor(500);
+    await menu.waitForTop();
+    await menu.tile(WmsHidOutProduct.tile).click();
+    await page.clock.runFor(500);
+    await waitForTopPage(page, WmsHidOutProduct.testId);
+    const stockOut = new WmsHidOutProduct(page);
+    await stockOut.field().click();
+    await page.keyboard.type('R-1');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => stockOut.field().inputValue()).toBe('R-1');
+    await toasts.recordTexts();
+    await stockOut.press();
+    await stockOut.waitForBarcodes(['R-1']);
+    // The stock-out is stored; its own toast waits for the next frame, which has not come.
+    await toasts.button(undoLabel).click();
+    await page.clock.runFor(100);
+    await expect.poll(() => toasts.text()).toBe(refusal);
+    // The stock-out's own toast, due at that frame, gives way to the answer to the undo.
+    await page.clock.runFor(100);
+    expect(await toasts.text()).toBe(refusal);
+    await page.screenshot({ path: `${SHOTS}/undo-refused-${locale}.png` });
+    await page.clock.resume();
+    await stockOut.close();
+
+    // Reopened, the barcode is still out, with its stock-out time.
+    const inventory = await menu.open(WmsInventoryManagement);
+    await expect.poll(async () => (await inventory.figures()).outStock).toBe(out);
+    expect((await inventory.rows()).map((row) => row.barcode)).toEqual(['R-1']);
+    await app.close();
+  });
+});
+
+describe('booking toasts at four bookings a second', () => {
+  it('each booking’s toast replaces the last at once, and its undo is the latest booking’s', async () => {
+    const app = await openApp();
+    const { page, toasts } = app;
+    const menu = await WmsMainPage.openOverHid(page);
+    await menu.registerProducts(['Nut']);
+    const stockIn = await menu.open(WmsHidInProduct);
+    await expect.poll(() => stockIn.productShown()).toBe('Nut');
+    const barcodes = Array.from({ length: 12 }, (_, i) => `Q-${String(i).padStart(2, '0')}`);
+    for (const barcode of barcodes.slice(0, -1)) {
+      await typeAndPress(stockIn, page, barcode);
+      await stockIn.waitForCard(barcode);
+      await page.clock.runFor(PRESS_GAP_MS);
+    }
+    const last = barcodes.at(-1) ?? '';
+    const before = barcodes.at(-2) ?? '';
+    await toasts.recordTexts();
+    await typeAndPress(stockIn, page, last);
+    await stockIn.waitForCard(last);
+    await page.clock.runFor(20);
+    // After the last booking only its toast comes: none of a booking before it.
+    await expect.poll(() => toasts.shownTexts()).toContain(`Booked in: ${last}`);
+    expect((await toasts.shownTexts()).filter((text) => text !== `Booked in: ${last}`)).toEqual(
+      expect.arrayContaining([]),
+    );
+    for (const text of await toasts.shownTexts()) {
+      expect([`Booked in: ${before}`, `Booked in: ${last}`]).toContain(text);
+    }
+    expect(await toasts.count()).toBe(1);
+    await toasts.button('Undo').click();
+    await stockIn.waitForBarcodes(barcodes.slice(0, -1).reverse());
+    await app.close();
+  });
+});
