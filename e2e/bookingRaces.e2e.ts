@@ -115,9 +115,6 @@ describe('booking toasts at four bookings a second', () => {
     await page.clock.runFor(20);
     // After the last booking only its toast comes: none of a booking before it.
     await expect.poll(() => toasts.shownTexts()).toContain(`Booked in: ${last}`);
-    expect((await toasts.shownTexts()).filter((text) => text !== `Booked in: ${last}`)).toEqual(
-      expect.arrayContaining([]),
-    );
     for (const text of await toasts.shownTexts()) {
       expect([`Booked in: ${before}`, `Booked in: ${last}`]).toContain(text);
     }
