@@ -7,6 +7,7 @@ import { WmsInventoryManagement } from './pages/WmsInventoryManagement';
 import { WmsMainPage } from './pages/WmsMainPage';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
+import { downloadedRows } from './support/csvDownload';
 import { waitForTopPage } from './support/navigation';
 
 const SHOTS = '/tmp/shots';
@@ -121,6 +122,47 @@ describe('booking toasts at four bookings a second', () => {
     expect(await toasts.count()).toBe(1);
     await toasts.button('Undo').click();
     await stockIn.waitForBarcodes(barcodes.slice(0, -1).reverse());
+    await app.close();
+  });
+});
+
+describe('the inventory export right after choosing another product', () => {
+  it('exports the chosen product’s rows, each naming it, never the previous product’s', async () => {
+    const app = await openApp();
+    const { page } = app;
+    const menu = await WmsMainPage.openOverHid(page);
+    await menu.registerProducts(['Old', 'New']);
+    const stockIn = await menu.open(WmsHidInProduct);
+    await typeAndPress(stockIn, page, 'N-1');
+    await stockIn.waitForCard('N-1');
+    await stockIn.chooseProduct('Old');
+    for (const barcode of ['O-1', 'O-2']) {
+      await typeAndPress(stockIn, page, barcode);
+      await stockIn.waitForCard(barcode);
+    }
+    await stockIn.close();
+
+    const inventory = await menu.open(WmsInventoryManagement);
+    await inventory.stockRows().getByText('N-1').waitFor();
+    await inventory.productSelect().open();
+    const download = page.waitForEvent('download');
+    // The pick and the export in one task, before the picked product's rows can have come.
+    await page.evaluate(() => {
+      const sheet = document.querySelector('ion-action-sheet');
+      const pick = Array.from(
+        (sheet?.shadowRoot ?? sheet)?.querySelectorAll<HTMLElement>('.action-sheet-button') ?? [],
+      ).find((button) => button.textContent?.includes('Old'));
+      const exportButton = document.querySelector<HTMLElement>('[data-testid="export"]');
+      if (!pick || !exportButton) throw new Error('no product to pick or no export button');
+      pick.click();
+      exportButton.click();
+    });
+    await inventory.root.getByTestId('export').click();
+    const rows = await downloadedRows(await download);
+    expect(rows.slice(1).map((row) => [row[0], row[1]])).toEqual([
+      ['Old', 'O-2'],
+      ['Old', 'O-1'],
+    ]);
     await app.close();
   });
 });

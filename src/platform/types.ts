@@ -305,12 +305,7 @@ export interface FileSharer {
  */
 /** 'restarted': the database worker died and a new one took over its files. */
 export type StorageState =
-  | 'ok'
-  | 'memoryOnly'
-  | 'restarted'
-  | 'writeFailed'
-  | 'otherTab'
-  | 'takenOver';
+  'ok' | 'memoryOnly' | 'restarted' | 'writeFailed' | 'otherTab' | 'takenOver';
 
 export interface StorageStatusSource {
   /** The current state first (asynchronously), then each change. */

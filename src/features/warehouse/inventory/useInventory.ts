@@ -5,6 +5,7 @@ import { useStockRows } from '../stock/useStockRows';
 import { useLatestRead } from '../../../ui/useLatestRead';
 import { logger } from '../../../log/logger';
 import { reportFailure } from '../../../ui/failureToast';
+import type { InventoryExport } from './InventoryExportButton';
 import type { InventoryCounts } from './InventoryFigures';
 
 const log = logger('inventory');
@@ -21,6 +22,10 @@ export interface Inventory extends InventoryCounts {
   readonly productsLoaded: boolean;
   /** The product whose rows and figures are on screen; undefined before the first arrive. */
   readonly shownFor: string | undefined;
+  /** The rows on screen are the chosen product's, all of them: none of another is left. */
+  readonly rowsReady: boolean;
+  /** The chosen product's rows as its latest read gives them; none before a product is chosen. */
+  readonly latestRows: () => Promise<InventoryExport> | undefined;
   /** The user picked a product in the selector. */
   readonly choose: (productName: string) => void;
 }
@@ -36,6 +41,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
   const [productsLoaded, setProductsLoaded] = useState(false);
   const [shownFor, setShownFor] = useState<string>();
   const latestName = useRef<string>(undefined);
+  const latestRead = useRef<Promise<InventoryExport>>(undefined);
   const [invens, loadInvens] = useStockRows(inventoryNotRead);
   const [inCount, loadInCount] = useLatestRead(0, inventoryNotRead);
   const [outCount, loadOutCount] = useLatestRead(0, inventoryNotRead);
@@ -56,6 +62,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
       loadOutCount(() => all.then(([, , count]) => count));
       loadAllCount(() => all.then(([, , , count]) => count));
       latestName.current = name;
+      latestRead.current = all.then(([rows]) => ({ productName: name, items: rows }));
       all.then(
         () => {
           if (latestName.current === name) setShownFor(name);
@@ -97,12 +104,19 @@ export function useInventory(store: DatabaseHelper): Inventory {
     [fetchList, products],
   );
 
+  const rowsReady =
+    productName !== undefined &&
+    shownFor === productName &&
+    invens.every((row) => row.product_name === productName);
+  const latestRows = useCallback(() => latestRead.current, []);
   return {
     products,
     productName,
     invens,
     productsLoaded,
     shownFor,
+    rowsReady,
+    latestRows,
     inCount,
     outCount,
     allCount,
