@@ -86,12 +86,14 @@ export function ToastHost() {
     presenter = (options) => {
       const anchor = anchorFor(options);
       setShown((current) => {
-        const reuse = current?.open && leaving.current !== current.element;
+        // A toast that must move (a notice came, another page is on top) comes in anew.
+        const reuse =
+          current?.open && leaving.current !== current.element && current.anchor === anchor;
         return {
           element: reuse ? current.element : nextElement.current++,
           serial: (current?.serial ?? 0) + 1,
           options,
-          anchor: reuse ? current.anchor : anchor,
+          anchor,
           open: true,
         };
       });

@@ -48,10 +48,11 @@ export function createBrowserSqlEngine(options: BrowserSqlOptions = {}): Browser
   const pending = new Map<number, Pending>();
   // Changes with every worker lost, so connections know their handles are gone with it.
   let generation = 0;
-  let stopped: Error | undefined;
+  // Each request refused after a stop fails with an error of its own: one per failure to tell.
+  let stopped: string | undefined;
 
   const endIfStoppedAndIdle = () => {
-    if (!stopped || pending.size > 0) return;
+    if (stopped === undefined || pending.size > 0) return;
     worker?.terminate();
     worker = undefined;
   };
@@ -102,9 +103,9 @@ export function createBrowserSqlEngine(options: BrowserSqlOptions = {}): Browser
 
   const engine = createHostedSqlEngine(
     async <R extends SqlRequest>(request: R) => {
-      if (stopped) throw stopped;
+      if (stopped !== undefined) throw new Error(stopped);
       await options.mayStart?.();
-      if (stopped) throw stopped;
+      if (stopped !== undefined) throw new Error(stopped);
       worker ??= start();
       const id = nextId++;
       const target = worker;
@@ -118,7 +119,7 @@ export function createBrowserSqlEngine(options: BrowserSqlOptions = {}): Browser
   return {
     ...engine,
     stop(reason) {
-      stopped ??= new Error(reason);
+      stopped ??= reason;
       endIfStoppedAndIdle();
     },
   };
