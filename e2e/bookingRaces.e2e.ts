@@ -103,16 +103,22 @@ describe('booking toasts at four bookings a second', () => {
     const stockIn = await menu.open(WmsHidInProduct);
     await expect.poll(() => stockIn.productShown()).toBe('Nut');
     const barcodes = Array.from({ length: 12 }, (_, i) => `Q-${String(i).padStart(2, '0')}`);
-    for (const barcode of barcodes.slice(0, -1)) {
-      await typeAndPress(stockIn, page, barcode);
+    // The page's clock goes on only by the gaps between presses.
+    await page.clock.pauseAt(new Date(IN_AT.getTime() + 60_000));
+    // As quick as a scanner: the barcode in the field at once, the press, the row.
+    const book = async (barcode: string) => {
+      await stockIn.field().fill(barcode);
+      await stockIn.press();
       await stockIn.waitForCard(barcode);
+    };
+    for (const barcode of barcodes.slice(0, -1)) {
+      await book(barcode);
       await page.clock.runFor(PRESS_GAP_MS);
     }
     const last = barcodes.at(-1) ?? '';
     const before = barcodes.at(-2) ?? '';
     await toasts.recordTexts();
-    await typeAndPress(stockIn, page, last);
-    await stockIn.waitForCard(last);
+    await book(last);
     await page.clock.runFor(20);
     // After the last booking only its toast comes: none of a booking before it.
     await expect.poll(() => toasts.shownTexts()).toContain(`Booked in: ${last}`);
