@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { HidStockScreen } from './pages/StockScreen';
 import { WmsHidInProduct } from './pages/WmsHidInProduct';
 import { WmsHidOutProduct } from './pages/WmsHidOutProduct';
 import { WmsInventoryManagement } from './pages/WmsInventoryManagement';
@@ -21,15 +19,6 @@ async function openApp(locale = 'en-US') {
   const app = await AppSession.open(browser(), { locale });
   await app.page.clock.setSystemTime(IN_AT);
   return app;
-}
-
-/** Types a barcode as a keyboard scanner does (Enter at the end) and presses the button. */
-async function typeAndPress(screen: HidStockScreen, page: Page, barcode: string) {
-  await screen.field().click();
-  await page.keyboard.type(barcode);
-  await page.keyboard.press('Enter');
-  await expect.poll(() => screen.field().inputValue()).toBe(barcode);
-  await screen.press();
 }
 
 describe('an undo that comes after what followed the booking', () => {
@@ -56,7 +45,7 @@ describe('an undo that comes after what followed the booking', () => {
     await expect.poll(() => stockIn.productShown()).toBe('Bolt');
     // Time stands still: the stock-in toast, with its undo, stays while the barcode goes out.
     await page.clock.pauseAt(new Date(IN_AT.getTime() + 60_000));
-    await typeAndPress(stockIn, page, 'R-1');
+    await stockIn.typeAndPress('R-1');
     await stockIn.waitForBarcodes(['R-1']);
     await page.clock.runFor(50);
     await toasts.button(undoLabel).waitFor();
@@ -139,11 +128,11 @@ describe('the inventory export right after choosing another product', () => {
     const menu = await WmsMainPage.openOverHid(page);
     await menu.registerProducts(['Old', 'New']);
     const stockIn = await menu.open(WmsHidInProduct);
-    await typeAndPress(stockIn, page, 'N-1');
+    await stockIn.typeAndPress('N-1');
     await stockIn.waitForCard('N-1');
     await stockIn.chooseProduct('Old');
     for (const barcode of ['O-1', 'O-2']) {
-      await typeAndPress(stockIn, page, barcode);
+      await stockIn.typeAndPress(barcode);
       await stockIn.waitForCard(barcode);
     }
     await stockIn.close();

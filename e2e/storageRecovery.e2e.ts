@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { HidStockScreen } from './pages/StockScreen';
 import { WmsHidInProduct } from './pages/WmsHidInProduct';
 import { WmsMainPage } from './pages/WmsMainPage';
 import { WmsManagementProduct } from './pages/WmsManagementProduct';
@@ -15,15 +14,6 @@ const browser = sharedBrowser();
 
 const notice = (page: Page) => page.getByTestId('storage-notice');
 const noticeState = (page: Page) => notice(page).getAttribute('data-state');
-
-/** Types a barcode as a keyboard scanner does (Enter at the end) and presses the button. */
-async function typeAndPress(screen: HidStockScreen, page: Page, barcode: string) {
-  await screen.field().click();
-  await page.keyboard.type(barcode);
-  await page.keyboard.press('Enter');
-  await expect.poll(() => screen.field().inputValue()).toBe(barcode);
-  await screen.press();
-}
 
 const SAVE_FAILED = 'Could not save the change.';
 
@@ -45,7 +35,7 @@ describe('a database worker that dies', () => {
     const stockIn = await menu.open(WmsHidInProduct);
     const barcodes = Array.from({ length: 12 }, (_, i) => `K-${String(i).padStart(2, '0')}`);
     for (const [i, barcode] of barcodes.entries()) {
-      await typeAndPress(stockIn, page, barcode);
+      await stockIn.typeAndPress(barcode);
       // The worker dies with this booking just pressed, perhaps in flight.
       if (i === 5) await crashSqlWorker(page);
       else await stockIn.waitForCard(barcode);
@@ -84,7 +74,7 @@ describe('taking the database over from a tab', () => {
     const menu = await WmsMainPage.openOverHid(first.page);
     await menu.registerProducts(['Bolt']);
     const stockIn = await menu.open(WmsHidInProduct);
-    await typeAndPress(stockIn, first.page, 'T-1');
+    await stockIn.typeAndPress('T-1');
     await stockIn.waitForCard('T-1');
 
     const second = await WebAppSession.open(browser(), { context });
@@ -93,7 +83,7 @@ describe('taking the database over from a tab', () => {
     // tab takes over.
     await holdSqlWriteReplies(first.page);
     await first.toasts.recordTexts();
-    await typeAndPress(stockIn, first.page, 'T-2');
+    await stockIn.typeAndPress('T-2');
     await second.page.getByTestId('storage-take-over').click();
     await notice(first.page).waitFor();
     expect(await noticeState(first.page)).toBe('takenOver');
@@ -104,7 +94,7 @@ describe('taking the database over from a tab', () => {
     await there.waitForBarcodes(['T-2', 'T-1']);
     expect(await first.toasts.shownTexts()).not.toContain(SAVE_FAILED);
     // A booking pressed after the take-over truly fails, and says so.
-    await typeAndPress(stockIn, first.page, 'T-3');
+    await stockIn.typeAndPress('T-3');
     await expect.poll(() => first.toasts.shownTexts()).toContain(SAVE_FAILED);
     await second.relaunch();
     const reopened = await (await WmsMainPage.openOverHid(second.page)).open(WmsHidInProduct);
