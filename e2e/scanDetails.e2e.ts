@@ -304,7 +304,7 @@ describe('a long scan’s details', () => {
     const bytes = sheet.root.getByTestId('details-hex').locator('.byte');
     expect(await bytes.count()).toBe(256);
     const more = sheet.root.getByTestId('details-more-bytes');
-    expect(await more.innerText()).toBe('Show 2048 more (of 65280 not shown)');
+    expect(await more.innerText()).toBe('Show 2048 more (65280 not shown)');
     await more.click();
     await expect.poll(() => bytes.count()).toBe(256 + 2048);
     expect(await bytes.nth(256 + 2047).evaluate((el) => el.firstChild?.textContent)).toBe(
