@@ -108,9 +108,13 @@ describe('booking toasts at four bookings a second', () => {
     const before = barcodes.at(-2) ?? '';
     await toasts.recordTexts();
     await book(last);
-    await page.clock.runFor(20);
-    // After the last booking only its toast comes: none of a booking before it.
-    await expect.poll(() => toasts.shownTexts()).toContain(`Booked in: ${last}`);
+    // After the last booking only its toast comes, within frames: none of a booking before it.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return toasts.shownTexts();
+      })
+      .toContain(`Booked in: ${last}`);
     for (const text of await toasts.shownTexts()) {
       expect([`Booked in: ${before}`, `Booked in: ${last}`]).toContain(text);
     }

@@ -98,7 +98,7 @@ export function useStockOut() {
       if ((await confirmCancel()) !== true) return;
       try {
         const outcome = await cancelStockOut(store, row.inven_no);
-        log.line(`Cancelled: ${outcome.kind}`);
+        log.line(`Updated row id: ${outcome.kind === 'cancelled' ? 1 : 0}`);
         cancelled([outcome]);
       } catch (error) {
         cancelFailed(error);
