@@ -4,10 +4,11 @@ import { arrivalTimeText } from '../../links/arrivalTime';
 import { deviceDisplayName } from '../../links/deviceDisplay';
 import { visibleText } from '../../links/visibleText';
 import { DetailsRow as Row } from './DetailsRow';
-import { HexBytes } from './HexBytes';
+import { hexByteNodes } from './HexBytes';
 import { ScanContentRows, useHintText } from './ScanContentRows';
 import { SheetHead } from './SheetHead';
 import { detailContent, detailHints, type ScanDetail } from './scanDetail';
+import { ShownInParts } from './ShownInParts';
 import './scanDetails.css';
 
 const LINK_NAMES = { ble: 'BLE', spp: 'SPP', hid: 'HID' } as const;
@@ -24,6 +25,8 @@ export function ScanDetailsSheet({
   const { t } = useTranslation();
   const hintText = useHintText();
   const content = detail && detailContent(detail);
+  // One scan from another, so a sheet opened on the next starts from its first bytes again.
+  const scanKey = detail && `${detail.link}:${detail.at}:${detail.text.length}`;
   return (
     <IonModal
       isOpen={detail !== undefined}
@@ -42,7 +45,12 @@ export function ScanDetailsSheet({
             <ScanContentRows detail={detail} content={content} />
             {detail.kind === 'bytes' && (
               <Row label={t('details_bytes')} testId="details-hex">
-                <HexBytes bytes={detail.bytes} />
+                <ShownInParts
+                  key={scanKey}
+                  count={detail.bytes.length}
+                  testId="details-more-bytes"
+                  render={(from, to) => hexByteNodes(detail.bytes, from, to)}
+                />
                 <span className="details-sub" data-testid="details-byte-count">
                   {t('details_byte_count', { count: detail.bytes.length })}
                 </span>
@@ -51,14 +59,19 @@ export function ScanDetailsSheet({
             {detail.kind === 'keys' && (
               <>
                 <Row label={t('details_keys')} testId="details-keys">
-                  <span className="details-mono details-bytes">
-                    {detail.keys.map((key, i) => (
-                      <span key={i} className="byte">
-                        {visibleText(key.char)}
-                        {key.gapMs !== undefined && <small>{`+${Math.round(key.gapMs)}`}</small>}
-                      </span>
-                    ))}
-                  </span>
+                  <ShownInParts
+                    key={scanKey}
+                    count={detail.keys.length}
+                    testId="details-more-keys"
+                    render={(from, to) =>
+                      detail.keys.slice(from, to).map((key, i) => (
+                        <span key={from + i} className="byte">
+                          {visibleText(key.char)}
+                          {key.gapMs !== undefined && <small>{`+${Math.round(key.gapMs)}`}</small>}
+                        </span>
+                      ))
+                    }
+                  />
                   {detail.msPerCharacter !== undefined && (
                     <span className="details-sub" data-testid="details-per-character">
                       {t('details_per_character', { ms: Math.round(detail.msPerCharacter) })}

@@ -4,14 +4,6 @@ import { visibleText } from '../../../links/visibleText';
 import { useServices } from '../../../services/servicesContext';
 import { bookedBarcode } from '../../../warehouse/barcodeText';
 
-/**
- * Runs a step once the frame being prepared is on screen. Presenting a toast takes the main
- * thread for a few frames; the booked row, drawn in this frame, should not wait for it.
- */
-function afterNextPaint(step: () => void): void {
-  requestAnimationFrame(() => setTimeout(step, 0));
-}
-
 /** The toast after a booking went through: it names the barcode and offers to undo it. */
 export function useBookedToast(): (
   key: 'booked_in' | 'booked_out',
@@ -22,14 +14,14 @@ export function useBookedToast(): (
   const { showToast } = useServices();
   return useCallback(
     (key, barcode, undo) =>
-      afterNextPaint(() =>
-        showToast({
-          message: t(key, { barcode: visibleText(bookedBarcode(barcode)) }),
-          duration: 'long',
-          position: 'bottom',
-          action: { label: t('undo'), onPress: undo },
-        }),
-      ),
+      // The booked row, drawn in this frame, does not wait for the toast.
+      showToast({
+        message: t(key, { barcode: visibleText(bookedBarcode(barcode)) }),
+        duration: 'long',
+        position: 'bottom',
+        action: { label: t('undo'), onPress: undo },
+        afterPaint: true,
+      }),
     [t, showToast],
   );
 }
