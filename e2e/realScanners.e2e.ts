@@ -386,13 +386,9 @@ describe.each(['ble', 'spp'] as const)('real scanner outputs over %s', (link) =>
     await stockOut.close();
 
     const inventory = await menu.open(WmsInventoryManagement);
-    const csv = await exportedRows(page, inventory.root.getByTestId('export'));
-    expect(
-      csv
-        .slice(1)
-        .map((row) => row[0])
-        .sort(),
-    ).toEqual([...booked].sort());
+    const [header = [], ...csv] = await exportedRows(page, inventory.root.getByTestId('export'));
+    const column = header.indexOf('barcode');
+    expect(csv.map((row) => row[column]).sort()).toEqual([...booked].sort());
     await app.close();
   });
 });
