@@ -250,14 +250,9 @@ export class BleUtil {
     }
   }
 
-  /** Each subscription first gets the characteristic's last known value: that one is dropped. */
+  /** Every value of the subscription is live: the feed replays nothing from before it. */
   private listenValues(attempt: number, ref: BleCharacteristicRef): Unsubscribe {
-    let replay = true;
     return this.ble.listenValue(ref, (value) => {
-      if (replay) {
-        replay = false;
-        return;
-      }
       if (!this.isCurrent(attempt)) return;
       log.line(`${ref.characteristic}: [${value.join(', ')}]`);
       this.core.receive(value);

@@ -65,7 +65,7 @@ export class LinkCore {
   }
 
   /** Frames received bytes; the state changes once per chunk, whatever it holds. */
-  receive(bytes: Uint8Array | readonly number[]): void {
+  receive(bytes: Uint8Array): void {
     let framed = false;
     let { lastBarcode, scans, lastScan } = this.current;
     // Read once per chunk, and only for a chunk that ends a barcode (most BLE values do not).

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { pluginErrorClassifier } from '../shared/pluginErrors';
 
 /** A bonded device as the plugin reports it. */
 export interface SppDeviceInfo {
@@ -43,3 +44,17 @@ export interface KovraSppPlugin {
 }
 
 export const KovraSpp = registerPlugin<KovraSppPlugin>('KovraSpp');
+
+/** The plugin's reject codes (SppPlugin.java) as platform error codes. */
+export const sppPluginError = pluginErrorClassifier({
+  codes: {
+    BLUETOOTH_OFF: 'bluetoothOff',
+    PERMISSION: 'permissionDenied',
+    UNAVAILABLE: 'unavailable',
+    CLOSED: 'closed',
+    CONNECT_FAILED: 'io',
+    BAD_REQUEST: 'invalid',
+    BAD_ADDRESS: 'invalid',
+  },
+  otherwise: 'io',
+});
