@@ -1,7 +1,8 @@
 import { logger, type Log } from '../log/logger';
 import { BarcodeLog, EMPTY_BARCODES } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
-import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkState, LinkStatus } from './linkState';
 import { Utf8Framing } from './utf8Framing';
 
 export type LinkChange = Partial<Pick<LinkState, 'status' | 'device' | 'devices' | 'search'>>;

@@ -1,5 +1,5 @@
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import type { LinkDevice } from '../../links/linkState';
+import type { LinkDevice } from '../../links/linkDevice';
 import { useLink } from '../../links/linkStoreContext';
 import { useAdapterState } from '../../ui/useAdapterState';
 import { DeviceListNotice } from './DeviceListNotice';
