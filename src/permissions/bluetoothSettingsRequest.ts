@@ -1,3 +1,4 @@
+import { logger } from '../log/logger';
 import { platform } from '../platform';
 import type { AdapterState } from '../platform/types';
 import type { ShowToast } from '../ui/toast';
@@ -9,6 +10,8 @@ export type BluetoothRequestScreen = 'test' | 'warehouse';
 export type AdapterStateReading = AdapterState | (() => AdapterState);
 
 const SETTINGS_DELAY_MS = 2000;
+
+const log = logger('permissions');
 
 export interface BluetoothRequestUi {
   readonly showToast: ShowToast;
@@ -41,7 +44,7 @@ export function requestBluetooth(
  * Opens the Bluetooth settings as the platform allows. Android: the system page. iOS: the
  * settings page on the test screen; on the warehouse screen the page when the adapter is on,
  * the request to switch Bluetooth on when it is off, nothing otherwise. Elsewhere nothing.
- * A failure is ignored.
+ * A failure is logged, and the user is left where they are.
  */
 export function openBluetoothSettings(
   screen: BluetoothRequestScreen,
@@ -49,10 +52,12 @@ export function openBluetoothSettings(
 ): void {
   const system = platform().system;
   const ignore = (attempt: () => Promise<void>) => {
+    const failed = (error: unknown) => log.warn('Bluetooth settings not opened', error);
     try {
-      attempt().catch(() => undefined);
-    } catch {
+      attempt().catch(failed);
+    } catch (error) {
       // A platform that cannot even start the request is treated like a refusal.
+      failed(error);
     }
   };
   switch (system.platform) {
