@@ -1,4 +1,5 @@
 import type { BleCentral, BleCharacteristicRef, BleService, Unsubscribe } from '../platform/types';
+import { isPlatformError } from '../platform/platformError';
 import { LinkCore } from './linkCore';
 import type { LinkDevice } from './linkDevice';
 import type { LinkState, LinkStatus } from './linkState';
@@ -61,8 +62,8 @@ export class BleUtil {
 
   /**
    * Starts a 3 s scan; each results event replaces the device list. The search reads running
-   * until the scan's time is up. A refused scan is not reported: it ends the search at once,
-   * unless an earlier scan still runs.
+   * until the scan's time is up. A refused scan is not shown to the user (only logged): it ends
+   * the search at once, unless an earlier scan still runs.
    */
   scan(): void {
     this.takingResults = true;
@@ -80,7 +81,9 @@ export class BleUtil {
         clearTimeout(this.scanEnd);
         this.scanEnd = setTimeout(end, SCAN_TIMEOUT_MS);
       },
-      () => {
+      (error: unknown) => {
+        // A scan still running is the one refusal that is expected; it delivers the results.
+        if (!isPlatformError(error, 'busy')) log.warn('scan not started', error);
         if (this.scanEnd === undefined) end();
       },
     );
