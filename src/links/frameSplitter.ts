@@ -39,7 +39,7 @@ export class FrameSplitter {
 
   push(chunk: Uint8Array): void {
     let start = 0;
-    for (let end = chunk.indexOf(CR); end >= 0; end = chunk.indexOf(CR, start)) {
+    for (let end = indexOfCr(chunk, 0); end >= 0; end = indexOfCr(chunk, start)) {
       if (this.overlong || end - start + this.length > MAX_FRAME_BYTES) {
         if (!this.overlong) warnOverlong();
         this.overlong = false;
@@ -107,4 +107,10 @@ export class FrameSplitter {
 
 function warnOverlong(): void {
   log.warn(`barcode longer than ${MAX_FRAME_BYTES} bytes without a carriage return: dropped`);
+}
+
+/** The next 13 from `from`; a loop here beats the built-in's call for the short runs of a barcode. */
+function indexOfCr(chunk: Uint8Array, from: number): number {
+  for (let i = from; i < chunk.length; i++) if (chunk[i] === CR) return i;
+  return -1;
 }
