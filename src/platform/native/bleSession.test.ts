@@ -29,7 +29,7 @@ describe('BLE plugin initialisation', () => {
     const first = session.initialize();
     if (readiness === 'rejects') await expect(first).rejects.toMatchObject({ code: 'io' });
     else await expect(first).resolves.toBe(readiness);
-    await session.initialize().catch(() => 'again');
+    await Promise.allSettled([session.initialize()]);
     expect(calls).toBe(settled ? 1 : 2);
   });
 
