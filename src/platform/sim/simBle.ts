@@ -102,8 +102,9 @@ export class SimBleCentral implements BleCentral {
 
   /** One value on the device's notifying characteristic; it arrives on a later turn, as a radio's. */
   notify(id: string, bytes: readonly number[]): void {
-    const device = this.device(id);
-    if (!device.connected || !device.notifying || this.adapter !== 'on') return;
+    this.device(id);
+    // Sent while the app does not listen: lost, as a scanner's value is.
+    if (!this.isListened(id)) return;
     const value = Uint8Array.from(bytes, (b) => b & 0xff);
     const ref = notifyRef(id);
     void Promise.resolve().then(() => this.values.deliver(ref, value));
