@@ -147,6 +147,23 @@ describe('warehouse connection screens', () => {
     await app.close();
   });
 
+  it('HID: each press of "search_device" writes every later adapter state once more', async () => {
+    const app = await openApp();
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(WmsHidConnectPage);
+    const lines = (state: string) => app.console.filter((line) => line === state).length;
+    // The splash, the home screen and this screen each write the state they find.
+    await expect.poll(() => lines('on')).toBe(3);
+    for (let press = 0; press < 3; press++) await screen.searchButton().click();
+    await expect.poll(() => lines('on')).toBe(6);
+    await app.sim((sim) => sim.setAdapterState('off'));
+    await app.sim((sim) => sim.setAdapterState('on'));
+    // The splash and the home screen once each, this screen four times.
+    await expect.poll(() => lines('on')).toBe(12);
+    expect(lines('off')).toBe(6);
+    await app.close();
+  });
+
   it('HID on iOS with Bluetooth off: "search_device" asks to switch it on instead of the settings', async () => {
     const app = await AppSession.open(browser(), { sim: 'ios' });
     const select = await BluetoothSelectPage.open(app.page, 'warehouse');

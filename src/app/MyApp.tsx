@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
-import { platform } from '../platform';
+import { useServices } from '../services/servicesContext';
 import { BluetoothSelectPage } from '../features/shell/BluetoothSelectPage';
 import { HomeScreen } from '../features/shell/HomeScreen';
 import { SplashPage } from '../features/shell/SplashPage';
@@ -25,11 +25,12 @@ const log = logger('app');
  * phone app does. Text scale is fixed at 1.0.
  */
 export function MyApp() {
+  const { platform, toasts } = useServices();
   useEffect(() => {
-    void platform()
-      .system.fixTextScale()
+    platform.system
+      .fixTextScale()
       .catch((error: unknown) => log.warn('text scale not fixed', error));
-  }, []);
+  }, [platform]);
   return (
     <IonApp>
       <IonReactMemoryRouter initialEntries={[routes.splash]}>
@@ -46,7 +47,7 @@ export function MyApp() {
           <Route path="/wms/:link/inventory" element={<WmsInventoryManagement />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
-      <ToastHost />
+      <ToastHost toasts={toasts} />
       <StorageNotice />
     </IonApp>
   );

@@ -1,3 +1,4 @@
+import type { AdapterState } from '../platform/types';
 import type { BarcodeList } from './barcodeList';
 import type { LinkDevice } from './linkDevice';
 import type { ConnectedLinkKind } from './linkKinds';
@@ -37,4 +38,6 @@ export interface LinkState {
 export interface LinkSnapshot {
   readonly ble: LinkState;
   readonly spp: LinkState;
+  /** The Bluetooth adapter's state; absent until the platform has told the first one. */
+  readonly adapter: AdapterState | undefined;
 }

@@ -703,3 +703,34 @@ describe('device lists', () => {
     expect(store.getSnapshot().ble).toBe(before.ble);
   });
 });
+
+describe('adapter state', () => {
+  it('is heard by one listener and held in the snapshot, without touching the links', async () => {
+    const sim = createSimPlatform({ platform: 'android' });
+    const listen = vi.spyOn(sim.ble.adapterStates, 'listen');
+    const store = createLinkStore(sim);
+    expect(store.getSnapshot().adapter).toBeUndefined();
+    await at(0);
+    expect(store.getSnapshot().adapter).toBe('on');
+
+    const before = store.getSnapshot();
+    const notified = vi.fn();
+    store.subscribe(notified);
+    sim.controller.setAdapterState('off');
+    await at(0);
+    expect(notified).toHaveBeenCalledOnce();
+    const after = store.getSnapshot();
+    expect(after.adapter).toBe('off');
+    expect([after.ble, after.spp]).toEqual([before.ble, before.spp]);
+    // The same state again is no change.
+    sim.controller.setAdapterState('off');
+    await at(0);
+    expect(notified).toHaveBeenCalledOnce();
+
+    store.dispose();
+    sim.controller.setAdapterState('on');
+    await at(0);
+    expect(store.getSnapshot().adapter).toBe('off');
+    expect(listen).toHaveBeenCalledOnce();
+  });
+});

@@ -1,4 +1,4 @@
-import type { PlatformServices, Unsubscribe } from '../platform/types';
+import type { AdapterState, PlatformServices, Unsubscribe } from '../platform/types';
 import { BleUtil } from './bleUtil';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice } from './linkDevice';
@@ -17,7 +17,8 @@ export interface BleTapOptions {
 
 /**
  * The scanner links as one observable store: a snapshot (read it with `useSyncExternalStore`)
- * and the commands that change it. Screens never change a link any other way.
+ * and the commands that change it. Screens never change a link any other way. The snapshot
+ * also holds the Bluetooth adapter's state: the store is the app's one listener to it.
  */
 export interface LinkStore {
   subscribe(listener: () => void): Unsubscribe;
@@ -56,8 +57,12 @@ export function createLinkStore(
   };
   const ble = new BleUtil(services.ble, changed);
   const spp = new SppUtil(services.serial, changed);
-  const adapter = services.ble.adapterStates.listen((state) => {
+  let adapter: AdapterState | undefined;
+  const stopAdapter = services.ble.adapterStates.listen((state) => {
     if (state === 'off') ble.adapterOff();
+    if (state === adapter) return;
+    adapter = state;
+    changed();
   });
   const parts = { ble, spp } as const;
 
@@ -71,7 +76,7 @@ export function createLinkStore(
       };
     },
     getSnapshot() {
-      snapshot ??= { ble: ble.state, spp: spp.state };
+      snapshot ??= { ble: ble.state, spp: spp.state, adapter };
       return snapshot;
     },
     scanBle: () => ble.scan(),
@@ -94,6 +99,6 @@ export function createLinkStore(
     },
     clearBarcodes: (kind) => parts[kind].clearBarcodes(),
     clearDevices: (kind) => parts[kind].clearDevices(),
-    dispose: () => adapter(),
+    dispose: () => stopAdapter(),
   };
 }

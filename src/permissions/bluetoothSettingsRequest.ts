@@ -1,6 +1,5 @@
 import { logger } from '../log/logger';
-import { platform } from '../platform';
-import type { AdapterState } from '../platform/types';
+import type { AdapterState, SystemServices } from '../platform/types';
 import type { ShowToast } from '../ui/toast';
 
 /** Which HID screen asks: the scanner test screen or the warehouse HID connection screen. */
@@ -14,6 +13,8 @@ const SETTINGS_DELAY_MS = 2000;
 const log = logger('permissions');
 
 export interface BluetoothRequestUi {
+  /** Opens the settings. */
+  readonly system: SystemServices;
   readonly showToast: ShowToast;
   /** Looks up a translation key. */
   readonly t: (key: 'request_hid') => string;
@@ -36,7 +37,7 @@ export function requestBluetooth(
   });
   setTimeout(() => {
     const state = typeof adapterState === 'function' ? adapterState() : adapterState;
-    openBluetoothSettings(screen, state);
+    openBluetoothSettings(ui.system, screen, state);
   }, SETTINGS_DELAY_MS);
 }
 
@@ -47,10 +48,10 @@ export function requestBluetooth(
  * A failure is logged, and the user is left where they are.
  */
 export function openBluetoothSettings(
+  system: SystemServices,
   screen: BluetoothRequestScreen,
   adapterState: AdapterState,
 ): void {
-  const system = platform().system;
   const ignore = (attempt: () => Promise<void>) => {
     const failed = (error: unknown) => log.warn('Bluetooth settings not opened', error);
     try {

@@ -4,21 +4,8 @@ import type { PlatformServices } from './types';
 
 const log = logger('platform');
 
-let current: PlatformServices | undefined;
-
-/** The platform layer chosen at start-up. */
-export function platform(): PlatformServices {
-  if (!current) throw new Error('platform layer not installed');
-  return current;
-}
-
-/** Installs a platform layer: the start-up module does this once; tests install the simulator. */
-export function installPlatform(services: PlatformServices): void {
-  current = services;
-}
-
 /**
- * Picks the platform layer: native on a phone, the scanner simulator when the URL carries
+ * Picks the platform layer (start-up calls this once and hands the result on): native on a phone, the scanner simulator when the URL carries
  * `?sim` (`?sim=ios` for iOS), a plain browser otherwise.
  */
 export async function choosePlatform(url: URL): Promise<PlatformServices> {

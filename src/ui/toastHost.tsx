@@ -2,16 +2,9 @@ import { useIonToast } from '@ionic/react';
 import { useEffect } from 'react';
 import { logger } from '../log/logger';
 import { TOAST_DURATION_MS, type ToastOptions } from './toast';
+import type { Toasts } from './toasts';
 
 const log = logger('toast');
-
-type Presenter = (options: ToastOptions) => void;
-let presenter: Presenter | undefined;
-
-/** Shows a toast through the app's one toast host; before the host is mounted it is dropped. */
-export function showToast(options: ToastOptions): void {
-  presenter?.(options);
-}
 
 /**
  * Where a toast goes. One asked for at the bottom stays at the foot of the screen. One asked for
@@ -35,14 +28,14 @@ function cssClasses(options: ToastOptions): string[] {
   return classes;
 }
 
-/** Mounted once under the root; owns the Ionic toast that every screen's toasts go through. */
-export function ToastHost() {
+/** Mounted once under the root; owns the Ionic toast that every one of `toasts` goes through. */
+export function ToastHost({ toasts }: { toasts: Toasts }) {
   const [present, dismiss] = useIonToast();
   useEffect(() => {
     // One toast at a time, the newest replacing the last. Each waits for the one before to be
     // created: dismissing before then finds nothing, and both stay on screen together.
     let last: Promise<void> = Promise.resolve();
-    presenter = (options) => {
+    return toasts.attach((options) => {
       last = last
         // An Ionic toast ignores present() while its last toast is still open.
         .then(() => dismiss())
@@ -58,10 +51,7 @@ export function ToastHost() {
           }),
         )
         .catch((error: unknown) => log.warn('toast not shown', error));
-    };
-    return () => {
-      presenter = undefined;
-    };
-  }, [present, dismiss]);
+    });
+  }, [toasts, present, dismiss]);
   return null;
 }

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
 import { createMemorySqlEngine } from '../platform/node/memorySqlEngine';
 import { createSimPlatform } from '../platform/sim';
 import {
@@ -72,15 +71,11 @@ describe('the database file', () => {
     ]);
   });
 
-  it('is reached through the platform engine by the shared instance', async () => {
-    installPlatform(
-      createSimPlatform({ platform: 'android', sql: createMemorySqlEngine() }).services,
-    );
-    expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
-    expect(
-      await DatabaseHelper.instance.insertProduct({ product_name: 'a', product_status: 0 }),
-    ).toBe(1);
-    expect(await DatabaseHelper.instance.database).toBe(await DatabaseHelper.instance.database);
+  it('works on the platform’s engine and keeps one connection to it', async () => {
+    const { services } = createSimPlatform({ platform: 'android', sql: createMemorySqlEngine() });
+    const onPlatform = DatabaseHelper.forEngine(services.sql);
+    expect(await onPlatform.insertProduct({ product_name: 'a', product_status: 0 })).toBe(1);
+    expect(await onPlatform.database).toBe(await onPlatform.database);
   });
 
   it('fails an operation with the engine’s own error when it cannot open, and opens on the next', async () => {

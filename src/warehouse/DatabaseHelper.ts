@@ -1,4 +1,3 @@
-import { platform } from '../platform';
 import { checkInput, checkRow } from '../sql/rowShape';
 import type { SqlConnection, SqlEngine, SqlExecutor, SqlValue } from '../sql/sqlDriver';
 import { StockChangeLog } from './stockChanges';
@@ -73,20 +72,12 @@ export const DUPLICATE_PRODUCT = -1;
  * engine's (one per name, kept open), so a failed open is simply tried again next time.
  */
 export class DatabaseHelper {
-  private static shared: DatabaseHelper | undefined;
-
-  /** The app's store, on the platform's SQL engine. */
-  static get instance(): DatabaseHelper {
-    DatabaseHelper.shared ??= new DatabaseHelper(() => platform().sql);
-    return DatabaseHelper.shared;
-  }
-
-  /** A store on a given engine, for tests and benchmarks. */
+  /** A store on an engine: start-up makes the app's one on the platform's engine. */
   static forEngine(engine: SqlEngine): DatabaseHelper {
-    return new DatabaseHelper(() => engine);
+    return new DatabaseHelper(engine);
   }
 
-  private constructor(private readonly engine: () => SqlEngine) {}
+  private constructor(private readonly engine: SqlEngine) {}
 
   /** Told after every write of stock rows, so lists can read only what changed. */
   readonly stockChanges = new StockChangeLog();
@@ -97,7 +88,7 @@ export class DatabaseHelper {
   }
 
   private async _initDB(): Promise<SqlConnection> {
-    const db = await this.engine().open(DATABASE_NAME, DATABASE_VERSION, (tx, version) =>
+    const db = await this.engine.open(DATABASE_NAME, DATABASE_VERSION, (tx, version) =>
       this._createDB(tx, version),
     );
     // A version-1 file made before the indexes gains them here; its version stays 1.

@@ -1,7 +1,6 @@
 import type { ConnectedLinkKind } from '../../links/linkKinds';
 import type { LinkDevice } from '../../links/linkDevice';
-import { useLink } from '../../links/linkStoreContext';
-import { useAdapterState } from '../../ui/useAdapterState';
+import { useAdapterState, useLink } from '../../services/linkHooks';
 import { DeviceListNotice } from './DeviceListNotice';
 import { DeviceRows, isListed, type DeviceRowLook } from './DeviceRows';
 

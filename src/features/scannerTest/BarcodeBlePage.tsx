@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { platform } from '../../platform';
-import { useLinkStore } from '../../links/linkStoreContext';
+import { useLinkStore } from '../../services/linkHooks';
 import { BarcodeTestCard, type BarcodeTestLink } from './BarcodeTestCard';
 import { LinkDeviceRows } from '../connect/LinkDeviceRows';
 import { useIsShown } from '../connect/useIsShown';
 import { useBluetoothOnCheck } from '../connect/useBluetoothOnCheck';
 import { useLocationCheck } from '../connect/useLocationCheck';
-import { showToast } from '../../ui/toastHost';
+import { useServices } from '../../services/servicesContext';
 import { bluetoothCheck, scanCheck } from '../../permissions/permissionGate';
 
 /** The BLE scanner test, laid over the link select screen's panel. */
 export function BarcodeBlePage() {
-  const [isIos] = useState(() => platform().system.platform === 'ios');
+  const { platform, showToast } = useServices();
+  const [isIos] = useState(() => platform.system.platform === 'ios');
   const isShown = useIsShown();
   const checkLocation = useLocationCheck();
   const checkBluetoothOn = useBluetoothOnCheck();
@@ -22,7 +22,9 @@ export function BarcodeBlePage() {
     kind: 'ble',
     checkPermissions: (open) => {
       const openIfOn = () => checkBluetoothOn(open);
-      void (isIos ? bluetoothCheck(showToast, openIfOn) : scanCheck(showToast, openIfOn));
+      void (isIos
+        ? bluetoothCheck(platform, showToast, openIfOn)
+        : scanCheck(platform, showToast, openIfOn));
     },
     searchDevices: () => checkBluetoothOn(() => checkLocation(() => store.scanBle())),
   };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
-import { showToast } from '../../ui/toastHost';
+import { useServices } from '../../services/servicesContext';
 import { requestBluetooth } from '../../permissions/bluetoothSettingsRequest';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
 import './scannerTest.css';
@@ -24,7 +24,8 @@ const CAPTURE_LINES = 15;
 export function BarcodeHidPage() {
   const { t } = useTranslation();
   const [text, setText] = useState('');
-  const focus = useKeyboardControlledFocus<HTMLTextAreaElement>();
+  const { platform, showToast } = useServices();
+  const focus = useKeyboardControlledFocus<HTMLTextAreaElement>(platform.system.platform);
   const hid = useHidScans();
   const [detailIndex, setDetailIndex] = useState<number>();
   const shown = detailIndex === undefined ? undefined : hid.scans[detailIndex];
@@ -33,13 +34,17 @@ export function BarcodeHidPage() {
       ? hidScanDetail(shown, hid.scans[detailIndex - 1]?.at)
       : undefined;
   const exportLog = () =>
-    shareExport(hidLogFile(hid.scans, t('export_scan_log')), () =>
+    shareExport(platform.files, hidLogFile(hid.scans, t('export_scan_log')), () =>
       showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
     );
 
   const search = () =>
     // The test screen opens the settings whatever the adapter state.
-    requestBluetooth('test', 'unknown', { showToast, t: (key) => t(key) });
+    requestBluetooth('test', 'unknown', {
+      system: platform.system,
+      showToast,
+      t: (key) => t(key),
+    });
 
   return (
     <LinkPanel testId="BarcodeHidPage" className="hid-test-card" {...focus.outsideTapProps}>

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import { useLink, useLinkStore } from '../../links/linkStoreContext';
+import { useLink, useLinkStore } from '../../services/linkHooks';
 import { BarcodeListArea } from './BarcodeListArea';
 import { DeviceListPopup } from '../connect/DeviceListPopup';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
@@ -10,7 +10,7 @@ import { LinkStatusLine } from '../connect/LinkStatusLine';
 import './scannerTest.css';
 import { scansInLastMinute } from '../../links/barcodeList';
 import { shareExport } from '../../export/shareExport';
-import { showToast } from '../../ui/toastHost';
+import { useServices } from '../../services/servicesContext';
 import { ScanDetailsSheet } from './ScanDetailsSheet';
 import { ScanTools } from './ScanTools';
 import { linkScanDetail } from './scanDetail';
@@ -44,15 +44,16 @@ export function BarcodeTestCard({
 }) {
   const { t } = useTranslation();
   const store = useLinkStore();
+  const { platform, feedback, showToast } = useServices();
   const state = useLink(link.kind);
   const [popupOpen, setPopupOpen] = useState(false);
   const [detailIndex, setDetailIndex] = useState<number>();
-  useScanCountFeedback(state.scans);
+  useScanCountFeedback(state.scans, feedback);
   const { barcodes } = state;
   const detail =
     detailIndex === undefined ? undefined : linkScanDetail(link.kind, barcodes, detailIndex);
   const exportLog = () =>
-    shareExport(linkLogFile(link.kind, barcodes, t('export_scan_log')), () =>
+    shareExport(platform.files, linkLogFile(link.kind, barcodes, t('export_scan_log')), () =>
       showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
     );
 

@@ -8,7 +8,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { HID_IDLE_END_MS, HidKeyRecorder, type HidScan } from '../../links/hidKeyRecorder';
-import { playFeedback } from '../../feedback/scanFeedback';
+import { useServices } from '../../services/servicesContext';
 
 /** A time line of the page's own clock made wall-clock: key events carry `timeStamp`. */
 const wallClock = (timeStamp: number) => performance.timeOrigin + timeStamp;
@@ -31,11 +31,12 @@ export interface HidScanLog {
  */
 export function useHidScans(): HidScanLog {
   const [scans, setScans] = useState<readonly HidScan[]>([]);
+  const { feedback } = useServices();
   const [recorder] = useState(
     () =>
       new HidKeyRecorder((scan) => {
         setScans((list) => [...list, scan]);
-        playFeedback('scan');
+        feedback.play('scan');
       }),
   );
   const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -5,12 +5,12 @@ import { useParams } from 'react-router-dom';
 import { HeaderButton } from '../../ui/header/HeaderButton';
 import { LINK_KINDS, type LinkKind } from '../../links/linkKinds';
 import { LinkBackButton } from '../connect/LinkBackButton';
-import { platform } from '../../platform';
 import { AdapterStatusBar } from './AdapterStatusBar';
 import { AssetImage } from '../../ui/AssetImage';
 import '../connect/connect.css';
 import { modeParam, type AppMode } from '../../navigation/routes';
-import { useAdapterState } from '../../ui/useAdapterState';
+import { useAdapterState } from '../../services/linkHooks';
+import { useServices } from '../../services/servicesContext';
 import { WebUnsupportedLine } from '../connect/WebUnsupportedLine';
 import { WebLinkSettings } from './webSettings/WebLinkSettings';
 import { usePageBackHandler } from '../../ui/usePageBackHandler';
@@ -58,10 +58,11 @@ export function BluetoothSelectPage() {
   const mode = modeParam(params.mode);
   const router = useIonRouter();
   const [presentAlert] = useIonAlert();
-  const [isIos] = useState(() => platform().system.platform === 'ios');
-  const [missingApis] = useState(() => platform().missingLinkApis ?? []);
+  const { platform } = useServices();
+  const [isIos] = useState(() => platform.system.platform === 'ios');
+  const [missingApis] = useState(() => platform.missingLinkApis ?? []);
   const [webSettings] = useState(() =>
-    missingApis.length < 2 ? platform().webLinkSettings : undefined,
+    missingApis.length < 2 ? platform.webLinkSettings : undefined,
   );
   const webMissing = (kind: LinkKind) => missingApis.some((link) => link === kind);
   const [stack, setStack] = useState<LinkStack>({

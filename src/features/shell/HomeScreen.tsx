@@ -1,15 +1,15 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { platform } from '../../platform';
 import { AdapterStatusBar } from './AdapterStatusBar';
 import { AssetImage } from '../../ui/AssetImage';
 import { routes } from '../../navigation/routes';
-import { showToast } from '../../ui/toastHost';
-import { useAdapterState } from '../../ui/useAdapterState';
+import { useAdapterState } from '../../services/linkHooks';
+import { useServices } from '../../services/servicesContext';
 import { usePageBackHandler } from '../../ui/usePageBackHandler';
 import { bluetoothCheck, startupRequest } from '../../permissions/permissionGate';
 import { HomeBackPress } from './homeBackPress';
+import { LanguageSelect } from './LanguageSelect';
 import { ScreenBackground, TopBarLogo } from '../../ui/ScreenBackdrop';
 import { logger } from '../../log/logger';
 import './shell.css';
@@ -40,18 +40,19 @@ const HOME_ENTRIES = [
 export function HomeScreen() {
   const { t } = useTranslation();
   const router = useIonRouter();
+  const { platform, showToast } = useServices();
   const adapterState = useAdapterState({ log: true });
   const backPress = useRef(new HomeBackPress());
 
   useEffect(() => {
-    const { system } = platform();
-    if (system.platform === 'android') void startupRequest();
-    else if (system.platform === 'ios') void bluetoothCheck(showToast);
+    const { system } = platform;
+    if (system.platform === 'android') void startupRequest(platform);
+    else if (system.platform === 'ios') void bluetoothCheck(platform, showToast);
     system.lockPortrait().catch((error: unknown) => log.warn('portrait not locked', error));
-  }, []);
+  }, [platform, showToast]);
 
   usePageBackHandler(() => {
-    if (backPress.current.press(Date.now())) platform().system.exitApp();
+    if (backPress.current.press(Date.now())) platform.system.exitApp();
     else showToast({ message: t('msg'), duration: 'short', position: 'bottom' });
   });
 
@@ -60,7 +61,8 @@ export function HomeScreen() {
       <IonContent scrollY={false} className="transparent-content">
         <ScreenBackground />
         <div className="screen-column">
-          <div className="top-row logo-row">
+          <div className="top-row home-top-row">
+            <LanguageSelect />
             <TopBarLogo />
           </div>
           <div className="screen-body">

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { platform } from '../../platform';
+import { useServices } from '../../services/servicesContext';
 import type { StorageState } from '../../platform/types';
 
 const MESSAGES: Readonly<Record<Exclude<StorageState, 'ok'>, string>> = {
@@ -20,7 +20,7 @@ export function StorageNotice() {
   const [state, setState] = useState<StorageState>('ok');
   // A notice read and closed stays closed until the state changes.
   const [closed, setClosed] = useState<StorageState | undefined>();
-  const storage = platform().storage;
+  const { storage } = useServices().platform;
   useEffect(() => storage?.listen(setState), [storage]);
   if (!storage || state === 'ok' || state === closed) return null;
   const canTakeOver = state === 'otherTab' || state === 'takenOver';

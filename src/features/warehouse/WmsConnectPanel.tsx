@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import { useLink } from '../../links/linkStoreContext';
+import { useLink } from '../../services/linkHooks';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
 import { LinkStatusLine } from '../connect/LinkStatusLine';

@@ -6,7 +6,7 @@ import { headerForLink } from './header/headerRules';
 import { AssetImage } from '../../ui/AssetImage';
 import './menu/menu.css';
 import { useOnCreation } from '../connect/useOnCreation';
-import { useLinkStore } from '../../links/linkStoreContext';
+import { useLinkStore } from '../../services/linkHooks';
 import { routes } from '../../navigation/routes';
 import { WmsPageFrame } from './WmsPageFrame';
 

@@ -2,6 +2,7 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { PlatformError, translated, type PlatformErrorCode } from '../platformError';
 import { blePluginError } from './blePluginErrors';
+import { languagePluginError } from './languagePlugin';
 import { permissionsPluginError } from './permissionsPlugin';
 import { sppPluginError } from './sppPlugin';
 
@@ -60,6 +61,7 @@ describe('phone plugins’ rejections as platform error codes', () => {
     ['SPP, malformed address', sppPluginError, rejection('x', 'BAD_ADDRESS'), 'invalid'],
     ['SPP, a code it does not send', sppPluginError, rejection('x', 'SOMETHING'), 'io'],
     ['SPP, a code from the prototype', sppPluginError, rejection('x', 'constructor'), 'io'],
+    ['language, not a language tag', languagePluginError, rejection('x', 'BAD_LOCALE'), 'invalid'],
     [
       'permissions, unknown name',
       permissionsPluginError,

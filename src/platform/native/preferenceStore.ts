@@ -14,4 +14,8 @@ export const nativePreferenceStore: PreferenceStore = {
   async set(key, value) {
     await translated(() => Preferences.set({ key, value }), capacitorPluginError);
   },
+  /** Android, iOS. */
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
 };

@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PlatformErrorCode } from '../platformError';
 import { pluginErrorClassifier } from '../shared/pluginErrors';
 
 /** A bonded device as the plugin reports it. */
@@ -43,18 +44,30 @@ export interface KovraSppPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** The codes the plugin rejects a call with. */
+export const SPP_ERROR_CODES = [
+  'BAD_ADDRESS',
+  'BAD_REQUEST',
+  'BLUETOOTH_OFF',
+  'CLOSED',
+  'CONNECT_FAILED',
+  'PERMISSION',
+  'UNAVAILABLE',
+] as const;
+export type SppErrorCode = (typeof SPP_ERROR_CODES)[number];
+
+/** What each of the plugin's codes means to the app. */
+const SPP_ERRORS: Readonly<Record<SppErrorCode, PlatformErrorCode>> = {
+  BAD_ADDRESS: 'invalid',
+  BAD_REQUEST: 'invalid',
+  BLUETOOTH_OFF: 'bluetoothOff',
+  CLOSED: 'closed',
+  CONNECT_FAILED: 'io',
+  PERMISSION: 'permissionDenied',
+  UNAVAILABLE: 'unavailable',
+};
+
 export const KovraSpp = registerPlugin<KovraSppPlugin>('KovraSpp');
 
-/** The plugin's reject codes (SppPlugin.java) as platform error codes. */
-export const sppPluginError = pluginErrorClassifier({
-  codes: {
-    BLUETOOTH_OFF: 'bluetoothOff',
-    PERMISSION: 'permissionDenied',
-    UNAVAILABLE: 'unavailable',
-    CLOSED: 'closed',
-    CONNECT_FAILED: 'io',
-    BAD_REQUEST: 'invalid',
-    BAD_ADDRESS: 'invalid',
-  },
-  otherwise: 'io',
-});
+/** The plugin's rejections as platform error codes. */
+export const sppPluginError = pluginErrorClassifier({ codes: SPP_ERRORS, otherwise: 'io' });

@@ -1,10 +1,10 @@
 import type { SqlEngine } from '../../sql/sqlDriver';
 import { downloadFile } from '../shared/downloadFile';
 import { createLocalPreferences } from '../shared/localPreferences';
-import { navigatorLocale } from '../shared/navigatorLocale';
 import type { PlatformServices, SystemServices } from '../types';
 import type { ScannerSim } from './scannerSim';
 import { SimBleCentral } from './simBle';
+import { SimLocale } from './simLocale';
 import { SimPermissions } from './simPermissions';
 import { SimSerialClient } from './simSerial';
 
@@ -36,6 +36,7 @@ export function createSimPlatform(options: {
   const ble = new SimBleCentral(log, options.platform);
   const serial = new SimSerialClient(log, options.platform === 'android', () => ble.isAdapterOn());
   const permissions = new SimPermissions(log);
+  const locale = new SimLocale();
 
   const system: SystemServices = {
     platform: options.platform,
@@ -75,6 +76,7 @@ export function createSimPlatform(options: {
     setAndroidApiLevel: (level) => {
       if (options.platform === 'android') ble.androidApiLevel = level;
     },
+    setDeviceLocale: (tag) => locale.setDeviceLocale(tag),
     pressBack: () => {
       if (typeof document !== 'undefined') document.dispatchEvent(new Event('backbutton'));
     },
@@ -91,7 +93,7 @@ export function createSimPlatform(options: {
       permissions,
       system,
       preferences: createLocalPreferences('sim.'),
-      locale: navigatorLocale,
+      locale,
       sql: options.sql ?? noSqlEngine,
       feedback: {
         play: (kind, channels) => {

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { inventoryFile, type InventoryItem } from '../../../export/exportFiles';
 import { shareExport } from '../../../export/shareExport';
-import { showToast } from '../../../ui/toastHost';
+import { useServices } from '../../../services/servicesContext';
 
 /** Shares the chosen product's stock rows as a CSV file. */
 export function InventoryExportButton({
@@ -12,8 +12,9 @@ export function InventoryExportButton({
   items: readonly InventoryItem[];
 }) {
   const { t } = useTranslation();
+  const { platform, showToast } = useServices();
   const share = () =>
-    shareExport(inventoryFile(items, productName ?? '', Date.now()), () =>
+    shareExport(platform.files, inventoryFile(items, productName ?? '', Date.now()), () =>
       showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
     );
   return (

@@ -4,13 +4,10 @@ import { liveOf } from '../stock/stockQueries';
 import { useStockRows } from '../stock/useStockRows';
 import { useLatestRead } from '../../../ui/useLatestRead';
 import { logger } from '../../../log/logger';
-import { reportFailure } from '../../../ui/failureToast';
+import { useFailureReport } from '../../../services/useFailureReport';
 import type { InventoryCounts } from './InventoryFigures';
 
 const log = logger('inventory');
-const productsNotRead = reportFailure(log, 'load', 'products not read');
-// The rows and the figures come from one read: its failure is told once.
-const inventoryNotRead = reportFailure(log, 'load', 'inventory not read');
 
 export interface Inventory extends InventoryCounts {
   readonly products: readonly ProductRow[];
@@ -36,6 +33,9 @@ export function useInventory(store: DatabaseHelper): Inventory {
   const [productsLoaded, setProductsLoaded] = useState(false);
   const [shownFor, setShownFor] = useState<string>();
   const latestName = useRef<string>(undefined);
+  const productsNotRead = useFailureReport(log, 'load', 'products not read');
+  // The rows and the figures come from one read: its failure is told once.
+  const inventoryNotRead = useFailureReport(log, 'load', 'inventory not read');
   const [invens, loadInvens] = useStockRows(inventoryNotRead);
   const [inCount, loadInCount] = useLatestRead(0, inventoryNotRead);
   const [outCount, loadOutCount] = useLatestRead(0, inventoryNotRead);
@@ -85,7 +85,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
     return () => {
       open = false;
     };
-  }, [fetchList, store]);
+  }, [fetchList, store, productsNotRead]);
 
   const choose = useCallback(
     (name: string) => {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showToast } from '../../../ui/toastHost';
+import { useServices } from '../../../services/servicesContext';
 
 /**
  * Runs a step once the frame being prepared is on screen. Presenting a toast takes the main
@@ -17,6 +17,7 @@ export function useBookedToast(): (
   undo: () => void,
 ) => void {
   const { t } = useTranslation();
+  const { showToast } = useServices();
   return useCallback(
     (key, barcode, undo) =>
       afterNextPaint(() =>
@@ -27,6 +28,6 @@ export function useBookedToast(): (
           action: { label: t('undo'), onPress: undo },
         }),
       ),
-    [t],
+    [t, showToast],
   );
 }

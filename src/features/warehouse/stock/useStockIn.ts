@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { DatabaseHelper, type ProductRow, type StockRow } from '../../../warehouse/DatabaseHelper';
+import type { ProductRow, StockRow } from '../../../warehouse/DatabaseHelper';
 import {
   bookStockIn,
   cancelStockIn,
@@ -7,13 +7,13 @@ import {
   refusalToast,
 } from '../../../warehouse/stockBooking';
 import { logger } from '../../../log/logger';
-import { reportFailure } from '../../../ui/failureToast';
+import { useServices } from '../../../services/servicesContext';
+import { useFailureReport } from '../../../services/useFailureReport';
 import { useCancelDialog } from './useCancelDialog';
 import { inStockOf } from './stockQueries';
 import { useStockRows } from './useStockRows';
 import { useStockToast } from './useStockToast';
 import { useBookedToast } from './useBookedToast';
-import { playFeedback } from '../../../feedback/scanFeedback';
 
 /** The list is read again this long after a press, whether or not the booking is done. */
 export const REFRESH_AFTER_PRESS_MS = 100;
@@ -22,17 +22,17 @@ export const REFRESH_AFTER_PRESS_MS = 100;
 export type StockInPress = 'no_product' | 'empty_barcode' | 'started';
 
 const log = logger('stock-in');
-const productsNotRead = reportFailure(log, 'load', 'products not read');
-const listNotRead = reportFailure(log, 'load', 'stock list not read');
-const bookingFailed = reportFailure(log, 'save', 'booking failed');
-const cancelFailed = reportFailure(log, 'save', 'cancel failed');
 
 /**
  * The state and actions of a stock-in screen: the products and the chosen one, its items in
  * stock, booking a barcode and cancelling a stock-in. The barcode source is the screen's.
  */
 export function useStockIn() {
-  const store = DatabaseHelper.instance;
+  const { warehouse: store, feedback } = useServices();
+  const productsNotRead = useFailureReport(log, 'load', 'products not read');
+  const listNotRead = useFailureReport(log, 'load', 'stock list not read');
+  const bookingFailed = useFailureReport(log, 'save', 'booking failed');
+  const cancelFailed = useFailureReport(log, 'save', 'cancel failed');
   const toast = useStockToast();
   const bookedToast = useBookedToast();
   // Presses whose booking has not finished: a booking's own toast only shows when it is the
@@ -79,7 +79,7 @@ export function useStockIn() {
       chooseName(newest.product_name);
       fetchInvens(newest.product_name);
     }, productsNotRead);
-  }, [store, chooseName, fetchInvens]);
+  }, [store, chooseName, fetchInvens, productsNotRead]);
 
   const chooseProduct = useCallback(
     (name: string) => {
@@ -94,7 +94,7 @@ export function useStockIn() {
     (barcode: string): StockInPress => {
       if (current.current.name === undefined) {
         toast('product_create');
-        playFeedback('refused');
+        feedback.play('refused');
         return 'no_product';
       }
       if (!isBookable(barcode)) return 'empty_barcode';
@@ -114,7 +114,7 @@ export function useStockIn() {
           inFlight.current--;
           const refusal = refusalToast(outcome);
           if (refusal) toast(refusal);
-          if (refusal || outcome.kind === 'no_product') playFeedback('refused');
+          if (refusal || outcome.kind === 'no_product') feedback.play('refused');
           if (outcome.kind !== 'booked') return;
           // A booking that waited behind others may land after the timer's read.
           fetchList();
@@ -134,7 +134,18 @@ export function useStockIn() {
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return 'started';
     },
-    [store, toast, bookedToast, getProductNo, chooseName, fetchList, fetchInvens],
+    [
+      store,
+      feedback,
+      toast,
+      bookedToast,
+      getProductNo,
+      chooseName,
+      fetchList,
+      fetchInvens,
+      bookingFailed,
+      cancelFailed,
+    ],
   );
 
   const cancel = useCallback(
@@ -148,7 +159,7 @@ export function useStockIn() {
         cancelFailed(error);
       }
     },
-    [confirmCancel, store, fetchInvens],
+    [confirmCancel, store, fetchInvens, cancelFailed],
   );
 
   return { products, productName, chooseProduct, rows, press, cancel };

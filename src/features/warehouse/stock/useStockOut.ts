@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { DatabaseHelper, type StockRow } from '../../../warehouse/DatabaseHelper';
+import type { StockRow } from '../../../warehouse/DatabaseHelper';
 import {
   bookStockOutUndoable,
   cancelStockOut,
@@ -7,19 +7,16 @@ import {
   refusalToast,
 } from '../../../warehouse/stockBooking';
 import { logger } from '../../../log/logger';
-import { reportFailure } from '../../../ui/failureToast';
+import { useServices } from '../../../services/servicesContext';
+import { useFailureReport } from '../../../services/useFailureReport';
 import { useCancelDialog } from './useCancelDialog';
 import { REFRESH_AFTER_PRESS_MS } from './useStockIn';
 import { bookedOut } from './stockQueries';
 import { useStockRows } from './useStockRows';
 import { useStockToast } from './useStockToast';
 import { useBookedToast } from './useBookedToast';
-import { playFeedback } from '../../../feedback/scanFeedback';
 
 const log = logger('stock-out');
-const listNotRead = reportFailure(log, 'load', 'stock list not read');
-const bookingFailed = reportFailure(log, 'save', 'booking failed');
-const cancelFailed = reportFailure(log, 'save', 'cancel failed');
 /** More cards than a phone's screen holds, with the list's overscan. */
 const FIRST_SCREEN_ROWS = 40;
 
@@ -28,7 +25,10 @@ const FIRST_SCREEN_ROWS = 40;
  * booking a barcode out and cancelling a stock-out. The barcode source is the screen's.
  */
 export function useStockOut() {
-  const store = DatabaseHelper.instance;
+  const { warehouse: store, feedback } = useServices();
+  const listNotRead = useFailureReport(log, 'load', 'stock list not read');
+  const bookingFailed = useFailureReport(log, 'save', 'booking failed');
+  const cancelFailed = useFailureReport(log, 'save', 'cancel failed');
   const toast = useStockToast();
   const bookedToast = useBookedToast();
   // Presses whose booking has not finished: a booking's own toast only shows when it is the
@@ -57,7 +57,7 @@ export function useStockOut() {
           const refusal = refusalToast(outcome);
           if (refusal) {
             toast(refusal);
-            playFeedback('refused');
+            feedback.play('refused');
           }
           if (outcome.kind !== 'booked_out') return;
           log.line(`Updated row id: ${outcome.changed}`);
@@ -78,7 +78,7 @@ export function useStockOut() {
       setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
       return true;
     },
-    [store, toast, bookedToast, fetchList],
+    [store, feedback, toast, bookedToast, fetchList, bookingFailed, cancelFailed],
   );
 
   const cancel = useCallback(
@@ -91,7 +91,7 @@ export function useStockOut() {
         cancelFailed(error);
       }
     },
-    [confirmCancel, store, fetchList],
+    [confirmCancel, store, fetchList, cancelFailed],
   );
 
   return { rows, press, cancel };

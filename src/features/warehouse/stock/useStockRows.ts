@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { DatabaseHelper, type StockRow } from '../../../warehouse/DatabaseHelper';
+import type { StockRow } from '../../../warehouse/DatabaseHelper';
+import { useServices } from '../../../services/servicesContext';
 import { LiveStockList, type StockListQuery } from './liveStockList';
 
 export type LoadRows = (query: StockListQuery) => void;
@@ -14,8 +15,9 @@ const NO_ROWS: readonly StockRow[] = [];
  */
 export function useStockRows(onFailure: (error: unknown) => void): [readonly StockRow[], LoadRows] {
   const [rows, setRows] = useState(NO_ROWS);
+  const { warehouse } = useServices();
   // Taken at the first render, as the list is made once.
-  const [list] = useState(() => new LiveStockList(DatabaseHelper.instance, setRows, onFailure));
+  const [list] = useState(() => new LiveStockList(warehouse, setRows, onFailure));
   useEffect(() => list.start(), [list]);
   const load = useCallback<LoadRows>((query) => list.load(query), [list]);
   return [rows, load];
