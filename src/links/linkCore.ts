@@ -1,7 +1,8 @@
 import { logger, type Log } from '../log/logger';
 import { BarcodeLog, EMPTY_BARCODES } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
-import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkState, LinkStatus } from './linkState';
 import { DEFAULT_RECEIVE_SETTINGS, type BarcodeEnd, type ReceiveSettings } from './receiveSettings';
 import type { ArrivalContext } from './scanArrivals';
 import { ENCODING_NAMES } from './textEncoding';
@@ -97,7 +98,7 @@ export class LinkCore {
    * frame is listed but is no scan: the last barcode, the count of scans and so the tone
    * stay as they were.
    */
-  receive(bytes: Uint8Array | readonly number[]): void {
+  receive(bytes: Uint8Array): void {
     const sink = this.frameSink();
     this.framing.push(bytes, sink.take);
     sink.done();

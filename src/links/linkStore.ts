@@ -3,7 +3,8 @@ import { logger } from '../log/logger';
 import { BleUtil } from './bleUtil';
 import { loadReceiveSettings, saveReceiveSettings, type ReceiveSettings } from './receiveSettings';
 import type { ConnectedLinkKind } from './linkKinds';
-import type { LinkDevice, LinkSnapshot } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkSnapshot } from './linkState';
 import { SppUtil } from './sppUtil';
 
 /** After a BLE tap both links are dropped; the new attempt starts this long after. */

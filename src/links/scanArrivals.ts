@@ -1,4 +1,4 @@
-import type { LinkDevice } from './linkState';
+import type { LinkDevice } from './linkDevice';
 import type { TextEncodingName } from './textEncoding';
 
 const INITIAL_CAPACITY = 64;

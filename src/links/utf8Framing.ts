@@ -4,6 +4,8 @@ import type { FrameReading } from './scanArrivals';
 import { decodeScanText, type ScannerEncoding } from './textEncoding';
 
 const LF = 10;
+const LF_ALONE = Uint8Array.of(LF);
+const END_BYTES = { cr: CR, lf: LF, crlf: LF, tab: 9, pause: NO_END_BYTE } as const;
 
 /** A frame as the link lists it. */
 export type ScanFrame = (
@@ -15,25 +17,30 @@ export type ScanFrame = (
   readonly end?: Uint8Array;
 };
 
+// ignoreBOM keeps a leading U+FEFF in the text instead of swallowing it.
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Frames up to this long that are plain ASCII skip the decoder: most barcodes are. */
 const ASCII_FAST_MAX = 256;
 
-const LF_ALONE = Uint8Array.of(LF);
-
-const END_BYTES = { cr: CR, lf: LF, crlf: LF, tab: 9, pause: NO_END_BYTE } as const;
+/**
+ * Char codes of a frame by its length, reused: `String.fromCharCode` over a plain array of
+ * small integers is several times faster than over a typed array or one character at a time.
+ */
+const codesByLength: number[][] = [];
 
 /** The text of a short all-ASCII frame, or undefined for any other. */
 function shortAscii(bytes: Uint8Array, start = 0, end = bytes.length): string | undefined {
-  if (end - start > ASCII_FAST_MAX) return undefined;
-  let text = '';
-  for (let i = start; i < end; i++) {
+  const length = end - start;
+  if (length > ASCII_FAST_MAX) return undefined;
+  const codes = (codesByLength[length] ??= new Array<number>(length).fill(0));
+  let bits = 0;
+  for (let i = start, j = 0; i < end; i++, j++) {
     const byte = bytes[i] ?? 0;
-    if (byte >= 0x80) return undefined;
-    text += String.fromCharCode(byte);
+    bits |= byte;
+    codes[j] = byte;
   }
-  return text;
+  return bits < 0x80 ? String.fromCharCode.apply(null, codes) : undefined;
 }
 
 /**
@@ -58,10 +65,9 @@ export function decodeFrame(bytes: Uint8Array, encoding: ScannerEncoding = 'auto
  * otherwise) and are read in its encoding; each frame is read on its own.
  */
 export class Utf8Framing {
-  private readonly splitter = new FrameSplitter({
-    bytes: (bytes, start, end) => this.frame(bytes, start, end),
-    ascii: (text) => this.asciiFrame(text),
-  });
+  private readonly splitter = new FrameSplitter((bytes, start, end) =>
+    this.frame(bytes, start, end),
+  );
   private encoding: ScannerEncoding = 'auto';
   /** CR LF: frames end at LF, and a CR just before it is part of the end. */
   private crlf = false;
@@ -82,12 +88,8 @@ export class Utf8Framing {
   }
 
   /** Frames one input chunk; `onBarcode` gets each frame in order. */
-  push(chunk: Uint8Array | readonly number[], onBarcode: (frame: ScanFrame) => void): void {
+  push(chunk: Uint8Array, onBarcode: (frame: ScanFrame) => void): void {
     this.onBarcode = onBarcode;
-    if (!(chunk instanceof Uint8Array)) {
-      this.splitter.pushList(chunk);
-      return;
-    }
     this.chunk = chunk;
     this.chunkFrames = undefined;
     this.nextFrame = 0;
@@ -119,36 +121,27 @@ export class Utf8Framing {
     return this.splitter.reset();
   }
 
-  private asciiFrame(text: string): void {
-    if (!this.crlf) {
-      this.onBarcode({ text, valid: true });
-    } else if (text.endsWith('\r')) {
-      this.onBarcode({ text: text.slice(0, -1), valid: true });
-    } else {
-      this.onBarcode({ text, valid: true, end: LF_ALONE });
-    }
-  }
-
   private frame(bytes: Uint8Array, start: number, frameEnd: number): void {
-    let end = frameEnd;
-    let ownEnd: Uint8Array | undefined;
-    if (this.crlf) {
-      if (end > start && bytes[end - 1] === CR) end--;
-      else ownEnd = LF_ALONE;
+    if (!this.crlf) {
+      this.onBarcode(this.read(bytes, start, frameEnd));
+    } else if (frameEnd > start && bytes[frameEnd - 1] === CR) {
+      this.onBarcode(this.read(bytes, start, frameEnd - 1));
+    } else {
+      this.onBarcode({ ...this.read(bytes, start, frameEnd), end: LF_ALONE });
     }
-    const frame = this.read(bytes, start, end);
-    this.onBarcode(ownEnd ? { ...frame, end: ownEnd } : frame);
   }
 
   private read(bytes: Uint8Array, start: number, end: number): ScanFrame {
     // Within a chunk no longer than a frame may be, no frame after the first given is dropped,
-    // so the texts decoded at once line up with the frames handed out. Only for CR frames read
-    // as UTF-8, the one case that pays off in bulk.
+    // so the texts decoded at once line up with the frames handed out. A short chunk (a BLE
+    // value) holds a frame or two: decoding them one by one is cheaper. Only for frames that
+    // end at CR and are read as UTF-8, the bulk of any day.
     if (
       bytes === this.chunk &&
+      bytes.length > ASCII_FAST_MAX &&
       bytes.length <= MAX_FRAME_BYTES &&
       this.endsAtCr &&
-      this.encoding === 'auto'
+      (this.encoding === 'auto' || this.encoding === 'utf-8')
     ) {
       this.chunkFrames ??= decodeFramesFrom(bytes, start);
       if (this.chunkFrames !== null) {
