@@ -31,6 +31,8 @@ export interface BleScanResult {
   /** Remote id: the MAC address on Android, a UUID on iOS. */
   readonly deviceId: string;
   readonly name?: string;
+  /** Signal strength in dBm, as the scan heard it; absent where the platform gives none (web). */
+  readonly rssi?: number;
 }
 
 export interface BleDescriptor {
@@ -39,7 +41,13 @@ export interface BleDescriptor {
 
 export interface BleCharacteristic {
   readonly uuid: string;
-  readonly properties: { readonly notify: boolean; readonly indicate?: boolean };
+  readonly properties: {
+    readonly notify: boolean;
+    readonly indicate?: boolean;
+    readonly read?: boolean;
+    readonly write?: boolean;
+    readonly writeWithoutResponse?: boolean;
+  };
   readonly descriptors: readonly BleDescriptor[];
 }
 
@@ -103,7 +111,25 @@ export interface BleCentral {
    * Android, iOS, sim.
    */
   listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe;
+
+  /** Reads a characteristic's value once. Android, iOS, sim, web (services asked for only). */
+  read(ref: BleCharacteristicRef): Promise<Uint8Array>;
+
+  /**
+   * Writes one value of at most `writeLimit` bytes, with or without the device's response.
+   *
+   * Android, iOS, sim, web.
+   */
+  write(ref: BleCharacteristicRef, value: Uint8Array, mode: BleWriteMode): Promise<void>;
+
+  /**
+   * The most bytes one write may carry on this connection: the MTU less 3 where the platform
+   * tells it (Android, iOS), else 20, the smallest every link allows (web, sim).
+   */
+  writeLimit(deviceId: string): Promise<number>;
 }
+
+export type BleWriteMode = 'withResponse' | 'withoutResponse';
 
 /** A device bonded (paired) with the phone over classic Bluetooth. */
 export interface SerialDevice {
@@ -129,6 +155,8 @@ export interface SerialConnection {
   readonly address: string;
   /** Subscribes to the input bytes. Android, sim, web. */
   listenInput(handlers: SerialInputHandlers): Unsubscribe;
+  /** Sends bytes to the scanner; resolves once they are written. Android, sim, web. */
+  write(bytes: Uint8Array): Promise<void>;
   /** Closes the connection; closing twice is harmless. Android, sim, web. */
   close(): Promise<void>;
 }
@@ -152,6 +180,12 @@ export interface SerialClient {
    * Android, sim, web (the port at the chosen baud rate). iOS: rejects.
    */
   connect(address: string, signal?: AbortSignal): Promise<SerialConnection>;
+
+  /**
+   * Tells when a known device is reachable again, so a lost link may try it at once.
+   * Web (Web Serial's `connect` event). Absent elsewhere: the retries' back-off covers it.
+   */
+  listenReappear?(listener: (address: string) => void): Unsubscribe;
 }
 
 export type Permission = 'location' | 'bluetoothScan' | 'bluetoothConnect' | 'bluetooth';
@@ -212,6 +246,12 @@ export interface SystemServices {
 
   /** Leaves the app. Android, sim (logged). iOS, web: nothing (iOS lets no app close itself). */
   exitApp(): void;
+
+  /**
+   * Whether the app is in the foreground: the current answer first (asynchronously), then each
+   * change. Android, iOS (the app's state), web and sim (the page's visibility).
+   */
+  listenForeground(listener: (foreground: boolean) => void): Unsubscribe;
 }
 
 /** Key-value preference store. */

@@ -42,6 +42,26 @@ class FakeBlePlugin implements BleDriver {
     if (!callback) throw new Error('notifications not enabled');
     callback(new DataView(new Uint8Array(bytes).buffer));
   }
+  readonly written: string[] = [];
+  mtu: number | undefined;
+  async read(): Promise<DataView> {
+    return new DataView(Uint8Array.of(76).buffer);
+  }
+  async write(_d: string, _s: string, characteristic: string, value: DataView): Promise<void> {
+    this.written.push(`write ${characteristic} ${new Uint8Array(value.buffer).join(',')}`);
+  }
+  async writeWithoutResponse(
+    _d: string,
+    _s: string,
+    characteristic: string,
+    value: DataView,
+  ): Promise<void> {
+    this.written.push(`command ${characteristic} ${new Uint8Array(value.buffer).join(',')}`);
+  }
+  async getMtu(): Promise<number> {
+    if (this.mtu === undefined) throw new Error('getMtu is not available on web.');
+    return this.mtu;
+  }
 }
 
 const readySession: BleSession = {

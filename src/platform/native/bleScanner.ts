@@ -47,8 +47,14 @@ export class BleScanner {
   private report(result: ScanResult): void {
     if (!this.running) return;
     const deviceId = result.device.deviceId;
-    const name = result.device.name ?? result.localName ?? this.seen.get(deviceId)?.name;
-    this.seen.set(deviceId, name === undefined ? { deviceId } : { deviceId, name });
+    const before = this.seen.get(deviceId);
+    const name = result.device.name ?? result.localName ?? before?.name;
+    const rssi = result.rssi ?? before?.rssi;
+    this.seen.set(deviceId, {
+      deviceId,
+      ...(name === undefined ? {} : { name }),
+      ...(rssi === undefined ? {} : { rssi }),
+    });
     const results = [...this.seen.values()];
     for (const listener of this.listeners) listener(results);
   }

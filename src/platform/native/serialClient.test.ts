@@ -10,6 +10,7 @@ function fakeSppPlugin() {
     sppEnd?: (event: SppEndEvent) => void;
   } = {};
   const closed: string[] = [];
+  const written: string[] = [];
   /** Connects waiting for the test, when `autoConnect` is off. */
   const pending: {
     address: string;
@@ -37,6 +38,9 @@ function fakeSppPlugin() {
     close: async ({ address, id }) => {
       closed.push(`${address}#${id}`);
     },
+    write: async ({ address, id, data }) => {
+      written.push(`${address}#${id} ${data}`);
+    },
     addListener: async (eventName: 'sppData' | 'sppEnd', listener: never) => {
       listeners[eventName] = listener;
       return handle;
@@ -46,7 +50,7 @@ function fakeSppPlugin() {
     listeners.sppData?.({ id, address: 'X', data: btoa(String.fromCharCode(...bytes)) });
   const end = (id: number, error?: string) =>
     listeners.sppEnd?.(error === undefined ? { id, address: 'X' } : { id, address: 'X', error });
-  return { plugin, data, end, closed, listeners, pending, holdConnects };
+  return { plugin, data, end, closed, written, listeners, pending, holdConnects };
 }
 
 function recorder() {

@@ -32,6 +32,8 @@ export interface KovraSppPlugin {
   connect(options: { address: string; id: number }): Promise<{ id: number; address: string }>;
   /** Closes the connection `id` (open or opening) if it is still the one of `address`. */
   close(options: { address: string; id: number }): Promise<void>;
+  /** Writes base64 `data` to the open connection `id` of `address`; rejects when none is open. */
+  write(options: { address: string; id: number; data: string }): Promise<void>;
   addListener(
     eventName: 'sppData',
     listener: (event: SppDataEvent) => void,

@@ -72,5 +72,20 @@ export function createNativeSystemServices(os: NativeOs, session: BleSession): S
     exitApp() {
       if (os === 'android') void App.exitApp();
     },
+
+    /** Android, iOS: the app's state as the system reports it. */
+    listenForeground(listener) {
+      let active = true;
+      const handle = App.addListener('appStateChange', (state) => {
+        if (active) listener(state.isActive);
+      });
+      void App.getState().then((state) => {
+        if (active) listener(state.isActive);
+      });
+      return () => {
+        active = false;
+        void handle.then((h) => h.remove());
+      };
+    },
   };
 }

@@ -3,6 +3,7 @@ import type { SqlEngine } from '../../sql/sqlDriver';
 import { downloadFile } from '../shared/downloadFile';
 import { createLocalPreferences } from '../shared/localPreferences';
 import { navigatorLocale } from '../shared/navigatorLocale';
+import { listenPageForeground } from '../shared/pageForeground';
 import type { ApiLink, BleCentral, PlatformServices, SerialClient } from '../types';
 import { createWebAdapterStates } from './webAdapterStates';
 import { browserLinkApis, type BrowserLinkApis } from './webApis';
@@ -37,6 +38,9 @@ export function createWebPlatform(
         discoverServices: missing('Web Bluetooth'),
         enableNotifications: missing('Web Bluetooth'),
         listenValue: () => () => undefined,
+        read: missing('Web Bluetooth'),
+        write: missing('Web Bluetooth'),
+        writeLimit: async () => 20,
       };
   const serial: SerialClient = apis.serial
     ? new WebSerialClient(apis.serial, async () => (await settings.read()).baudRate)
@@ -62,6 +66,7 @@ export function createWebPlatform(
       lockPortrait: async () => undefined,
       fixTextScale: async () => undefined,
       exitApp: () => undefined,
+      listenForeground: listenPageForeground,
     },
     preferences,
     locale: navigatorLocale,

@@ -7,6 +7,7 @@ import type {
   BleCharacteristicRef,
   BleScanResult,
   BleService,
+  BleWriteMode,
   Unsubscribe,
 } from '../types';
 import type { WebBluetooth } from './webApis';
@@ -76,5 +77,18 @@ export class WebBleCentral implements BleCentral {
 
   listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe {
     return this.gatt.listenValue(ref, listener);
+  }
+
+  read(ref: BleCharacteristicRef): Promise<Uint8Array> {
+    return this.gatt.read(ref);
+  }
+
+  write(ref: BleCharacteristicRef, value: Uint8Array, mode: BleWriteMode): Promise<void> {
+    return this.gatt.write(ref, value, mode);
+  }
+
+  /** Web: Web Bluetooth tells no MTU, so 20. */
+  writeLimit(deviceId: string): Promise<number> {
+    return this.gatt.writeLimit(deviceId);
   }
 }
