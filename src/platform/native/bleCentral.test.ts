@@ -172,7 +172,7 @@ describe('NativeBleCentral value feed', () => {
 });
 
 describe('NativeBleCentral services', () => {
-  it('passes on notify, indicate and the descriptors of every characteristic', async () => {
+  it('passes on the properties and the descriptors of every characteristic', async () => {
     const plugin = new FakeBlePlugin();
     const flags = {
       broadcast: false,
@@ -192,7 +192,7 @@ describe('NativeBleCentral services', () => {
           },
           {
             uuid: 'fff2',
-            properties: { ...flags, notify: false, indicate: true },
+            properties: { ...flags, notify: false, indicate: true, writeWithoutResponse: true },
             descriptors: [],
           },
         ],
@@ -205,12 +205,48 @@ describe('NativeBleCentral services', () => {
         characteristics: [
           {
             uuid: 'fff1',
-            properties: { notify: true, indicate: false },
+            properties: {
+              notify: true,
+              indicate: false,
+              read: false,
+              write: false,
+              writeWithoutResponse: false,
+            },
             descriptors: [{ uuid: '2902' }],
           },
-          { uuid: 'fff2', properties: { notify: false, indicate: true }, descriptors: [] },
+          {
+            uuid: 'fff2',
+            properties: {
+              notify: false,
+              indicate: true,
+              read: false,
+              write: false,
+              writeWithoutResponse: true,
+            },
+            descriptors: [],
+          },
         ],
       },
     ]);
+  });
+});
+
+describe('NativeBleCentral writes', () => {
+  const ref = { deviceId: 'A', service: 'fff0', characteristic: 'fff2' };
+
+  it('writes with or without response as asked, and limits a write by the MTU where told', async () => {
+    const plugin = new FakeBlePlugin();
+    const central = new NativeBleCentral(plugin, readySession, noAdapter);
+    await central.write(ref, Uint8Array.of(0x16, 0x4d, 0x0d), 'withoutResponse');
+    await central.write(ref, Uint8Array.of(1), 'withResponse');
+    expect(plugin.written).toEqual(['command fff2 22,77,13', 'write fff2 1']);
+    // Web: no MTU there.
+    expect(await central.writeLimit('A')).toBe(20);
+    plugin.mtu = 247;
+    expect(await central.writeLimit('A')).toBe(244);
+    // An MTU below the least one counts as the least.
+    plugin.mtu = 10;
+    expect(await central.writeLimit('A')).toBe(20);
+    expect([...(await central.read(ref))]).toEqual([76]);
   });
 });
