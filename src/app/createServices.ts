@@ -14,7 +14,11 @@ export function createServices(platform: PlatformServices): AppServices {
   const toasts = new Toasts();
   return {
     platform,
-    links: createLinkStore(platform),
+    links: createLinkStore(platform, {
+      listenForeground: (listener) => platform.system.listenForeground(listener),
+      preferences: platform.preferences,
+      sppNeedsAdapter: platform.system.platform !== 'web',
+    }),
     warehouse: DatabaseHelper.forEngine(platform.sql),
     feedback,
     toasts,
