@@ -22,7 +22,7 @@ const SHOT_SIZES = [
  */
 const ACCEPTED: readonly { readonly finding: RegExp; readonly why: string }[] = [
   {
-    finding: /^inventory-no-products: color-contrast ion-select,\.label-text$/,
+    finding: /^inventory-no-products: color-contrast (?:ion-select|\.product-select),\.label-text$/,
     why: 'disabled product drop-down (no products yet)',
   },
 ];

@@ -1,4 +1,5 @@
 import { FeedbackSwitches } from '../feedback/feedbackSwitches';
+import type { LanguageSettings } from '../i18n/languageSettings';
 import { createLinkStore } from '../links/linkStore';
 import type { PlatformServices } from '../platform/types';
 import type { AppServices } from '../services/appServices';
@@ -7,7 +8,10 @@ import { Toasts } from '../ui/toasts';
 import { DatabaseHelper } from '../warehouse/DatabaseHelper';
 
 /** The app's one services object, on the platform chosen at start-up. */
-export function createServices(platform: PlatformServices): AppServices {
+export function createServices(
+  platform: PlatformServices,
+  language: LanguageSettings,
+): AppServices {
   const feedback = new FeedbackSwitches(platform.preferences, platform.feedback);
   // Read once now, so the first scan already plays as the user left the switches.
   void feedback.load();
@@ -25,5 +29,6 @@ export function createServices(platform: PlatformServices): AppServices {
     showToast: toasts.show,
     failures: new FailureToasts(toasts.show),
     preferences: platform.preferences,
+    language,
   };
 }

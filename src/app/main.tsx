@@ -16,7 +16,6 @@ import { createServices } from './createServices';
 
 async function start(): Promise<void> {
   const platform = await choosePlatform(new URL(window.location.href));
-  const services = createServices(platform);
   setupIonicReact({
     mode: platform.system.platform === 'ios' ? 'ios' : 'md',
     hardwareBackButton: true,
@@ -27,7 +26,8 @@ async function start(): Promise<void> {
   if (!container) throw new Error('no #root element');
   const root = createRoot(container);
   try {
-    const i18n = await initLocalisation(platform);
+    const { i18n, language } = await initLocalisation(platform);
+    const services = createServices(platform, language);
     root.render(
       <I18nextProvider i18n={i18n}>
         <ServicesProvider services={services}>

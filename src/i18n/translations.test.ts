@@ -97,6 +97,8 @@ const KEYS = [
   'inventory_no_products',
   'inventory_no_rows',
   'ios_alert',
+  'language',
+  'language_system',
   'link_connected',
   'link_connecting',
   'link_failed',

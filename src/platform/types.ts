@@ -260,12 +260,34 @@ export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   /** Android, iOS, web and sim (localStorage). */
   set(key: string, value: string): Promise<void>;
+  /** Forgets a key; nothing happens when it is absent. Android, iOS, web and sim. */
+  remove(key: string): Promise<void>;
 }
 
-/** The device's own locale, as a BCP 47 tag such as "ko-KR" or "en-US". */
+/**
+ * The phone's languages as BCP 47 tags such as "ko-KR" or "en-US": its own, and the one it may
+ * keep for this app alone (Android 13 and newer, in the system's app-language setting).
+ */
 export interface LocaleSource {
-  /** Android, iOS, web and sim (navigator.language). */
+  /**
+   * The phone's own language, never the app's own. Android (the system locales), iOS (the
+   * first preferred language, which is the per-app one when Settings has one), web
+   * (navigator.language) and sim (`setDeviceLocale`, else navigator.language).
+   */
   deviceLocale(): Promise<string>;
+  /**
+   * Android 13+: the app's language in the system settings, null for none (the phone's).
+   * Undefined where the phone keeps none: older Android, iOS, web and sim.
+   */
+  appLocale(): Promise<string | null | undefined>;
+  /** Android 13+: sets the app's language in the system settings (null: none). Elsewhere nothing. */
+  setAppLocale(tag: string | null): Promise<void>;
+  /**
+   * Calls back when the phone's language, or the app's in the system settings, changed while
+   * the app runs: the web view's `languagechange` everywhere, and on Android a configuration
+   * change of the locales. Returns the unsubscribe.
+   */
+  onChange(listener: () => void): () => void;
 }
 
 /** A scanner link that needs an API of the platform. */

@@ -1,4 +1,5 @@
 import type { FeedbackSwitches } from '../feedback/feedbackSwitches';
+import type { LanguageSettings } from '../i18n/languageSettings';
 import type { LinkStore } from '../links/linkStore';
 import type { PlatformServices, PreferenceStore } from '../platform/types';
 import type { FailureToasts } from '../ui/failureToast';
@@ -27,4 +28,6 @@ export interface AppServices {
   readonly failures: FailureToasts;
   /** Remembered settings. */
   readonly preferences: PreferenceStore;
+  /** The app's language choice, shown at once on every screen. */
+  readonly language: LanguageSettings;
 }

@@ -9,6 +9,7 @@ import { useServices } from '../../services/servicesContext';
 import { usePageBackHandler } from '../../ui/usePageBackHandler';
 import { bluetoothCheck, startupRequest } from '../../permissions/permissionGate';
 import { HomeBackPress } from './homeBackPress';
+import { LanguageSelect } from './LanguageSelect';
 import { ScreenBackground, TopBarLogo } from '../../ui/ScreenBackdrop';
 import './shell.css';
 
@@ -60,7 +61,8 @@ export function HomeScreen() {
       <IonContent scrollY={false} className="transparent-content">
         <ScreenBackground />
         <div className="screen-column">
-          <div className="top-row logo-row">
+          <div className="top-row home-top-row">
+            <LanguageSelect />
             <TopBarLogo />
           </div>
           <div className="screen-body">

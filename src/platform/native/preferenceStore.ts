@@ -12,4 +12,8 @@ export const nativePreferenceStore: PreferenceStore = {
   async set(key, value) {
     await Preferences.set({ key, value });
   },
+  /** Android, iOS. */
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
 };

@@ -44,4 +44,16 @@ export interface KovraSppPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
+/** The codes the plugin rejects a call with. */
+export const SPP_ERROR_CODES = [
+  'BAD_ADDRESS',
+  'BAD_REQUEST',
+  'BLUETOOTH_OFF',
+  'CLOSED',
+  'CONNECT_FAILED',
+  'PERMISSION',
+  'UNAVAILABLE',
+] as const;
+export type SppErrorCode = (typeof SPP_ERROR_CODES)[number];
+
 export const KovraSpp = registerPlugin<KovraSppPlugin>('KovraSpp');

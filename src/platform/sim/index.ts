@@ -1,11 +1,11 @@
 import type { SqlEngine } from '../../sql/sqlDriver';
 import { downloadFile } from '../shared/downloadFile';
 import { createLocalPreferences } from '../shared/localPreferences';
-import { navigatorLocale } from '../shared/navigatorLocale';
 import { listenPageForeground } from '../shared/pageForeground';
 import type { PlatformServices, SystemServices } from '../types';
 import type { ScannerSim } from './scannerSim';
 import { SimBleCentral } from './simBle';
+import { SimLocale } from './simLocale';
 import { SimPermissions } from './simPermissions';
 import { SimSerialClient } from './simSerial';
 
@@ -37,6 +37,7 @@ export function createSimPlatform(options: {
   const ble = new SimBleCentral(log, options.platform);
   const serial = new SimSerialClient(log, options.platform === 'android', () => ble.isAdapterOn());
   const permissions = new SimPermissions(log);
+  const locale = new SimLocale();
 
   const system: SystemServices = {
     platform: options.platform,
@@ -81,6 +82,7 @@ export function createSimPlatform(options: {
     setAndroidApiLevel: (level) => {
       if (options.platform === 'android') ble.androidApiLevel = level;
     },
+    setDeviceLocale: (tag) => locale.setDeviceLocale(tag),
     pressBack: () => {
       if (typeof document !== 'undefined') document.dispatchEvent(new Event('backbutton'));
     },
@@ -97,7 +99,7 @@ export function createSimPlatform(options: {
       permissions,
       system,
       preferences: createLocalPreferences('sim.'),
-      locale: navigatorLocale,
+      locale,
       sql: options.sql ?? noSqlEngine,
       feedback: {
         play: (kind, channels) => {

@@ -75,6 +75,8 @@ export interface ScannerSim {
   setLocationEnabled(on: boolean): void;
   /** The simulated Android's API level (default 36, Android 16); 30 and below is Android 11 and older. */
   setAndroidApiLevel(level: number): void;
+  /** The phone's language (a BCP 47 tag such as "en-GB"); fires `languagechange`. */
+  setDeviceLocale(tag: string): void;
   /** The phone's Back button. */
   pressBack(): void;
   /** Platform actions, in order. */

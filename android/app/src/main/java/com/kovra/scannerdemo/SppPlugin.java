@@ -27,7 +27,8 @@ import java.util.concurrent.ConcurrentHashMap;
 
 /**
  * Classic Bluetooth serial port (SPP) for the scanner: the bonded devices, an RFCOMM connection
- * by address over the standard serial-port UUID, its input bytes as base64 chunks ("sppData")
+ * by address over the standard serial-port UUID (a secure socket, else an insecure one), its
+ * input bytes as base64 chunks ("sppData")
  * and the end of its input ("sppEnd", with "error" when it failed). Each connection connects
  * and reads on a thread of its own, so no call blocks the plugin's thread. The app gives every
  * connection an id that its events carry, so a closed connection's late events never reach a
@@ -90,13 +91,13 @@ public class SppPlugin extends Plugin {
             call.reject("Bluetooth is off", "BLUETOOTH_OFF");
             return;
         }
-        SppLink link = new SppLink(id, address);
+        SppLink link = new SppLink(id, address, call);
         SppLink earlier = links.put(address, link);
         if (earlier != null) earlier.close();
         new Thread(
             () -> {
                 try {
-                    connectAndRead(call, adapter, link);
+                    connectAndRead(adapter, link);
                 } catch (RuntimeException e) {
                     // Last resort (the bridge itself failed): an uncaught exception would end the app.
                     links.remove(link.address, link);
@@ -128,16 +129,22 @@ public class SppPlugin extends Plugin {
     }
 
     /** Runs on the link's own thread: connects, resolves the call, then reads until the end. */
-    private void connectAndRead(PluginCall call, BluetoothAdapter adapter, SppLink link) {
+    private void connectAndRead(BluetoothAdapter adapter, SppLink link) {
         BluetoothSocket socket;
         try {
             socket = open(adapter, link);
         } catch (IOException | RuntimeException e) {
             links.remove(link.address, link);
-            boolean closed = link.isClosed();
+            PluginCall call = link.takeConnectCall();
             link.close();
-            if (closed) call.reject("The connection to " + link.address + " was closed", "CLOSED");
-            else call.reject("Could not connect to " + link.address + ": " + e.getMessage(), "CONNECT_FAILED", e);
+            // No call left: close() has rejected it already.
+            if (call != null) call.reject("Could not connect to " + link.address + ": " + e.getMessage(), "CONNECT_FAILED", e);
+            return;
+        }
+        PluginCall call = link.takeConnectCall();
+        if (call == null) {
+            // Closed while a stubborn connect() went on: the app has its answer; nothing to read.
+            link.close();
             return;
         }
         JSObject result = new JSObject();
@@ -153,13 +160,39 @@ public class SppPlugin extends Plugin {
         notifyListeners("sppEnd", end);
     }
 
+    /**
+     * A secure (authenticated) socket first, then an insecure one: many scanners' serial service
+     * refuses the secure one ("read failed, socket might closed or timeout").
+     */
     @SuppressLint("MissingPermission") // checked by adapterOrReject before the thread starts
     private BluetoothSocket open(BluetoothAdapter adapter, SppLink link) throws IOException {
         BluetoothDevice device = adapter.getRemoteDevice(link.address);
-        BluetoothSocket socket = device.createRfcommSocketToServiceRecord(SERIAL_PORT_UUID);
-        link.attach(socket);
         cancelDiscovery(adapter);
-        socket.connect();
+        try {
+            return connect(link, device.createRfcommSocketToServiceRecord(SERIAL_PORT_UUID));
+        } catch (IOException secureFailed) {
+            if (link.isClosed()) throw secureFailed;
+            try {
+                return connect(link, device.createInsecureRfcommSocketToServiceRecord(SERIAL_PORT_UUID));
+            } catch (IOException insecureFailed) {
+                insecureFailed.addSuppressed(secureFailed);
+                throw insecureFailed;
+            }
+        }
+    }
+
+    private static BluetoothSocket connect(SppLink link, BluetoothSocket socket) throws IOException {
+        link.attach(socket);
+        try {
+            socket.connect();
+        } catch (IOException e) {
+            try {
+                socket.close();
+            } catch (IOException ignored) {
+                // Failed either way.
+            }
+            throw e;
+        }
         return socket;
     }
 
