@@ -123,6 +123,13 @@ describe('Android serial client', () => {
     expect(log).toEqual(['error bt socket closed']);
   });
 
+  it('writes base64 to its own connection id', async () => {
+    const spp = fakeSppPlugin();
+    const connection = await new AndroidSerialClient(spp.plugin, 5).connect('00:11:22:33:44:55');
+    await connection.write(Uint8Array.of(0x16, 0x4d, 0x0d));
+    expect(spp.written).toEqual(['00:11:22:33:44:55#5 Fk0N']);
+  });
+
   it('lists the bonded devices in the order the phone gives', async () => {
     const client = new AndroidSerialClient(fakeSppPlugin().plugin);
     expect(await client.getBondedDevices()).toEqual([

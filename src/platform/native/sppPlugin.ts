@@ -47,12 +47,15 @@ export interface KovraSppPlugin {
 /** The codes the plugin rejects a call with. */
 export const SPP_ERROR_CODES = [
   'BAD_ADDRESS',
+  'BAD_DATA',
   'BAD_REQUEST',
   'BLUETOOTH_OFF',
   'CLOSED',
   'CONNECT_FAILED',
+  'NOT_OPEN',
   'PERMISSION',
   'UNAVAILABLE',
+  'WRITE_FAILED',
 ] as const;
 export type SppErrorCode = (typeof SPP_ERROR_CODES)[number];
 
