@@ -4,6 +4,7 @@ import { sourceKey } from '../../links/bleIdentity';
 import { gattName, uuidText } from '../../links/gattNames';
 import type { ScannerIdentity } from '../../links/linkState';
 import type { BleCharacteristic } from '../../platform/types';
+import './scanDetails.css';
 import './servicesSheet.css';
 
 const PROPERTY_KEYS = [
@@ -41,7 +42,7 @@ export function ServicesSheet({
       aria-label={t('services_title')}
     >
       <div className="services-sheet" data-testid="services-sheet">
-        <div className="services-head">
+        <div className="scan-details-head">
           <h2>{t('services_title')}</h2>
           <button type="button" className="hit-area" data-testid="services-close" onClick={onClose}>
             {t('close')}
