@@ -9,7 +9,7 @@ import {
 } from './bleIdentity';
 import { LinkCore, type LinkChange } from './linkCore';
 import { NO_IDENTITY, type LinkDevice, type LinkState, type LinkStatus } from './linkState';
-import { Reconnector } from './reconnector';
+import { Reconnector, type ReconnectRules } from './reconnector';
 import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
 import { splitBytes } from './sendPayload';
 import { logger } from '../log/logger';
@@ -38,14 +38,6 @@ interface BleSession {
   /** The characteristics the barcodes come from, once set up. */
   barcodeSources: string[];
   services: readonly BleService[];
-}
-
-/** When a lost link may come back by itself. */
-export interface ReconnectRules {
-  /** The user's switch is on and a screen that uses the link is shown. */
-  readonly wanted: () => boolean;
-  /** Nothing stands in the way now: Bluetooth on, the app in the foreground. */
-  readonly mayRun: () => boolean;
 }
 
 /** Strongest first; a device without a figure after those with one, in the order heard. */

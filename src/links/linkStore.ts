@@ -5,7 +5,8 @@ import type {
   PreferenceStore,
   Unsubscribe,
 } from '../platform/types';
-import { BleUtil, type ReconnectRules } from './bleUtil';
+import { BleUtil } from './bleUtil';
+import type { ReconnectRules } from './reconnector';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice, LinkSnapshot } from './linkState';
 import type { SendOutcome } from './sendOutcome';

@@ -1,5 +1,13 @@
 import type { LinkDevice } from './linkState';
 
+/** When a lost link may come back by itself. */
+export interface ReconnectRules {
+  /** The user's switch is on and a screen that uses the link is shown. */
+  readonly wanted: () => boolean;
+  /** Nothing stands in the way now: Bluetooth on, the app in the foreground. */
+  readonly mayRun: () => boolean;
+}
+
 /** The waits before attempts 1 to 6; every later attempt waits as long as the last. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 15_000, 30_000];
 

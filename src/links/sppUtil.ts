@@ -1,8 +1,7 @@
 import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
-import type { ReconnectRules } from './bleUtil';
 import { LinkCore, type LinkChange } from './linkCore';
 import type { LinkDevice, LinkState, LinkStatus } from './linkState';
-import { Reconnector } from './reconnector';
+import { Reconnector, type ReconnectRules } from './reconnector';
 import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
 import { logger } from '../log/logger';
 
