@@ -114,6 +114,23 @@ describe('NativeBleCentral scan', () => {
     expect(events.at(-1)).toEqual([{ deviceId: 'C', name: 'KOVRA C' }]);
   });
 
+  it('passes each result\u2019s signal strength on, keeps the last one heard, and takes 127 for none', async () => {
+    const plugin = new FakeBlePlugin();
+    const central = new NativeBleCentral(plugin, readySession, noAdapter);
+    const events: (readonly BleScanResult[])[] = [];
+    central.listenScanResults((results) => events.push(results));
+    await central.startScan(3000);
+    plugin.scanCallback?.({ ...found('A', 'KOVRA A'), rssi: -61 });
+    plugin.scanCallback?.({ ...found('A', 'KOVRA A'), rssi: 127 });
+    plugin.scanCallback?.({ ...found('B', 'KOVRA B'), rssi: 127 });
+    plugin.scanCallback?.({ ...found('A', 'KOVRA A'), rssi: -48 });
+    expect(events.at(-1)).toEqual([
+      { deviceId: 'A', name: 'KOVRA A', rssi: -48 },
+      { deviceId: 'B', name: 'KOVRA B' },
+    ]);
+    expect(events[1]).toEqual([{ deviceId: 'A', name: 'KOVRA A', rssi: -61 }]);
+  });
+
   it('lets a later scan run when the first could not start', async () => {
     const plugin = new FakeBlePlugin();
     let allowed = false;

@@ -4,6 +4,12 @@ import type { BleScanResult, Unsubscribe } from '../types';
 
 const log = logger('ble');
 
+/** 127 is the Bluetooth HCI's "RSSI not available" (iOS reports it so): no figure. */
+const RSSI_NOT_AVAILABLE = 127;
+
+const heard = (rssi: number | undefined): number | undefined =>
+  rssi === RSSI_NOT_AVAILABLE ? undefined : rssi;
+
 type ScanDriver = Pick<BleClientInterface, 'requestLEScan' | 'stopLEScan'>;
 
 /**
@@ -49,7 +55,7 @@ export class BleScanner {
     const deviceId = result.device.deviceId;
     const before = this.seen.get(deviceId);
     const name = result.device.name ?? result.localName ?? before?.name;
-    const rssi = result.rssi ?? before?.rssi;
+    const rssi = heard(result.rssi) ?? before?.rssi;
     this.seen.set(deviceId, {
       deviceId,
       ...(name === undefined ? {} : { name }),
