@@ -37,6 +37,7 @@ import {
   SELECT_ACTIVE_PRODUCT_BY_NAME,
   SELECT_ALL_BOOKED_OUT,
   SELECT_IN_STOCK_BY_NAME,
+  SELECT_LAST_INSERTED_STOCK_ROW,
   SELECT_LATEST_BOOKED_OUT,
   SELECT_LIVE_BY_NAME,
   SELECT_PRODUCTS,
@@ -79,7 +80,7 @@ export class DatabaseHelper {
 
   private constructor(private readonly engine: SqlEngine) {}
 
-  /** Told after every write of stock rows, so lists can read only what changed. */
+  /** Told after every write of stock rows, with the rows it changed, so lists need not read. */
   readonly stockChanges = new StockChangeLog();
 
   /** The open connection; the stock screens run their barcode checks on it. */
@@ -142,7 +143,8 @@ export class DatabaseHelper {
       await tx.run(clearBarcodes.sql, clearBarcodes.params);
       return result.changes;
     });
-    this.stockChanges.publish({ all: true });
+    if (changes > 0)
+      this.stockChanges.publish({ rows: [], removed: [], removedProductNo: product_no });
     return changes;
   }
 
@@ -191,11 +193,16 @@ export class DatabaseHelper {
     const { product_no } = checkInput(row, NEW_STOCK_ROW, 'insertIndateInven');
     const insert = guardedInsertStatement('inven', row, ACTIVE_PRODUCT_NO_EXISTS, [product_no]);
     const db = await this.database;
-    const { changes, lastInsertRowId } = await db.run(insert.sql, insert.params);
+    // The row with its product's name, which the insert does not know; when the insert added
+    // nothing the read finds an older row, and is not used.
+    const [{ changes, lastInsertRowId }, rows] = await Promise.all([
+      db.run(insert.sql, insert.params),
+      db.query(SELECT_LAST_INSERTED_STOCK_ROW),
+    ]);
     if (changes === 0) {
       throw new RangeError(`insertIndateInven: product_no ${product_no} is no active product`);
     }
-    this.stockChanges.publish({ invenNo: lastInsertRowId });
+    this.stockChanges.publish({ rows: rows.map(readStockRow), removed: [] });
     return lastInsertRowId;
   }
 
@@ -206,16 +213,18 @@ export class DatabaseHelper {
    */
   async insertOutdateInven(row: StockOut): Promise<number> {
     const { barcode } = checkInput(row, STOCK_OUT, 'insertOutdateInven', { exact: true });
-    const changed = await this.update(updateStatement('inven', row, 'barcode = ?', [barcode]));
-    this.stockChanges.publish({ barcode });
-    return changed;
+    return this.updateAndRead(
+      updateStatement('inven', row, 'barcode = ?', [barcode]),
+      SELECT_STOCK_ROWS_BY_BARCODE,
+      [barcode],
+    );
   }
 
   /** Cancels a stock-in for good; completes with the number of rows changed. */
   async cancelIndateInven(row: StockInCancel): Promise<number> {
     const { inven_no } = checkInput(row, STOCK_IN_CANCEL, 'cancelIndateInven');
     const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
-    this.stockChanges.publish({ invenNo: inven_no });
+    if (changed > 0) this.stockChanges.publish({ rows: [], removed: [inven_no] });
     return changed;
   }
 
@@ -223,7 +232,10 @@ export class DatabaseHelper {
   async cancelOutdateInven(row: StockOutCancel): Promise<number> {
     const { inven_no } = checkInput(row, STOCK_OUT_CANCEL, 'cancelOutdateInven');
     const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
-    this.stockChanges.publish({ invenNo: inven_no });
+    if (changed > 0) {
+      const rows = await this.getStockRow(inven_no);
+      this.stockChanges.publish({ rows, removed: [] });
+    }
     return changed;
   }
 
@@ -261,5 +273,24 @@ export class DatabaseHelper {
   private async update(statement: BoundStatement): Promise<number> {
     const db = await this.database;
     return (await db.run(statement.sql, statement.params)).changes;
+  }
+
+  /**
+   * Runs an UPDATE and reads the rows it may have changed, issued right behind it so the read
+   * sees exactly what it left; tells the lists when it changed any. Completes with the rows
+   * changed.
+   */
+  private async updateAndRead(
+    statement: BoundStatement,
+    readSql: string,
+    readParams: readonly SqlValue[],
+  ): Promise<number> {
+    const db = await this.database;
+    const [{ changes }, rows] = await Promise.all([
+      db.run(statement.sql, statement.params),
+      db.query(readSql, readParams),
+    ]);
+    if (changes > 0) this.stockChanges.publish({ rows: rows.map(readStockRow), removed: [] });
+    return changes;
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DatabaseHelper, ProductRow, StockRow } from '../../../warehouse/DatabaseHelper';
 import { liveOf } from '../stock/stockQueries';
 import { useStockRows } from '../stock/useStockRows';
@@ -6,6 +6,7 @@ import { useLatestRead } from '../../../ui/useLatestRead';
 import { logger } from '../../../log/logger';
 import { useFailureReport } from '../../../services/useFailureReport';
 import type { InventoryCounts } from './InventoryFigures';
+import { listedCounts } from './listedCounts';
 
 const log = logger('inventory');
 
@@ -24,8 +25,9 @@ export interface Inventory extends InventoryCounts {
 
 /**
  * The inventory overview's data: on opening the newest product is chosen and its rows and
- * figures loaded; choosing a product reloads them. Until a load arrives the previous
- * product's rows and figures stay on screen; a failed load keeps them as they were and says so.
+ * figures loaded; choosing a product reloads them, and the store's writes update them. Until a
+ * load arrives the previous product's rows and figures stay on screen; a failed load keeps them
+ * as they were and says so.
  */
 export function useInventory(store: DatabaseHelper): Inventory {
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
@@ -36,7 +38,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
   const productsNotRead = useFailureReport(log, 'load', 'products not read');
   // The rows and the figures come from one read: its failure is told once.
   const inventoryNotRead = useFailureReport(log, 'load', 'inventory not read');
-  const [invens, loadInvens] = useStockRows(inventoryNotRead);
+  const [{ rows: invens, source }, loadInvens] = useStockRows(inventoryNotRead);
   const [inCount, loadInCount] = useLatestRead(0, inventoryNotRead);
   const [outCount, loadOutCount] = useLatestRead(0, inventoryNotRead);
   const [allCount, loadAllCount] = useLatestRead(0, inventoryNotRead);
@@ -97,15 +99,21 @@ export function useInventory(store: DatabaseHelper): Inventory {
     [fetchList, products],
   );
 
+  // The figures are read with the rows; once a write changed the rows, they follow them.
+  const followed = useMemo(
+    () => (source === 'write' ? listedCounts(invens) : undefined),
+    [invens, source],
+  );
+
   return {
     products,
     productName,
     invens,
     productsLoaded,
     shownFor,
-    inCount,
-    outCount,
-    allCount,
+    inCount: followed?.inCount ?? inCount,
+    outCount: followed?.outCount ?? outCount,
+    allCount: followed?.allCount ?? allCount,
     choose,
   };
 }
