@@ -365,7 +365,9 @@ export interface FileSharer {
  * the page; 'writeFailed', a change could not be written (storage full or failing); 'otherTab',
  * the app is open in another tab, which holds the database; 'takenOver', another tab took it.
  */
-export type StorageState = 'ok' | 'memoryOnly' | 'writeFailed' | 'otherTab' | 'takenOver';
+/** 'restarted': the database worker died and a new one took over its files. */
+export type StorageState =
+  'ok' | 'memoryOnly' | 'restarted' | 'writeFailed' | 'otherTab' | 'takenOver';
 
 export interface StorageStatusSource {
   /** The current state first (asynchronously), then each change. */

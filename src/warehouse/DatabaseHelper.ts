@@ -27,6 +27,7 @@ import {
 } from './warehouseRows';
 import {
   ACTIVE_PRODUCT_NO_EXISTS,
+  BOOKED_OUT_ROW_BY_NUMBER,
   COUNT_BOOKED_OUT_BY_NAME,
   COUNT_IN_STOCK_BY_NAME,
   COUNT_LIVE_BY_NAME,
@@ -34,6 +35,7 @@ import {
   CREATE_PRODUCT_TABLE,
   DATABASE_NAME,
   DATABASE_VERSION,
+  IN_STOCK_ROW_BY_NUMBER,
   SELECT_ACTIVE_PRODUCT_BY_NAME,
   SELECT_ALL_BOOKED_OUT,
   SELECT_IN_STOCK_BY_NAME,
@@ -220,18 +222,28 @@ export class DatabaseHelper {
     );
   }
 
-  /** Cancels a stock-in for good; completes with the number of rows changed. */
+  /**
+   * Cancels a stock-in for good, if its row is still in stock; completes with the number of rows
+   * changed (0 when the row was booked out or cancelled since).
+   */
   async cancelIndateInven(row: StockInCancel): Promise<number> {
     const { inven_no } = checkInput(row, STOCK_IN_CANCEL, 'cancelIndateInven');
-    const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
+    const changed = await this.update(
+      updateStatement('inven', row, IN_STOCK_ROW_BY_NUMBER, [inven_no]),
+    );
     if (changed > 0) this.stockChanges.publish({ rows: [], removed: [inven_no] });
     return changed;
   }
 
-  /** Puts a booked-out row back in stock; completes with the number of rows changed. */
+  /**
+   * Puts a booked-out row back in stock, if it is still booked out; completes with the number of
+   * rows changed (0 when the row was put back or cancelled since).
+   */
   async cancelOutdateInven(row: StockOutCancel): Promise<number> {
     const { inven_no } = checkInput(row, STOCK_OUT_CANCEL, 'cancelOutdateInven');
-    const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
+    const changed = await this.update(
+      updateStatement('inven', row, BOOKED_OUT_ROW_BY_NUMBER, [inven_no]),
+    );
     if (changed > 0) {
       const rows = await this.getStockRow(inven_no);
       this.stockChanges.publish({ rows, removed: [] });

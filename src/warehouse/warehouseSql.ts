@@ -119,3 +119,11 @@ export const COUNT_LIVE_BOOKINGS_OF_BARCODE =
 export const SELECT_BOOKED_OUT_OF_BARCODE =
   "SELECT * FROM inven WHERE barcode = ? AND inven_status = 0 AND outdate != ''";
 export const SELECT_LIVE_OF_BARCODE = 'SELECT * FROM inven WHERE barcode = ? AND inven_status = 0';
+
+/**
+ * The rows a cancel may change, as the statement's own condition: a stock-in is cancelled only
+ * while its row is still in stock, a stock-out put back only while its row is still booked out.
+ * A row that moved on since the cancel was offered (booked out, cancelled) is left as it is.
+ */
+export const IN_STOCK_ROW_BY_NUMBER = "inven_no = ? AND inven_status = 0 AND outdate = ''";
+export const BOOKED_OUT_ROW_BY_NUMBER = "inven_no = ? AND inven_status = 0 AND outdate != ''";

@@ -5,6 +5,7 @@ import { useStockRows } from '../stock/useStockRows';
 import { useLatestRead } from '../../../ui/useLatestRead';
 import { logger } from '../../../log/logger';
 import { useFailureReport } from '../../../services/useFailureReport';
+import type { InventoryExport } from './InventoryExportButton';
 import type { InventoryCounts } from './InventoryFigures';
 import { listedCounts } from './listedCounts';
 
@@ -19,6 +20,10 @@ export interface Inventory extends InventoryCounts {
   readonly productsLoaded: boolean;
   /** The product whose rows and figures are on screen; undefined before the first arrive. */
   readonly shownFor: string | undefined;
+  /** The rows on screen are the chosen product's, all of them: none of another is left. */
+  readonly rowsReady: boolean;
+  /** The chosen product's rows as its latest read gives them; none before a product is chosen. */
+  readonly latestRows: () => Promise<InventoryExport> | undefined;
   /** The user picked a product in the selector. */
   readonly choose: (productName: string) => void;
 }
@@ -39,6 +44,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
   // The rows and the figures come from one read: its failure is told once.
   const inventoryNotRead = useFailureReport(log, 'load', 'inventory not read');
   const [{ rows: invens, source }, loadInvens] = useStockRows(inventoryNotRead);
+  const latestRead = useRef<Promise<InventoryExport>>(undefined);
   const [inCount, loadInCount] = useLatestRead(0, inventoryNotRead);
   const [outCount, loadOutCount] = useLatestRead(0, inventoryNotRead);
   const [allCount, loadAllCount] = useLatestRead(0, inventoryNotRead);
@@ -58,6 +64,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
       loadOutCount(() => all.then(([, , count]) => count));
       loadAllCount(() => all.then(([, , , count]) => count));
       latestName.current = name;
+      latestRead.current = all.then(([rows]) => ({ productName: name, items: rows }));
       all.then(
         () => {
           if (latestName.current === name) setShownFor(name);
@@ -105,12 +112,26 @@ export function useInventory(store: DatabaseHelper): Inventory {
     [invens, source],
   );
 
+  const rowsReady =
+    productName !== undefined &&
+    shownFor === productName &&
+    invens.every((row) => row.product_name === productName);
+  // What is on screen once it is the chosen product's (it follows writes); before, its read.
+  const latestRows = useCallback(
+    () =>
+      rowsReady && productName !== undefined
+        ? Promise.resolve({ productName, items: invens })
+        : latestRead.current,
+    [rowsReady, productName, invens],
+  );
   return {
     products,
     productName,
     invens,
     productsLoaded,
     shownFor,
+    rowsReady,
+    latestRows,
     inCount: followed?.inCount ?? inCount,
     outCount: followed?.outCount ?? outCount,
     allCount: followed?.allCount ?? allCount,

@@ -2,7 +2,9 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { Log } from '../../../log/logger';
 import { useServices } from '../../../services/servicesContext';
 import {
+  cancelRefusalToast,
   refusalToast,
+  type CancelOutcome,
   type StockInOutcome,
   type StockOutOutcome,
 } from '../../../warehouse/stockBooking';
@@ -14,8 +16,11 @@ import { useStockToast } from './useStockToast';
 export interface StartedBooking {
   readonly outcome: StockInOutcome | StockOutOutcome;
   /** Present when the booking went through: the same cancel as the list's dialog. */
-  readonly undo?: () => Promise<unknown>;
+  readonly undo?: () => Promise<CancelResult>;
 }
+
+/** What a cancel did: one row's outcome, or each row's for a booking of several rows. */
+export type CancelResult = CancelOutcome | readonly CancelOutcome[];
 
 export interface StockBookingWords {
   /** The toast after a booking that went through. */
@@ -32,8 +37,11 @@ export interface StockBooking {
   readonly book: (barcode: string, start: () => Promise<StartedBooking>) => void;
   /** A press refused before any booking started: its toast and the refused tone. */
   readonly refuse: (toastKey: string) => void;
-  /** Asks, then cancels a row of the list with `cancel` if the user says yes. */
-  readonly cancel: (cancel: () => Promise<unknown>) => Promise<void>;
+  /**
+   * Asks, then cancels a row of the list with `cancel` if the user says yes; says so when the
+   * row had moved on meanwhile (booked out, or put back), which the cancel then left alone.
+   */
+  readonly cancel: (cancel: () => Promise<CancelResult>) => Promise<void>;
 }
 
 /** The booking side of a stock screen, the same for stock-in and stock-out on every link. */
@@ -61,6 +69,14 @@ export function useStockBooking(words: StockBookingWords, log: Log): StockBookin
     [toast, feedback],
   );
 
+  const cancelled = useCallback(
+    (result: CancelResult) => {
+      const refusal = cancelRefusalToast(([] as CancelOutcome[]).concat(result));
+      if (refusal) toast(refusal);
+    },
+    [toast],
+  );
+
   const book = useCallback<StockBooking['book']>(
     (barcode, start) => {
       inFlight.current++;
@@ -71,7 +87,7 @@ export function useStockBooking(words: StockBookingWords, log: Log): StockBookin
           if (refusal || outcome.kind === 'no_product') refuse(refusal);
           if (!undo || inFlight.current > 0) return;
           bookedToast(words.booked, barcode, () => {
-            undo().catch(failed.cancel);
+            undo().then(cancelled, failed.cancel);
           });
         },
         (error: unknown) => {
@@ -80,15 +96,15 @@ export function useStockBooking(words: StockBookingWords, log: Log): StockBookin
         },
       );
     },
-    [refuse, bookedToast, words.booked, failed],
+    [refuse, bookedToast, words.booked, failed, cancelled],
   );
 
   const cancel = useCallback<StockBooking['cancel']>(
     async (run) => {
       if ((await confirmCancel()) !== true) return;
-      await run().catch(failed.cancel);
+      await run().then(cancelled, failed.cancel);
     },
-    [confirmCancel, failed],
+    [confirmCancel, failed, cancelled],
   );
 
   return useMemo(() => ({ book, refuse, cancel }), [book, refuse, cancel]);

@@ -51,7 +51,9 @@ export function useStockOut() {
   const cancel = useCallback(
     (row: StockRow) =>
       booking.cancel(async () => {
-        log.line(`Updated row id: ${await cancelStockOut(store, row.inven_no)}`);
+        const outcome = await cancelStockOut(store, row.inven_no);
+        log.line(`Updated row id: ${outcome.kind === 'cancelled' ? 1 : 0}`);
+        return outcome;
       }),
     [booking, store],
   );
