@@ -1,7 +1,8 @@
 import { logger, type Log } from '../log/logger';
 import { BarcodeLog, EMPTY_BARCODES } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
-import { NO_IDENTITY, type LinkDevice, type LinkState, type LinkStatus } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import { NO_IDENTITY, type LinkState, type LinkStatus } from './linkState';
 import { Utf8Framing } from './utf8Framing';
 
 export type LinkChange = Partial<
@@ -69,7 +70,7 @@ export class LinkCore {
   }
 
   /** Frames received bytes; the state changes once per chunk, whatever it holds. */
-  receive(bytes: Uint8Array | readonly number[]): void {
+  receive(bytes: Uint8Array): void {
     let framed = false;
     let { lastBarcode, scans, lastScan } = this.current;
     // Read once per chunk, and only for a chunk that ends a barcode (most BLE values do not).

@@ -1,6 +1,7 @@
 import type { DeviceInformation } from '../platform/shared/standardGatt';
 import type { AdapterState, BleService } from '../platform/types';
 import type { BarcodeList } from './barcodeList';
+import type { LinkDevice } from './linkDevice';
 import type { ConnectedLinkKind } from './linkKinds';
 
 /**
@@ -15,16 +16,6 @@ export type LinkStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'lost'
  * bonded list) running, or the last search over.
  */
 export type DeviceSearch = 'none' | 'running' | 'done';
-
-/** A scanner as the links list it: BLE remote id or SPP address, and the name if any. */
-export interface LinkDevice {
-  readonly id: string;
-  readonly name?: string;
-  /** Web: picked in the browser's own chooser, whose name the page cannot check. */
-  readonly chosenInBrowser?: boolean;
-  /** BLE: the signal strength of the latest scan result, in dBm, where the platform tells it. */
-  readonly rssi?: number;
-}
 
 /** What a connected BLE scanner told of itself; empty for SPP and before it is read. */
 export interface ScannerIdentity {

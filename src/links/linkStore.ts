@@ -8,7 +8,8 @@ import type {
 import { BleUtil } from './bleUtil';
 import type { ReconnectRules } from './reconnector';
 import type { ConnectedLinkKind } from './linkKinds';
-import type { LinkDevice, LinkSnapshot } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkSnapshot } from './linkState';
 import type { SendOutcome } from './sendOutcome';
 import { SppUtil } from './sppUtil';
 

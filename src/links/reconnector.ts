@@ -1,4 +1,4 @@
-import type { LinkDevice } from './linkState';
+import type { LinkDevice } from './linkDevice';
 
 /** When a lost link may come back by itself. */
 export interface ReconnectRules {

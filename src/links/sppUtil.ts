@@ -1,6 +1,7 @@
 import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
 import { LinkCore, type LinkChange } from './linkCore';
-import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkState, LinkStatus } from './linkState';
 import { Reconnector, type ReconnectRules } from './reconnector';
 import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
 import { logger } from '../log/logger';

@@ -1,5 +1,13 @@
 import { checkInput, checkRow } from '../sql/rowShape';
-import type { SqlConnection, SqlEngine, SqlExecutor, SqlValue } from '../sql/sqlDriver';
+import { logger } from '../log/logger';
+import type {
+  RunResult,
+  SqlConnection,
+  SqlEngine,
+  SqlExecutor,
+  SqlRow,
+  SqlValue,
+} from '../sql/sqlDriver';
 import { StockChangeLog } from './stockChanges';
 import {
   guardedInsertStatement,
@@ -65,6 +73,8 @@ const PRODUCT_NO = { product_no: 'integer' } as const;
 const LIMIT = { limit: 'integer' } as const;
 const INVEN_NO = { inven_no: 'integer' } as const;
 const BARCODE = { barcode: 'text' } as const;
+
+const log = logger('warehouse');
 
 /** What `insertProduct` completes with when an active product already bears the name. */
 export const DUPLICATE_PRODUCT = -1;
@@ -197,15 +207,15 @@ export class DatabaseHelper {
     const db = await this.database;
     // The row with its product's name, which the insert does not know; when the insert added
     // nothing the read finds an older row, and is not used.
-    const [{ changes, lastInsertRowId }, rows] = await Promise.all([
+    const { written, rows } = await writeThenRead(
       db.run(insert.sql, insert.params),
       db.query(SELECT_LAST_INSERTED_STOCK_ROW),
-    ]);
-    if (changes === 0) {
+    );
+    if (written.changes === 0) {
       throw new RangeError(`insertIndateInven: product_no ${product_no} is no active product`);
     }
-    this.stockChanges.publish({ rows: rows.map(readStockRow), removed: [] });
-    return lastInsertRowId;
+    this.publishWritten(rows);
+    return written.lastInsertRowId;
   }
 
   /**
@@ -298,11 +308,36 @@ export class DatabaseHelper {
     readParams: readonly SqlValue[],
   ): Promise<number> {
     const db = await this.database;
-    const [{ changes }, rows] = await Promise.all([
+    const { written, rows } = await writeThenRead(
       db.run(statement.sql, statement.params),
       db.query(readSql, readParams),
-    ]);
-    if (changes > 0) this.stockChanges.publish({ rows: rows.map(readStockRow), removed: [] });
-    return changes;
+    );
+    if (written.changes > 0) this.publishWritten(rows);
+    return written.changes;
   }
+
+  /** Tells the lists of rows a write left; when they could not be read, to read again. */
+  private publishWritten(rows: readonly SqlRow[] | undefined): void {
+    this.stockChanges.publish(
+      rows
+        ? { rows: rows.map(readStockRow), removed: [] }
+        : { rows: [], removed: [], reread: true },
+    );
+  }
+}
+
+/**
+ * A write and the read of what it left, issued together. The write's own outcome is the
+ * outcome: a read that fails after the write landed (the database taken over by another tab in
+ * between, say) leaves the write done, and the rows unknown.
+ */
+async function writeThenRead(
+  write: Promise<RunResult>,
+  read: Promise<SqlRow[]>,
+): Promise<{ written: RunResult; rows?: readonly SqlRow[] }> {
+  const [written, readBack] = await Promise.allSettled([write, read]);
+  if (written.status === 'rejected') throw written.reason;
+  if (readBack.status === 'fulfilled') return { written: written.value, rows: readBack.value };
+  log.warn('written, but its rows not read back', readBack.reason);
+  return { written: written.value };
 }

@@ -13,6 +13,8 @@ export interface StockChange {
   readonly removed: readonly number[];
   /** A deleted product: every row of it left every list. */
   readonly removedProductNo?: number;
+  /** A write landed whose rows could not be read back: every list reads itself again. */
+  readonly reread?: boolean;
 }
 
 /** The store's journal of stock writes, told after each write has landed. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import type { SendOutcome } from '../../links/sendOutcome';
+import type { SendFailure } from '../../links/sendOutcome';
 import { SEND_FORMATS, sendPayload, type SendFormat } from '../../links/sendPayload';
 import { useLinkStore } from '../../services/linkHooks';
 import { useServices } from '../../services/servicesContext';
@@ -14,10 +14,13 @@ const FORMAT_KEYS: Readonly<Record<SendFormat, string>> = {
   hex: 'send_hex',
 };
 
-const FAILURE_KEYS = {
+const FAILURE_KEYS: Readonly<Record<SendFailure, string>> = {
   notConnected: 'send_not_connected',
   notWritable: 'send_not_writable',
-} as const;
+  bluetoothOff: 'send_bluetooth_off',
+  timeout: 'send_timeout',
+  failed: 'send_write_failed',
+};
 
 /** A field and "send": text with its end (CR unless chosen otherwise) or hex bytes to the scanner. */
 export function SendToScanner({ kind }: { kind: ConnectedLinkKind }) {
@@ -30,10 +33,8 @@ export function SendToScanner({ kind }: { kind: ConnectedLinkKind }) {
   const tell = (message: string) =>
     showToast({ message, duration: 'short', position: 'middle', color: 'danger' });
 
-  const failureText = (outcome: Exclude<SendOutcome, { ok: true }>) =>
-    t('send_failed', {
-      reason: outcome.reason === 'writeFailed' ? outcome.detail : t(FAILURE_KEYS[outcome.reason]),
-    });
+  const failureText = (reason: SendFailure) =>
+    t('send_failed', { reason: t(FAILURE_KEYS[reason]) });
 
   const send = async () => {
     const payload = sendPayload(text, format);
@@ -46,7 +47,7 @@ export function SendToScanner({ kind }: { kind: ConnectedLinkKind }) {
     setSending(true);
     const outcome = await store.send(kind, payload.bytes, payload.text);
     setSending(false);
-    if (!outcome.ok) tell(failureText(outcome));
+    if (!outcome.ok) tell(failureText(outcome.reason));
   };
 
   return (

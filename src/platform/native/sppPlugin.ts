@@ -1,4 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PlatformErrorCode } from '../platformError';
+import { pluginErrorClassifier } from '../shared/pluginErrors';
 
 /** A bonded device as the plugin reports it. */
 export interface SppDeviceInfo {
@@ -59,4 +61,21 @@ export const SPP_ERROR_CODES = [
 ] as const;
 export type SppErrorCode = (typeof SPP_ERROR_CODES)[number];
 
+/** What each of the plugin's codes means to the app. */
+const SPP_ERRORS: Readonly<Record<SppErrorCode, PlatformErrorCode>> = {
+  BAD_ADDRESS: 'invalid',
+  BAD_DATA: 'invalid',
+  BAD_REQUEST: 'invalid',
+  BLUETOOTH_OFF: 'bluetoothOff',
+  CLOSED: 'closed',
+  CONNECT_FAILED: 'io',
+  NOT_OPEN: 'closed',
+  PERMISSION: 'permissionDenied',
+  UNAVAILABLE: 'unavailable',
+  WRITE_FAILED: 'io',
+};
+
 export const KovraSpp = registerPlugin<KovraSppPlugin>('KovraSpp');
+
+/** The plugin's rejections as platform error codes. */
+export const sppPluginError = pluginErrorClassifier({ codes: SPP_ERRORS, otherwise: 'io' });

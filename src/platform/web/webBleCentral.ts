@@ -12,6 +12,7 @@ import type {
 } from '../types';
 import type { WebBluetooth } from './webApis';
 import { WebBleChooser, type ChooserDriver } from './webBleChooser';
+import { webBlePluginError } from './webErrors';
 
 export type WebBleDriver = BleDriver & ChooserDriver & Pick<BleClientInterface, 'initialize'>;
 
@@ -35,8 +36,9 @@ export class WebBleCentral implements BleCentral {
     const session = createBleSession(driver, {
       mayInitialize: async () => true,
       denialIsFinal: false,
+      classify: webBlePluginError,
     });
-    this.gatt = new NativeBleCentral(driver, session, adapterStates);
+    this.gatt = new NativeBleCentral(driver, session, adapterStates, webBlePluginError);
     this.chooser = new WebBleChooser(driver, bluetooth, services);
   }
 
@@ -75,7 +77,7 @@ export class WebBleCentral implements BleCentral {
     return this.gatt.enableNotifications(ref);
   }
 
-  listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe {
+  listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe {
     return this.gatt.listenValue(ref, listener);
   }
 

@@ -116,14 +116,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
     productName !== undefined &&
     shownFor === productName &&
     invens.every((row) => row.product_name === productName);
-  // What is on screen once it is the chosen product's (it follows writes); before, its read.
-  const latestRows = useCallback(
-    () =>
-      rowsReady && productName !== undefined
-        ? Promise.resolve({ productName, items: invens })
-        : latestRead.current,
-    [rowsReady, productName, invens],
-  );
+  const latestRows = useCallback(() => latestRead.current, []);
   return {
     products,
     productName,

@@ -233,6 +233,46 @@ describe('LiveStockList', () => {
     expect(s.failures).toHaveLength(3);
     expect(s.shown().map((r) => r.barcode)).toEqual(['B-1']);
   });
+
+  it('counts a write whose rows cannot be read back as done, and reads the list whole again', async () => {
+    // The read issued behind a write fails once, as when another tab takes the database
+    // between the two.
+    const memory = createMemorySqlEngine();
+    let failReadBack = false;
+    const failing = (connection: SqlConnection): SqlConnection => ({
+      ...connection,
+      query: (sql, params) => {
+        if (!failReadBack || !sql.includes('last_insert_rowid'))
+          return connection.query(sql, params);
+        failReadBack = false;
+        return Promise.reject(new Error('database taken over'));
+      },
+    });
+    const store = DatabaseHelper.forEngine({
+      open: async (...args) => failing(await memory.open(...args)),
+    });
+    await store.insertProduct({ product_name: 'Bolt', product_status: 0 });
+    let shown: readonly StockRow[] = [];
+    let wholeReads = 0;
+    const failures: unknown[] = [];
+    const list = new LiveStockList(
+      store,
+      (rows) => (shown = rows),
+      (e) => failures.push(e),
+    );
+    list.start();
+    const query = inStockOf(store, 'Bolt');
+    list.load({ ...query, read: () => (wholeReads++, query.read()) });
+    await list.idle();
+
+    failReadBack = true;
+    expect(await bookIn(store, 1, 'B-1')).toMatchObject({ kind: 'booked' });
+    expect(failReadBack).toBe(false);
+    await list.idle();
+    expect(wholeReads).toBe(2);
+    expect(shown.map((r) => r.barcode)).toEqual(['B-1']);
+    expect(failures).toEqual([]);
+  });
 });
 
 type Setup = Awaited<ReturnType<typeof setup>>;

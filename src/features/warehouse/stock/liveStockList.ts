@@ -68,12 +68,25 @@ export class LiveStockList {
     this.loading = this.readWhole(query);
   }
 
+  /** Reads the list shown whole again: a write changed it in a way nobody could read. */
+  private reread(): void {
+    const { query } = this;
+    if (!query) return;
+    this.loaded = false;
+    this.heard = [];
+    this.loading = this.readWhole(query);
+  }
+
   /** Resolves once the last whole read asked for has landed (or failed). */
   idle(): Promise<void> {
     return this.loading;
   }
 
   private follow(change: StockChange): void {
+    if (change.reread) {
+      this.reread();
+      return;
+    }
     if (this.heard) this.heard.push(change);
     else if (this.loaded && this.shown?.place(change)) this.show(this.shown.rows, 'write');
   }
