@@ -68,6 +68,11 @@ export function ScanDetailsSheet({
               {t('close')}
             </button>
           </div>
+          {detail.kind === 'bytes' && detail.sent && (
+            <p className="details-hint" data-testid="details-sent">
+              {t('details_sent')}
+            </p>
+          )}
           <dl>
             <Row label={t('details_text')} testId="details-text">
               <span className="details-mono">{[...detail.text].map(visible).join('')}</span>
