@@ -121,6 +121,11 @@ export abstract class LinkStockScreen extends StockScreen {
     return this.root.getByTestId('link-status');
   }
 
+  /** The battery beside the status, while the scanner tells it. */
+  battery(): Locator {
+    return this.status().getByTestId('link-battery');
+  }
+
   async waitForStatus(status: string): Promise<void> {
     await this.root.locator(`[data-testid="link-status"][data-status="${status}"]`).waitFor();
   }

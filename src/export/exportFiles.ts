@@ -13,6 +13,8 @@ export interface LoggedScan {
   readonly text: string;
   /** "41 42 43 0D"; HID: the characters' codes are no bytes received, so "". */
   readonly hex: string;
+  /** The app sent this to the scanner: "sent"; a scan: "received". */
+  readonly direction?: 'received' | 'sent';
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -27,11 +29,18 @@ function fileTimeText(at: number): string {
 }
 
 export function scanLogFile(scans: readonly LoggedScan[], title: string, now: number): SharedFile {
-  const rows = scans.map((scan) => [scan.time, scan.link, scan.device, scan.text, scan.hex]);
+  const rows = scans.map((scan) => [
+    scan.time,
+    scan.link,
+    scan.device,
+    scan.text,
+    scan.hex,
+    scan.direction ?? 'received',
+  ]);
   return {
     name: `scan-log-${fileTimeText(now)}.csv`,
     mimeType: CSV,
-    text: toCsv(['time', 'link', 'device', 'text', 'hex'], rows),
+    text: toCsv(['time', 'link', 'device', 'text', 'hex', 'direction'], rows),
     title,
   };
 }

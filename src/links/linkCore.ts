@@ -2,13 +2,15 @@ import { logger, type Log } from '../log/logger';
 import { BarcodeLog, EMPTY_BARCODES } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice } from './linkDevice';
-import type { LinkState, LinkStatus } from './linkState';
+import { NO_IDENTITY, type LinkState, type LinkStatus } from './linkState';
 import { DEFAULT_RECEIVE_SETTINGS, type BarcodeEnd, type ReceiveSettings } from './receiveSettings';
 import type { ArrivalContext } from './scanArrivals';
 import { ENCODING_NAMES } from './textEncoding';
 import { Utf8Framing, type ScanFrame } from './utf8Framing';
 
-export type LinkChange = Partial<Pick<LinkState, 'status' | 'device' | 'devices' | 'search'>>;
+export type LinkChange = Partial<
+  Pick<LinkState, 'status' | 'device' | 'devices' | 'search' | 'reconnectAttempt' | 'identity'>
+>;
 
 /** How a link's barcodes differ between the links. */
 export interface ReceiveRules {
@@ -56,6 +58,8 @@ export class LinkCore {
       lastBarcode: '',
       scans: 0,
       settings: DEFAULT_RECEIVE_SETTINGS,
+      reconnectAttempt: 0,
+      identity: NO_IDENTITY,
     };
   }
 
@@ -106,6 +110,12 @@ export class LinkCore {
     this.onPending();
   }
 
+  /** Something the app sent to the scanner joins the list, marked as sent; no scan counts it. */
+  recordSent(text: string, bytes: Uint8Array): void {
+    this.log.appendSent(text, Date.now(), this.contextNow(), bytes);
+    this.set({ ...this.current, barcodes: this.log.snapshot() });
+  }
+
   /** A copy of the bytes waiting for their end. */
   pending(): Uint8Array {
     return this.framing.pending();
@@ -127,8 +137,7 @@ export class LinkCore {
     let { lastBarcode, scans } = this.current;
     // Read once per chunk, and only for a chunk that ends a barcode (most BLE values do not).
     let at: number | undefined;
-    const device = this.current.device;
-    if (this.context.device !== device) this.context = { ...this.context, device };
+    const context = this.contextNow();
     const take = (frame: ScanFrame) => {
       at ??= Date.now();
       if (!frame.valid && !frame.clean) {
@@ -137,8 +146,8 @@ export class LinkCore {
         );
       }
       const { text } = frame;
-      const context = frame.end ? { ...this.context, end: frame.end } : this.context;
-      this.log.append(text, at, context, frame.valid ? undefined : frame);
+      const frameContext = frame.end ? { ...context, end: frame.end } : context;
+      this.log.append(text, at, frameContext, frame.valid ? undefined : frame);
       framed = true;
       if (text !== '') {
         lastBarcode = text;
@@ -152,6 +161,13 @@ export class LinkCore {
       if (framed) this.set({ ...this.current, barcodes: this.log.snapshot(), lastBarcode, scans });
     };
     return { take, done };
+  }
+
+  /** What a list entry made now arrives with: the current device and the link's end. */
+  private contextNow(): ArrivalContext {
+    const device = this.current.device;
+    if (this.context.device !== device) this.context = { ...this.context, device };
+    return this.context;
   }
 
   /** A pause as the end: the bytes waiting become a barcode once none came for its time. */

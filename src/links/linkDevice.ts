@@ -4,4 +4,6 @@ export interface LinkDevice {
   readonly name?: string;
   /** Web: picked in the browser's own chooser, whose name the page cannot check. */
   readonly chosenInBrowser?: boolean;
+  /** BLE: the signal strength of the latest scan result, in dBm, where the platform tells it. */
+  readonly rssi?: number;
 }

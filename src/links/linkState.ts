@@ -1,4 +1,5 @@
-import type { AdapterState } from '../platform/types';
+import type { DeviceInformation } from '../platform/shared/standardGatt';
+import type { AdapterState, BleService } from '../platform/types';
 import type { BarcodeList } from './barcodeList';
 import type { LinkDevice } from './linkDevice';
 import type { ConnectedLinkKind } from './linkKinds';
@@ -6,15 +7,35 @@ import type { ReceiveSettings } from './receiveSettings';
 
 /**
  * What a link is doing, as the user is told: nothing yet, an attempt running, connected, the
- * last attempt failed or timed out, or a connection that dropped.
+ * last attempt failed or timed out, a connection that dropped, or one that dropped and is being
+ * tried again by itself.
  */
-export type LinkStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'lost';
+export type LinkStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'lost' | 'reconnecting';
 
 /**
  * Where the device list stands: no search since it was last emptied, a search (BLE scan, SPP
  * bonded list) running, or the last search over.
  */
 export type DeviceSearch = 'none' | 'running' | 'done';
+
+/** What a connected BLE scanner told of itself; empty for SPP and before it is read. */
+export interface ScannerIdentity {
+  /** Battery level in percent (Battery Service), where the scanner has one. */
+  readonly battery: number | undefined;
+  /** Device Information, the fields the scanner has. */
+  readonly info: DeviceInformation;
+  /** Its services as discovered, for the services sheet. */
+  readonly services: readonly BleService[];
+  /** The characteristics the barcodes come from, as `service|characteristic` in lower case. */
+  readonly barcodeSources: readonly string[];
+}
+
+export const NO_IDENTITY: ScannerIdentity = {
+  battery: undefined,
+  info: {},
+  services: [],
+  barcodeSources: [],
+};
 
 /** One link's state in a snapshot; every field is replaced, never changed in place. */
 export interface LinkState {
@@ -35,6 +56,9 @@ export interface LinkState {
   readonly scans: number;
   /** How the link reads its scanner's bytes: encoding and end of barcode. */
   readonly settings: ReceiveSettings;
+  /** While `status` is 'reconnecting': the attempt under way or next (1, 2, …); else 0. */
+  readonly reconnectAttempt: number;
+  readonly identity: ScannerIdentity;
 }
 
 export interface LinkSnapshot {
@@ -42,4 +66,6 @@ export interface LinkSnapshot {
   readonly spp: LinkState;
   /** The Bluetooth adapter's state; absent until the platform has told the first one. */
   readonly adapter: AdapterState | undefined;
+  /** The "Reconnect automatically" switch (on unless the user turned it off). */
+  readonly autoReconnect: boolean;
 }

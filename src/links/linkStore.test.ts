@@ -34,6 +34,9 @@ function probed(ble: BleCentral, serial: SerialClient, probe: Probe) {
     disconnect: (id) => ble.disconnect(id),
     discoverServices: (id) => ble.discoverServices(id),
     enableNotifications: (ref) => ble.enableNotifications(ref),
+    read: (ref) => ble.read(ref),
+    write: (ref, value, mode) => ble.write(ref, value, mode),
+    writeLimit: (id) => ble.writeLimit(id),
     listenValue: (ref, listener) => {
       probe.openValueSubscriptions++;
       const unsubscribe = ble.listenValue(ref, listener);
@@ -52,6 +55,7 @@ function probed(ble: BleCentral, serial: SerialClient, probe: Probe) {
       return {
         address: connection.address,
         close: () => connection.close(),
+        write: (bytes) => connection.write(bytes),
         listenInput: (handlers) => {
           probe.sppInputs.push(handlers);
           return connection.listenInput(handlers);
@@ -571,6 +575,9 @@ describe('BLE notification set-up', () => {
       connect: (id, onDisconnect) => ble.connect(id, onDisconnect),
       disconnect: (id) => ble.disconnect(id),
       listenValue: (ref, listener) => ble.listenValue(ref, listener),
+      read: (ref) => ble.read(ref),
+      write: (ref, value, mode) => ble.write(ref, value, mode),
+      writeLimit: (id) => ble.writeLimit(id),
       enableNotifications: (ref) => {
         enabledAt.push([ref.characteristic, Date.now()]);
         return ble.enableNotifications(ref);

@@ -1,11 +1,36 @@
-import type { AdapterState, PlatformServices, Unsubscribe } from '../platform/types';
 import { logger } from '../log/logger';
+import type {
+  AdapterState,
+  PlatformServices,
+  PreferenceStore,
+  Unsubscribe,
+} from '../platform/types';
 import { BleUtil } from './bleUtil';
+import type { ReconnectRules } from './reconnector';
 import { loadReceiveSettings, saveReceiveSettings, type ReceiveSettings } from './receiveSettings';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice } from './linkDevice';
 import type { LinkSnapshot } from './linkState';
+import type { SendOutcome } from './sendOutcome';
 import { SppUtil } from './sppUtil';
+
+const log = logger('links');
+
+/** Preference key of the "Reconnect automatically" switch; anything but 'off' is on. */
+export const AUTO_RECONNECT_KEY = 'link.autoReconnect';
+
+/** What the store needs beyond the two clients, where the app has it. */
+export interface LinkStoreOptions {
+  /** The app's foreground (SystemServices.listenForeground); always in front without it. */
+  readonly listenForeground?: (listener: (foreground: boolean) => void) => Unsubscribe;
+  /** Where the switch is remembered; without it the switch starts on and is not kept. */
+  readonly preferences?: PreferenceStore;
+  /**
+   * Whether SPP needs the Bluetooth adapter: on a phone it does; a browser's serial port may be
+   * USB, and its Bluetooth availability says nothing of classic serial.
+   */
+  readonly sppNeedsAdapter?: boolean;
+}
 
 /** After a BLE tap both links are dropped; the new attempt starts this long after. */
 export const BLE_TAP_WAIT_MS = 500;
@@ -44,6 +69,18 @@ export interface LinkStore {
   pending(kind: ConnectedLinkKind): Uint8Array;
   /** Runs after bytes came or went that wait for their end; the screens redraw from it. */
   subscribePending(listener: () => void): Unsubscribe;
+  /**
+   * Writes bytes to the link's scanner; on success they join its list as sent, under `text`.
+   * Never rejects: the outcome says why a write failed.
+   */
+  send(kind: ConnectedLinkKind, bytes: Uint8Array, text: string): Promise<SendOutcome>;
+  /** Turns "Reconnect automatically" on or off, and remembers it. */
+  setAutoReconnect(on: boolean): Promise<void>;
+  /**
+   * A screen that uses the link is shown; a lost link only comes back by itself while at least
+   * one is. The returned function ends the hold.
+   */
+  holdLink(kind: ConnectedLinkKind): Unsubscribe;
   /** Ends the store's own subscriptions (tests). */
   dispose(): void;
 }
@@ -54,15 +91,13 @@ export interface LinkStoreParts {
   readonly spp: SppUtil;
 }
 
-const log = logger('links');
-
 /**
- * The store over the platform's BLE and serial clients. With `preferences`, each link starts
- * with its remembered settings as soon as they are read.
+ * The store over the platform's BLE and serial clients. With `options.preferences`, each link
+ * starts with its remembered settings (encoding, end of barcode) as soon as they are read.
  */
 export function createLinkStore(
-  services: Pick<PlatformServices, 'ble' | 'serial'> &
-    Partial<Pick<PlatformServices, 'preferences'>>,
+  services: Pick<PlatformServices, 'ble' | 'serial'>,
+  options: LinkStoreOptions = {},
 ): LinkStore & LinkStoreParts {
   const listeners = new Set<() => void>();
   const pendingListeners = new Set<() => void>();
@@ -74,17 +109,36 @@ export function createLinkStore(
   const pendingChanged = () => {
     for (const listener of [...pendingListeners]) listener();
   };
-  const ble = new BleUtil(services.ble, changed, pendingChanged);
-  const spp = new SppUtil(services.serial, changed, pendingChanged);
   let adapter: AdapterState | undefined;
+  let foreground = true;
+  let autoReconnect = true;
+  const holds: Record<ConnectedLinkKind, number> = { ble: 0, spp: 0 };
+  // Off and switching off stop the radio; an unknown state is no reason to wait.
+  const radioOn = () => adapter !== 'off' && adapter !== 'turningOff';
+  const rules = (kind: ConnectedLinkKind, needsRadio: boolean): ReconnectRules => ({
+    wanted: () => autoReconnect && holds[kind] > 0,
+    mayRun: () => foreground && (!needsRadio || radioOn()),
+  });
+  const ble = new BleUtil(services.ble, changed, rules('ble', true), pendingChanged);
+  const spp = new SppUtil(
+    services.serial,
+    changed,
+    rules('spp', options.sppNeedsAdapter ?? true),
+    pendingChanged,
+  );
+  const parts = { ble, spp } as const;
+  const conditionsChanged = () => {
+    ble.conditionsChanged();
+    spp.conditionsChanged();
+  };
   const stopAdapter = services.ble.adapterStates.listen((state) => {
     if (state === 'off') ble.adapterOff();
     if (state === adapter) return;
     adapter = state;
+    conditionsChanged();
     changed();
   });
-  const parts = { ble, spp } as const;
-  const { preferences } = services;
+  const { preferences } = options;
   // A choice made before the remembered one is read wins over it.
   const chosen = new Set<ConnectedLinkKind>();
   if (preferences) {
@@ -94,6 +148,23 @@ export function createLinkStore(
       });
     }
   }
+  const stopForeground = options.listenForeground?.((inFront) => {
+    foreground = inFront;
+    conditionsChanged();
+  });
+  const stopReconnecting = () => {
+    ble.stopReconnecting();
+    spp.stopReconnecting();
+  };
+  options.preferences
+    ?.get(AUTO_RECONNECT_KEY)
+    .then((value) => {
+      if (value !== 'off') return;
+      autoReconnect = false;
+      stopReconnecting();
+      changed();
+    })
+    .catch((error: unknown) => log.warn('reconnect switch not read, on', error));
 
   return {
     ...parts,
@@ -105,7 +176,7 @@ export function createLinkStore(
       };
     },
     getSnapshot() {
-      snapshot ??= { ble: ble.state, spp: spp.state, adapter };
+      snapshot ??= { ble: ble.state, spp: spp.state, adapter, autoReconnect };
       return snapshot;
     },
     scanBle: () => ble.scan(),
@@ -147,6 +218,27 @@ export function createLinkStore(
         pendingListeners.delete(entry);
       };
     },
-    dispose: () => stopAdapter(),
+    send: (kind, bytes, text) => parts[kind].send(bytes, text),
+    async setAutoReconnect(on) {
+      if (on === autoReconnect) return;
+      autoReconnect = on;
+      if (!on) stopReconnecting();
+      changed();
+      await options.preferences?.set(AUTO_RECONNECT_KEY, on ? 'on' : 'off');
+    },
+    holdLink(kind) {
+      holds[kind] += 1;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holds[kind] -= 1;
+        if (holds[kind] === 0) parts[kind].stopReconnecting();
+      };
+    },
+    dispose: () => {
+      stopAdapter();
+      stopForeground?.();
+    },
   };
 }

@@ -164,10 +164,10 @@ describe('bytes waiting for their end', () => {
 describe('remembered settings', () => {
   it('are saved per link and read back by the next store', async () => {
     const { services } = createSimPlatform({ platform: 'android' });
-    const first = createLinkStore(services);
+    const first = createLinkStore(services, { preferences: services.preferences });
     const settings: ReceiveSettings = { encoding: 'euc-kr', end: { kind: 'pause', ms: 300 } };
     await first.setReceiveSettings('spp', settings);
-    const next = createLinkStore(services);
+    const next = createLinkStore(services, { preferences: services.preferences });
     await vi.advanceTimersByTimeAsync(0);
     expect(next.getSnapshot().spp.settings).toEqual(settings);
     expect(next.getSnapshot().ble.settings).toEqual({ encoding: 'auto', end: { kind: 'cr' } });

@@ -33,6 +33,8 @@ export interface ScanArrival {
   /** False: some bytes were no text in that encoding and are U+FFFD in the text. */
   readonly clean: boolean;
   readonly device: LinkDevice | undefined;
+  /** The app sent this to the scanner; `bytes` are what it wrote, no terminator added. */
+  readonly sent: boolean;
 }
 
 /**
@@ -49,12 +51,16 @@ export class ScanArrivals {
   private readonly contexts: { readonly from: number; readonly context: ArrivalContext }[] = [];
   private readonly readings = new Map<number, FrameReading>();
   private lastContext: ArrivalContext | undefined;
+  private readonly sentBytes = new Map<number, Uint8Array>();
 
   /** `before`: when the scan before this list's first one arrived, if any. */
   constructor(private readonly before: number | undefined) {}
 
-  /** `context`: pass the same object while it holds, so a day of scans keeps one entry. */
-  add(at: number, context: ArrivalContext, reading?: FrameReading): void {
+  /**
+   * `context`: pass the same object while it holds, so a day of scans keeps one entry.
+   * `sentBytes`: what the app sent to the scanner, exactly.
+   */
+  add(at: number, context: ArrivalContext, reading?: FrameReading, sentBytes?: Uint8Array): void {
     if (this.count === this.times.length) {
       const grown = new Float64Array(this.times.length * 2);
       grown.set(this.times);
@@ -65,6 +71,7 @@ export class ScanArrivals {
       this.contexts.push({ from: this.count, context });
     }
     if (reading) this.readings.set(this.count, reading);
+    if (sentBytes) this.sentBytes.set(this.count, sentBytes);
     this.times[this.count++] = at;
   }
 
@@ -73,13 +80,18 @@ export class ScanArrivals {
     return this.count > 0 ? this.times[this.count - 1] : this.before;
   }
 
-  /** The scans among the first `length` that arrived after `from`. */
+  /** The scans among the first `length` that arrived after `from`; sent entries are none. */
   countAfter(from: number, length: number): number {
     let n = 0;
     for (let i = Math.min(length, this.count) - 1; i >= 0 && (this.times[i] ?? 0) > from; i--) {
-      n++;
+      if (!this.sentBytes.has(i)) n++;
     }
     return n;
+  }
+
+  /** Whether entry `index` is something the app sent. */
+  isSent(index: number): boolean {
+    return this.sentBytes.has(index);
   }
 
   /** The arrival of scan `index`, whose text is `text`. */
@@ -87,9 +99,23 @@ export class ScanArrivals {
     if (index < 0 || index >= this.count) return undefined;
     const at = this.times[index] ?? 0;
     const previous = index > 0 ? this.times[index - 1] : this.before;
+    const context = this.contextAt(index);
+    const sent = this.sentBytes.get(index);
+    if (sent) {
+      const sincePreviousMs = previous === undefined ? undefined : at - previous;
+      const device = context?.device;
+      return {
+        at,
+        sincePreviousMs,
+        bytes: sent,
+        encoding: 'utf-8',
+        clean: true,
+        device,
+        sent: true,
+      };
+    }
     const reading = this.readings.get(index);
     const body = reading?.bytes ?? utf8.encode(text);
-    const context = this.contextAt(index);
     const end = context?.end ?? CR_ONLY;
     const bytes = new Uint8Array(body.length + end.length);
     bytes.set(body);
@@ -101,6 +127,7 @@ export class ScanArrivals {
       encoding: reading?.encoding ?? 'utf-8',
       clean: reading?.clean ?? true,
       device: context?.device,
+      sent: false,
     };
   }
 

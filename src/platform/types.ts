@@ -33,6 +33,8 @@ export interface BleScanResult {
   /** Remote id: the MAC address on Android, a UUID on iOS. */
   readonly deviceId: string;
   readonly name?: string;
+  /** Signal strength in dBm, as the scan heard it; absent where the platform gives none (web). */
+  readonly rssi?: number;
 }
 
 export interface BleDescriptor {
@@ -41,7 +43,13 @@ export interface BleDescriptor {
 
 export interface BleCharacteristic {
   readonly uuid: string;
-  readonly properties: { readonly notify: boolean; readonly indicate?: boolean };
+  readonly properties: {
+    readonly notify: boolean;
+    readonly indicate?: boolean;
+    readonly read?: boolean;
+    readonly write?: boolean;
+    readonly writeWithoutResponse?: boolean;
+  };
   readonly descriptors: readonly BleDescriptor[];
 }
 
@@ -106,7 +114,25 @@ export interface BleCentral {
    * Android, iOS, sim, web.
    */
   listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe;
+
+  /** Reads a characteristic's value once. Android, iOS, sim, web (services asked for only). */
+  read(ref: BleCharacteristicRef): Promise<Uint8Array>;
+
+  /**
+   * Writes one value of at most `writeLimit` bytes, with or without the device's response.
+   *
+   * Android, iOS, sim, web.
+   */
+  write(ref: BleCharacteristicRef, value: Uint8Array, mode: BleWriteMode): Promise<void>;
+
+  /**
+   * The most bytes one write may carry on this connection: the MTU less 3 where the platform
+   * tells it (Android, iOS), else 20, the smallest every link allows (web, sim).
+   */
+  writeLimit(deviceId: string): Promise<number>;
 }
+
+export type BleWriteMode = 'withResponse' | 'withoutResponse';
 
 /** A device bonded (paired) with the phone over classic Bluetooth. */
 export interface SerialDevice {
@@ -133,6 +159,8 @@ export interface SerialConnection {
   readonly address: string;
   /** Subscribes to the input bytes. Android, sim, web. */
   listenInput(handlers: SerialInputHandlers): Unsubscribe;
+  /** Sends bytes to the scanner; resolves once they are written. Android, sim, web. */
+  write(bytes: Uint8Array): Promise<void>;
   /** Closes the connection; closing twice is harmless. Android, sim, web. */
   close(): Promise<void>;
 }
@@ -156,6 +184,12 @@ export interface SerialClient {
    * Android, sim, web (the port at the chosen baud rate). iOS: rejects.
    */
   connect(address: string, signal?: AbortSignal): Promise<SerialConnection>;
+
+  /**
+   * Tells when a known device is reachable again, so a lost link may try it at once.
+   * Web (Web Serial's `connect` event). Absent elsewhere: the retries' back-off covers it.
+   */
+  listenReappear?(listener: (address: string) => void): Unsubscribe;
 }
 
 export type Permission = 'location' | 'bluetoothScan' | 'bluetoothConnect' | 'bluetooth';
@@ -216,6 +250,12 @@ export interface SystemServices {
 
   /** Leaves the app. Android, sim (logged). iOS, web: nothing (iOS lets no app close itself). */
   exitApp(): void;
+
+  /**
+   * Whether the app is in the foreground: the current answer first (asynchronously), then each
+   * change. Android, iOS (the app's state), web and sim (the page's visibility).
+   */
+  listenForeground(listener: (foreground: boolean) => void): Unsubscribe;
 }
 
 /** Key-value preference store. */

@@ -24,6 +24,7 @@ export function LinkDeviceRows({
     name: device.name,
     id: device.id,
     chosenInBrowser: device.chosenInBrowser,
+    rssi: device.rssi,
     onTap: () => onTap(device),
   }));
   return (

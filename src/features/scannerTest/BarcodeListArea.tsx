@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { BarcodeList } from '../../links/barcodeList';
 import { visibleText } from '../../links/visibleText';
 import { VirtualRows } from '../../ui/VirtualRows';
@@ -9,11 +10,6 @@ const SCROLL_MS = 300;
 const ROW_HEIGHT = 48;
 /** By position: a list only grows until it is emptied, and equal barcodes are separate rows. */
 const rowKey = (_barcode: string, index: number) => index;
-const renderRow = (barcode: string) => (
-  <div className="barcode-row" data-testid="barcode-row" role="button" tabIndex={0}>
-    {visibleText(barcode)}
-  </div>
-);
 
 /** The index of the row an event came from; rows carry it on their slot. */
 function rowIndexOf(target: EventTarget | null): number | undefined {
@@ -37,8 +33,29 @@ export function BarcodeListArea({
   /** A tap (or Enter) on the row of this index. */
   onRowTap?: (index: number) => void;
 }) {
+  const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
-  const { items, length } = barcodes;
+  const { items, length, arrivals } = barcodes;
+  // What the app sent to the scanner is marked, so it never reads as a scan.
+  const renderRow = useCallback(
+    (barcode: string, index: number) => {
+      const sent = arrivals.isSent(index);
+      return (
+        <div
+          className={sent ? 'barcode-row barcode-row-sent' : 'barcode-row'}
+          data-testid="barcode-row"
+          data-sent={sent || undefined}
+          role="button"
+          tabIndex={0}
+        >
+          {sent && <span className="sent-mark">{t('sent_mark')}</span>}
+          {sent && ' '}
+          {visibleText(barcode)}
+        </div>
+      );
+    },
+    [arrivals, t],
+  );
 
   useLayoutEffect(() => {
     const element = scroller.current;

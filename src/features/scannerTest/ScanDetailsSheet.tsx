@@ -38,6 +38,11 @@ export function ScanDetailsSheet({
       {detail && content && (
         <div className="scan-details" data-testid="scan-details">
           <SheetHead title={t('scan_details')} closeTestId="scan-details-close" onClose={onClose} />
+          {detail.kind === 'bytes' && detail.sent && (
+            <p className="details-hint" data-testid="details-sent">
+              {t('details_sent')}
+            </p>
+          )}
           <dl>
             <Row label={t('details_text')} testId="details-text">
               <span className="details-mono">{visibleText(detail.text)}</span>

@@ -28,6 +28,8 @@ export type ScanDetail =
       readonly encoding: TextEncodingName;
       readonly clean: boolean;
       readonly device: LinkDevice | undefined;
+      /** The app sent this to the scanner. */
+      readonly sent: boolean;
     })
   | (DetailBase & {
       readonly kind: 'keys';
@@ -80,7 +82,7 @@ export function detailHints(
 ): DetailHint[] {
   const hints: DetailHint[] = [];
   if (detail.kind === 'keys' && detail.end === 'none') hints.push({ key: 'hint_no_end' });
-  if (detail.kind === 'bytes') {
+  if (detail.kind === 'bytes' && !detail.sent) {
     if (startsWithLineFeed(detail.bytes)) hints.push({ key: 'hint_leading_lf' });
     if (!detail.clean) hints.push({ key: 'hint_malformed', encoding: detail.encoding });
   }

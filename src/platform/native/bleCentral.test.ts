@@ -45,6 +45,26 @@ class FakeBlePlugin implements BleDriver {
   notify(ref: BleCharacteristicRef, bytes: number[]): void {
     this.callback(ref)(new DataView(new Uint8Array(bytes).buffer));
   }
+  readonly written: string[] = [];
+  mtu: number | undefined;
+  async read(): Promise<DataView> {
+    return new DataView(Uint8Array.of(76).buffer);
+  }
+  async write(_d: string, _s: string, characteristic: string, value: DataView): Promise<void> {
+    this.written.push(`write ${characteristic} ${new Uint8Array(value.buffer).join(',')}`);
+  }
+  async writeWithoutResponse(
+    _d: string,
+    _s: string,
+    characteristic: string,
+    value: DataView,
+  ): Promise<void> {
+    this.written.push(`command ${characteristic} ${new Uint8Array(value.buffer).join(',')}`);
+  }
+  async getMtu(): Promise<number> {
+    if (this.mtu === undefined) throw new Error('getMtu is not available on web.');
+    return this.mtu;
+  }
 }
 
 const readySession: BleSession = {
@@ -95,6 +115,23 @@ describe('NativeBleCentral scan', () => {
     await central.startScan(3000);
     plugin.scanCallback?.(found('C', 'KOVRA C'));
     expect(events.at(-1)).toEqual([{ deviceId: 'C', name: 'KOVRA C' }]);
+  });
+
+  it('passes each result\u2019s signal strength on, keeps the last one heard, and takes 127 for none', async () => {
+    const plugin = new FakeBlePlugin();
+    const central = new NativeBleCentral(plugin, readySession, noAdapter);
+    const events: (readonly BleScanResult[])[] = [];
+    central.listenScanResults((results) => events.push(results));
+    await central.startScan(3000);
+    plugin.scanCallback?.({ ...found('A', 'KOVRA A'), rssi: -61 });
+    plugin.scanCallback?.({ ...found('A', 'KOVRA A'), rssi: 127 });
+    plugin.scanCallback?.({ ...found('B', 'KOVRA B'), rssi: 127 });
+    plugin.scanCallback?.({ ...found('A', 'KOVRA A'), rssi: -48 });
+    expect(events.at(-1)).toEqual([
+      { deviceId: 'A', name: 'KOVRA A', rssi: -48 },
+      { deviceId: 'B', name: 'KOVRA B' },
+    ]);
+    expect(events[1]).toEqual([{ deviceId: 'A', name: 'KOVRA A', rssi: -61 }]);
   });
 
   it('lets a later scan run when the first could not start', async () => {
@@ -156,7 +193,7 @@ describe('NativeBleCentral value feed', () => {
 });
 
 describe('NativeBleCentral services', () => {
-  it('passes on notify, indicate and the descriptors of every characteristic', async () => {
+  it('passes on the properties and the descriptors of every characteristic', async () => {
     const plugin = new FakeBlePlugin();
     const flags = {
       broadcast: false,
@@ -176,7 +213,7 @@ describe('NativeBleCentral services', () => {
           },
           {
             uuid: 'fff2',
-            properties: { ...flags, notify: false, indicate: true },
+            properties: { ...flags, notify: false, indicate: true, writeWithoutResponse: true },
             descriptors: [],
           },
         ],
@@ -189,12 +226,48 @@ describe('NativeBleCentral services', () => {
         characteristics: [
           {
             uuid: 'fff1',
-            properties: { notify: true, indicate: false },
+            properties: {
+              notify: true,
+              indicate: false,
+              read: false,
+              write: false,
+              writeWithoutResponse: false,
+            },
             descriptors: [{ uuid: '2902' }],
           },
-          { uuid: 'fff2', properties: { notify: false, indicate: true }, descriptors: [] },
+          {
+            uuid: 'fff2',
+            properties: {
+              notify: false,
+              indicate: true,
+              read: false,
+              write: false,
+              writeWithoutResponse: true,
+            },
+            descriptors: [],
+          },
         ],
       },
     ]);
+  });
+});
+
+describe('NativeBleCentral writes', () => {
+  const ref = { deviceId: 'A', service: 'fff0', characteristic: 'fff2' };
+
+  it('writes with or without response as asked, and limits a write by the MTU where told', async () => {
+    const plugin = new FakeBlePlugin();
+    const central = new NativeBleCentral(plugin, readySession, noAdapter);
+    await central.write(ref, Uint8Array.of(0x16, 0x4d, 0x0d), 'withoutResponse');
+    await central.write(ref, Uint8Array.of(1), 'withResponse');
+    expect(plugin.written).toEqual(['command fff2 22,77,13', 'write fff2 1']);
+    // Web: no MTU there.
+    expect(await central.writeLimit('A')).toBe(20);
+    plugin.mtu = 247;
+    expect(await central.writeLimit('A')).toBe(244);
+    // An MTU below the least one counts as the least.
+    plugin.mtu = 10;
+    expect(await central.writeLimit('A')).toBe(20);
+    expect([...(await central.read(ref))]).toEqual([76]);
   });
 });

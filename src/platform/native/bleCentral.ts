@@ -7,17 +7,31 @@ import type {
   BleCharacteristicRef,
   BleScanResult,
   BleService,
+  BleWriteMode,
   Unsubscribe,
 } from '../types';
 import { BleScanner } from './bleScanner';
 import type { BleSession } from './bleSession';
 import { blePluginError } from './blePluginErrors';
-import { dataViewBytes } from './bytes';
+import { bytesToDataView, dataViewBytes } from './bytes';
 
 export type BleDriver = Pick<
   BleClientInterface,
-  'requestLEScan' | 'stopLEScan' | 'connect' | 'disconnect' | 'getServices' | 'startNotifications'
+  | 'requestLEScan'
+  | 'stopLEScan'
+  | 'connect'
+  | 'disconnect'
+  | 'getServices'
+  | 'startNotifications'
+  | 'read'
+  | 'write'
+  | 'writeWithoutResponse'
+  | 'getMtu'
 >;
+
+/** The ATT header of a write takes 3 bytes of the MTU; 23, the least MTU, leaves 20. */
+const ATT_WRITE_HEADER = 3;
+export const LEAST_WRITE_LIMIT = 20;
 
 /**
  * The plugin ends a connection attempt after this long (its own default). Callers race connect
@@ -80,6 +94,9 @@ export class NativeBleCentral implements BleCentral {
         properties: {
           notify: characteristic.properties.notify,
           indicate: characteristic.properties.indicate,
+          read: characteristic.properties.read,
+          write: characteristic.properties.write,
+          writeWithoutResponse: characteristic.properties.writeWithoutResponse,
         },
         descriptors: characteristic.descriptors.map((descriptor) => ({ uuid: descriptor.uuid })),
       })),
@@ -99,6 +116,36 @@ export class NativeBleCentral implements BleCentral {
   /** Android, iOS: each value, as a view of the plugin's DataView. */
   listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe {
     return this.values.listen(ref, listener);
+  }
+
+  /** Android, iOS, web. */
+  async read(ref: BleCharacteristicRef): Promise<Uint8Array> {
+    await this.session.requireReady();
+    const view = await this.call(() =>
+      this.driver.read(ref.deviceId, ref.service, ref.characteristic),
+    );
+    return Uint8Array.from(dataViewBytes(view));
+  }
+
+  /** Android, iOS, web. */
+  async write(ref: BleCharacteristicRef, value: Uint8Array, mode: BleWriteMode): Promise<void> {
+    await this.session.requireReady();
+    const view = bytesToDataView(value);
+    await this.call(() =>
+      mode === 'withoutResponse'
+        ? this.driver.writeWithoutResponse(ref.deviceId, ref.service, ref.characteristic, view)
+        : this.driver.write(ref.deviceId, ref.service, ref.characteristic, view),
+    );
+  }
+
+  /** Android, iOS: the MTU less the ATT header. Web (no MTU there): 20. */
+  async writeLimit(deviceId: string): Promise<number> {
+    try {
+      const mtu = await this.driver.getMtu(deviceId);
+      return Math.max(LEAST_WRITE_LIMIT, mtu - ATT_WRITE_HEADER);
+    } catch {
+      return LEAST_WRITE_LIMIT;
+    }
   }
 
   private call<T>(run: () => Promise<T>): Promise<T> {

@@ -5,6 +5,12 @@ import type { BleScanResult, Unsubscribe } from '../types';
 
 const log = logger('ble');
 
+/** 127 is the Bluetooth HCI's "RSSI not available" (iOS reports it so): no figure. */
+const RSSI_NOT_AVAILABLE = 127;
+
+const heard = (rssi: number | undefined): number | undefined =>
+  rssi === RSSI_NOT_AVAILABLE ? undefined : rssi;
+
 type ScanDriver = Pick<BleClientInterface, 'requestLEScan' | 'stopLEScan'>;
 
 /**
@@ -52,8 +58,14 @@ export class BleScanner {
   private report(result: ScanResult): void {
     if (!this.running) return;
     const deviceId = result.device.deviceId;
-    const name = result.device.name ?? result.localName ?? this.seen.get(deviceId)?.name;
-    this.seen.set(deviceId, name === undefined ? { deviceId } : { deviceId, name });
+    const before = this.seen.get(deviceId);
+    const name = result.device.name ?? result.localName ?? before?.name;
+    const rssi = heard(result.rssi) ?? before?.rssi;
+    this.seen.set(deviceId, {
+      deviceId,
+      ...(name === undefined ? {} : { name }),
+      ...(rssi === undefined ? {} : { rssi }),
+    });
     const results = [...this.seen.values()];
     for (const listener of this.listeners) listener(results);
   }

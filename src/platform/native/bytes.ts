@@ -17,3 +17,15 @@ export function base64ToBytes(text: string): Uint8Array {
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
+
+/** A DataView over a copy of the bytes, as the BLE plugin takes a value. */
+export function bytesToDataView(bytes: Uint8Array): DataView {
+  return new DataView(Uint8Array.from(bytes).buffer);
+}
+
+/** Standard base64 of the bytes, as our Android plugin takes them. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}

@@ -7,7 +7,7 @@ import type {
   SerialInputHandlers,
   Unsubscribe,
 } from '../types';
-import { base64ToBytes } from './bytes';
+import { base64ToBytes, bytesToBase64 } from './bytes';
 import {
   sppPluginError,
   type KovraSppPlugin,
@@ -39,6 +39,14 @@ class NativeSerialConnection implements SerialConnection {
     return () => {
       this.handlers.delete(handlers);
     };
+  }
+
+  /** Android: the plugin writes on the connection's own thread; rejects once it is closed. */
+  write(bytes: Uint8Array): Promise<void> {
+    return translated(
+      () => this.plugin.write({ address: this.address, id: this.id, data: bytesToBase64(bytes) }),
+      sppPluginError,
+    );
   }
 
   /** Android: closing twice, or after the input ended, is harmless. */

@@ -95,5 +95,20 @@ export function createNativeSystemServices(os: NativeOs, session: BleSession): S
         plugin(() => App.exitApp()).catch((error: unknown) => log.error('exit failed', error));
       }
     },
+
+    /** Android, iOS: the app's state as the system reports it. */
+    listenForeground(listener) {
+      let active = true;
+      const handle = App.addListener('appStateChange', (state) => {
+        if (active) listener(state.isActive);
+      });
+      void App.getState().then((state) => {
+        if (active) listener(state.isActive);
+      });
+      return () => {
+        active = false;
+        void handle.then((h) => h.remove());
+      };
+    },
   };
 }

@@ -5,29 +5,49 @@ import type {
   BleCharacteristicRef,
   BleScanResult,
   BleService,
+  BleWriteMode,
   Unsubscribe,
 } from '../types';
 import { PlatformError } from '../platformError';
 import { locationBlocksScan } from '../shared/bleLocation';
 import { CharacteristicFeeds } from '../shared/characteristicFeeds';
-import type { SimBleConnectResult } from './scannerSim';
+import {
+  BATTERY_LEVEL,
+  BATTERY_SERVICE,
+  CCCD,
+  DEVICE_INFORMATION_FIELDS,
+  DEVICE_INFORMATION_SERVICE,
+  sameUuid,
+  type DeviceInformation,
+  type DeviceInformationField,
+} from '../shared/standardGatt';
+import type { SimBleConnectResult, SimBleDeviceOptions } from './scannerSim';
 import { SimBus } from './simBus';
 
 /** The scanner's notifying characteristic, as a typical serial-over-BLE module exposes it. */
 export const SIM_SERVICE_UUID = '0000fff0-0000-1000-8000-00805f9b34fb';
 export const SIM_NOTIFY_UUID = '0000fff1-0000-1000-8000-00805f9b34fb';
 export const SIM_WRITE_UUID = '0000fff2-0000-1000-8000-00805f9b34fb';
-const CCCD_UUID = '00002902-0000-1000-8000-00805f9b34fb';
+const CCCD_UUID = CCCD;
+const utf8 = new TextEncoder();
 
 const SCAN_FIRST_RESULT_MS = 100;
 /** A phone keeps reporting the devices it hears while a scan runs. */
 const SCAN_REPEAT_MS = 500;
 const CONNECT_DELAY_MS = 30;
+const SIM_WRITE_LIMIT = 20;
 
 interface SimBleDevice {
   readonly id: string;
   readonly name: string;
   readonly notify: boolean;
+  readonly writable: boolean;
+  readonly info: DeviceInformation | undefined;
+  rssi: number | undefined;
+  battery: number | undefined;
+  batteryNotifying: boolean;
+  /** What the app wrote to the writable characteristic, in order. */
+  readonly written: number[][];
   connectResult: SimBleConnectResult;
   connected: boolean;
   notifying: boolean;
@@ -83,17 +103,48 @@ export class SimBleCentral implements BleCentral {
     this.adapterBus.emit(state);
   }
 
-  addDevice(id: string, name: string, notify: boolean): void {
+  addDevice(options: SimBleDeviceOptions): void {
+    const { id, name } = options;
     this.devices.set(id, {
       id,
       name,
-      notify,
+      notify: options.notify ?? true,
+      writable: options.writable ?? true,
+      info: options.info && { ...options.info },
+      rssi: options.rssi,
+      battery: options.battery,
+      batteryNotifying: false,
+      written: [],
       connectResult: this.devices.get(id)?.connectResult ?? 'ok',
       connected: false,
       notifying: false,
       onDisconnect: undefined,
     });
     if (this.scanning) this.reportSeen(id);
+  }
+
+  /** A new signal strength; a running scan reports it with its next results. */
+  setRssi(id: string, rssi: number): void {
+    this.device(id).rssi = rssi;
+    if (this.seen.some((r) => r.deviceId === id)) {
+      this.seen = this.seen.map((r) => (r.deviceId === id ? this.resultOf(this.device(id)) : r));
+      if (this.scanning) this.scanBus.emit(this.seen);
+    }
+  }
+
+  /** A new battery level, notified to the app when it follows the level. */
+  setBattery(id: string, percent: number): void {
+    const device = this.device(id);
+    device.battery = percent;
+    if (device.connected && device.batteryNotifying && this.adapter === 'on') {
+      const ref = { deviceId: id, service: BATTERY_SERVICE, characteristic: BATTERY_LEVEL };
+      const value = Uint8Array.of(percent & 0xff);
+      void Promise.resolve().then(() => this.values.deliver(ref, value));
+    }
+  }
+
+  written(id: string): number[][] {
+    return this.device(id).written.map((value) => [...value]);
   }
 
   setConnectResult(id: string, result: SimBleConnectResult): void {
@@ -181,19 +232,24 @@ export class SimBleCentral implements BleCentral {
     if (device) {
       device.connected = false;
       device.notifying = false;
+      device.batteryNotifying = false;
       device.onDisconnect = undefined;
     }
   }
 
   async discoverServices(deviceId: string): Promise<readonly BleService[]> {
     const device = this.connectedDevice(deviceId);
-    return [
+    const services: BleService[] = [
       {
         uuid: SIM_SERVICE_UUID,
         characteristics: [
           {
             uuid: SIM_WRITE_UUID,
-            properties: { notify: false },
+            properties: {
+              notify: false,
+              write: device.writable,
+              writeWithoutResponse: device.writable,
+            },
             descriptors: [],
           },
           {
@@ -204,10 +260,41 @@ export class SimBleCentral implements BleCentral {
         ],
       },
     ];
+    if (device.battery !== undefined) {
+      services.push({
+        uuid: BATTERY_SERVICE,
+        characteristics: [
+          {
+            uuid: BATTERY_LEVEL,
+            properties: { notify: true, read: true },
+            descriptors: [{ uuid: CCCD_UUID }],
+          },
+        ],
+      });
+    }
+    const info = device.info;
+    if (info) {
+      const fields = Object.keys(DEVICE_INFORMATION_FIELDS) as DeviceInformationField[];
+      services.push({
+        uuid: DEVICE_INFORMATION_SERVICE,
+        characteristics: fields
+          .filter((field) => info[field] !== undefined)
+          .map((field) => ({
+            uuid: DEVICE_INFORMATION_FIELDS[field],
+            properties: { notify: false, read: true },
+            descriptors: [],
+          })),
+      });
+    }
+    return services;
   }
 
   async enableNotifications(ref: BleCharacteristicRef): Promise<void> {
     const device = this.connectedDevice(ref.deviceId);
+    if (device.battery !== undefined && sameUuid(ref.characteristic, BATTERY_LEVEL)) {
+      device.batteryNotifying = true;
+      return;
+    }
     if (!device.notify || ref.characteristic !== SIM_NOTIFY_UUID) {
       throw new PlatformError(
         'unavailable',
@@ -215,6 +302,42 @@ export class SimBleCentral implements BleCentral {
       );
     }
     device.notifying = true;
+  }
+
+  async read(ref: BleCharacteristicRef): Promise<Uint8Array> {
+    const device = this.connectedDevice(ref.deviceId);
+    if (device.battery !== undefined && sameUuid(ref.characteristic, BATTERY_LEVEL)) {
+      return Uint8Array.of(device.battery & 0xff);
+    }
+    const fields = Object.entries(DEVICE_INFORMATION_FIELDS) as [DeviceInformationField, string][];
+    const field = fields.find(([, uuid]) => sameUuid(uuid, ref.characteristic))?.[0];
+    const text = field && device.info?.[field];
+    if (text === undefined) {
+      throw new PlatformError(
+        'unavailable',
+        `characteristic ${ref.characteristic} is not readable`,
+      );
+    }
+    return utf8.encode(text);
+  }
+
+  async write(ref: BleCharacteristicRef, value: Uint8Array, _mode: BleWriteMode): Promise<void> {
+    const device = this.connectedDevice(ref.deviceId);
+    if (!device.writable || !sameUuid(ref.characteristic, SIM_WRITE_UUID)) {
+      throw new PlatformError(
+        'unavailable',
+        `characteristic ${ref.characteristic} is not writable`,
+      );
+    }
+    if (value.length > SIM_WRITE_LIMIT) {
+      throw new PlatformError('invalid', `a write of ${value.length} bytes is too long`);
+    }
+    device.written.push([...value]);
+  }
+
+  /** Sim: the least MTU's 20 bytes. */
+  async writeLimit(_deviceId: string): Promise<number> {
+    return SIM_WRITE_LIMIT;
   }
 
   listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe {
@@ -232,6 +355,7 @@ export class SimBleCentral implements BleCentral {
     const onDisconnect = device.onDisconnect;
     device.connected = false;
     device.notifying = false;
+    device.batteryNotifying = false;
     device.onDisconnect = undefined;
     if (wasConnected && onDisconnect) void Promise.resolve().then(onDisconnect);
   }
@@ -239,8 +363,13 @@ export class SimBleCentral implements BleCentral {
   private reportSeen(id: string): void {
     const device = this.devices.get(id);
     if (!device || this.deaf || this.seen.some((r) => r.deviceId === id)) return;
-    this.seen = [...this.seen, { deviceId: device.id, name: device.name }];
+    this.seen = [...this.seen, this.resultOf(device)];
     this.scanBus.emit(this.seen);
+  }
+
+  private resultOf(device: SimBleDevice): BleScanResult {
+    const result = { deviceId: device.id, name: device.name };
+    return device.rssi === undefined ? result : { ...result, rssi: device.rssi };
   }
 
   private device(id: string): SimBleDevice {

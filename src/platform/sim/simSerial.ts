@@ -14,6 +14,7 @@ export class SimSerialClient implements SerialClient {
   private readonly bonded: SerialDevice[] = [];
   private readonly results = new Map<string, SimSppConnectResult>();
   private readonly links = new Map<string, OpenLink>();
+  private readonly writes = new Map<string, number[][]>();
 
   constructor(
     private readonly log: (call: string) => void,
@@ -55,6 +56,10 @@ export class SimSerialClient implements SerialClient {
   isListened(address: string): boolean {
     const link = this.links.get(address);
     return link !== undefined && link.open && link.handlers.size > 0;
+  }
+
+  written(address: string): number[][] {
+    return (this.writes.get(address) ?? []).map((bytes) => [...bytes]);
   }
 
   openAddresses(): string[] {
@@ -101,6 +106,10 @@ export class SimSerialClient implements SerialClient {
         return () => {
           link.handlers.delete(handlers);
         };
+      },
+      write: async (bytes) => {
+        if (!link.open) throw new PlatformError('closed', `the connection to ${address} is closed`);
+        this.writes.set(address, [...(this.writes.get(address) ?? []), [...bytes]]);
       },
       close: async () => {
         this.log(`spp.close:${address}`);

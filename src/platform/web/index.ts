@@ -4,6 +4,7 @@ import { PlatformError } from '../platformError';
 import { downloadFile } from '../shared/downloadFile';
 import { createLocalPreferences } from '../shared/localPreferences';
 import { navigatorLocale } from '../shared/navigatorLocale';
+import { listenPageForeground } from '../shared/pageForeground';
 import type { ApiLink, BleCentral, PlatformServices, SerialClient } from '../types';
 import { createWebAdapterStates } from './webAdapterStates';
 import { browserLinkApis, type BrowserLinkApis } from './webApis';
@@ -38,6 +39,9 @@ export function createWebPlatform(
         discoverServices: missing('Web Bluetooth'),
         enableNotifications: missing('Web Bluetooth'),
         listenValue: () => () => undefined,
+        read: missing('Web Bluetooth'),
+        write: missing('Web Bluetooth'),
+        writeLimit: async () => 20,
       };
   const serial: SerialClient = apis.serial
     ? new WebSerialClient(apis.serial, async () => (await settings.read()).baudRate)
@@ -63,6 +67,7 @@ export function createWebPlatform(
       lockPortrait: async () => undefined,
       fixTextScale: async () => undefined,
       exitApp: () => undefined,
+      listenForeground: listenPageForeground,
     },
     preferences,
     locale: navigatorLocale,

@@ -7,6 +7,7 @@ import type {
   BleCharacteristicRef,
   BleScanResult,
   BleService,
+  BleWriteMode,
   Unsubscribe,
 } from '../types';
 import type { WebBluetooth } from './webApis';
@@ -78,5 +79,18 @@ export class WebBleCentral implements BleCentral {
 
   listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe {
     return this.gatt.listenValue(ref, listener);
+  }
+
+  read(ref: BleCharacteristicRef): Promise<Uint8Array> {
+    return this.gatt.read(ref);
+  }
+
+  write(ref: BleCharacteristicRef, value: Uint8Array, mode: BleWriteMode): Promise<void> {
+    return this.gatt.write(ref, value, mode);
+  }
+
+  /** Web: Web Bluetooth tells no MTU, so 20. */
+  writeLimit(deviceId: string): Promise<number> {
+    return this.gatt.writeLimit(deviceId);
   }
 }

@@ -30,10 +30,30 @@ export class WebSerialClient implements SerialClient {
   private readonly ports = new Map<string, WebSerialPort>();
   private readonly connections = new Map<WebSerialPort, WebSerialConnection>();
 
+  private readonly reappearListeners = new Set<(address: string) => void>();
+
   constructor(
     private readonly serial: WebSerial,
     private readonly baudRate: () => Promise<number>,
-  ) {}
+  ) {
+    serial.addEventListener('connect', (event) => {
+      const address = event.target instanceof EventTarget ? this.knownAddress(event.target) : '';
+      if (address) for (const listener of this.reappearListeners) listener(address);
+    });
+  }
+
+  /** Web: a port the page knows came back (a paired scanner in range again, a cable plugged in). */
+  listenReappear(listener: (address: string) => void): Unsubscribe {
+    this.reappearListeners.add(listener);
+    return () => {
+      this.reappearListeners.delete(listener);
+    };
+  }
+
+  private knownAddress(target: EventTarget): string | undefined {
+    for (const [port, address] of this.addresses) if (port === target) return address;
+    return undefined;
+  }
 
   /** Web: opens the browser's port chooser, then lists every allowed port; a cancel lists them too. */
   async getBondedDevices(): Promise<SerialDevice[]> {
@@ -112,6 +132,18 @@ class WebSerialConnection implements SerialConnection {
     return () => {
       this.handlers.delete(handlers);
     };
+  }
+
+  /** Web: the port's writable stream, held only for this write. */
+  async write(bytes: Uint8Array): Promise<void> {
+    const writable = this.port.writable;
+    if (this.ended || !writable) throw new PlatformError('closed', 'the port is closed');
+    const writer = writable.getWriter();
+    try {
+      await translated(() => writer.write(bytes), serialError);
+    } finally {
+      writer.releaseLock();
+    }
   }
 
   /** Web: cancels the read, then closes the port; twice, or after the input ended, is harmless. */

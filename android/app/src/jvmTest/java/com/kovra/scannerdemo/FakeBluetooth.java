@@ -229,6 +229,39 @@ final class FakeBluetooth {
             };
         }
 
+        /** What the plugin wrote, in order; `failWrites` makes the next writes throw. */
+        final java.io.ByteArrayOutputStream written = new java.io.ByteArrayOutputStream();
+        volatile IOException writeFailure;
+        /** The thread each write ran on. */
+        final java.util.List<String> writeThreads = new java.util.concurrent.CopyOnWriteArrayList<>();
+
+        @Override
+        public java.io.OutputStream getOutputStream() {
+            return new java.io.OutputStream() {
+                @Override
+                public void write(int b) throws IOException {
+                    write(new byte[] { (byte) b }, 0, 1);
+                }
+
+                @Override
+                public void write(byte[] bytes, int offset, int length) throws IOException {
+                    if (closed) throw new IOException("socket closed");
+                    IOException failure = writeFailure;
+                    if (failure != null) throw failure;
+                    writeThreads.add(Thread.currentThread().getName());
+                    synchronized (written) {
+                        written.write(bytes, offset, length);
+                    }
+                }
+            };
+        }
+
+        byte[] writtenBytes() {
+            synchronized (written) {
+                return written.toByteArray();
+            }
+        }
+
         @Override
         public void close() {
             // As on a phone: closing ends a blocked connect (unless stubborn) or read with an IOException.

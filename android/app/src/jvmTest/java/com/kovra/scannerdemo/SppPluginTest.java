@@ -130,6 +130,50 @@ class SppPluginTest {
         assertTrue(close(7).resolved().length() == 0, "closing an ended link is harmless");
     }
 
+    private FakeCall write(int id, String base64) {
+        return bridge.call("write", "{\"address\":\"" + ADDRESS + "\",\"id\":" + id + ",\"data\":\"" + base64 + "\"}");
+    }
+
+    private static String base64(String text) {
+        return java.util.Base64.getEncoder().encodeToString(text.getBytes(StandardCharsets.UTF_8));
+    }
+
+    @Test
+    void writesEachCallsBytesInOrderOnTheWriterThread() throws Exception {
+        FakeCall call = connect(7);
+        FakeBluetooth.Socket socket = scanner.socket(0);
+        socket.accept();
+        call.resolved();
+        List<FakeCall> writes = new ArrayList<>();
+        for (String part : new String[] { "TRIG", "GER\r", "\u0016M\r" }) writes.add(write(7, base64(part)));
+        for (FakeCall written : writes) written.resolved();
+        assertEquals("TRIGGER\r\u0016M\r", new String(socket.writtenBytes(), StandardCharsets.UTF_8));
+        assertEquals(List.of("spp-writer", "spp-writer", "spp-writer"), socket.writeThreads);
+    }
+
+    @Test
+    void aWriteGoesOnlyToTheOpenConnectionOfItsId() throws Exception {
+        // Before the socket is connected there is nothing to write to.
+        FakeCall call = connect(7);
+        FakeBluetooth.Socket socket = scanner.socket(0);
+        socket.awaitConnectStarted();
+        assertEquals("NOT_OPEN", write(7, base64("A")).rejectedCode());
+        socket.accept();
+        call.resolved();
+        assertEquals("NOT_OPEN", write(8, base64("A")).rejectedCode());
+        assertEquals("BAD_DATA", write(7, "not base64!").rejectedCode());
+        assertEquals("BAD_ADDRESS", bridge.call("write", "{\"address\":\"x\",\"id\":7,\"data\":\"QQ==\"}").rejectedCode());
+        assertEquals(0, socket.writtenBytes().length);
+
+        // The link fails under a write: the app hears why.
+        socket.writeFailure = new IOException("Broken pipe");
+        assertEquals("WRITE_FAILED", write(7, base64("A")).rejectedCode());
+
+        // Closed: no more writes.
+        close(7).resolved();
+        assertEquals("NOT_OPEN", write(7, base64("A")).rejectedCode());
+    }
+
     @Test
     void aFailedConnectTriesAnInsecureSocketThenRejectsAndSendsNoEvents() throws Exception {
         FakeCall call = connect(1);

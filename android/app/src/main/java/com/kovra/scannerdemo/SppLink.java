@@ -3,6 +3,7 @@ package com.kovra.scannerdemo;
 import android.bluetooth.BluetoothSocket;
 import com.getcapacitor.PluginCall;
 import java.io.IOException;
+import java.io.OutputStream;
 
 /**
  * One RFCOMM connection and, until it is settled, the app's call that opened it. Closing is safe
@@ -14,6 +15,7 @@ final class SppLink {
     final String address;
     private BluetoothSocket socket;
     private PluginCall connectCall;
+    private OutputStream output;
     private boolean closed;
 
     SppLink(int id, String address, PluginCall connectCall) {
@@ -36,6 +38,16 @@ final class SppLink {
         PluginCall call = connectCall;
         connectCall = null;
         return call;
+    }
+
+    /** The socket is connected: from now on the app may write to it. */
+    synchronized void opened(OutputStream output) {
+        this.output = output;
+    }
+
+    /** Where writes go while the connection is open; null before it opened and once closed. */
+    synchronized OutputStream outputOrNull() {
+        return closed ? null : output;
     }
 
     synchronized boolean isClosed() {

@@ -19,17 +19,22 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.IOException;
 import java.io.InputStream;
+import java.io.OutputStream;
 import java.util.Locale;
 import java.util.Map;
 import java.util.Set;
 import java.util.UUID;
 import java.util.concurrent.ConcurrentHashMap;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * Classic Bluetooth serial port (SPP) for the scanner: the bonded devices, an RFCOMM connection
  * by address over the standard serial-port UUID (a secure socket, else an insecure one), its
  * input bytes as base64 chunks ("sppData")
- * and the end of its input ("sppEnd", with "error" when it failed). Each connection connects
+ * and the end of its input ("sppEnd", with "error" when it failed), and writes to it ("write",
+ * base64, on a writer thread of its own, in order). Each connection connects
  * and reads on a thread of its own, so no call blocks the plugin's thread. The app gives every
  * connection an id that its events carry, so a closed connection's late events never reach a
  * newer one, and so that close() can end a connect still in progress at once.
@@ -47,6 +52,9 @@ public class SppPlugin extends Plugin {
 
     /** The open (or opening) connection per address. */
     private final Map<String, SppLink> links = new ConcurrentHashMap<>();
+
+    /** Writes block until the bytes are out: one thread of their own keeps them in order. */
+    private final ExecutorService writer = Executors.newSingleThreadExecutor(task -> new Thread(task, "spp-writer"));
 
     @PluginMethod
     @SuppressLint("MissingPermission") // checked by adapterOrReject
@@ -122,10 +130,53 @@ public class SppPlugin extends Plugin {
         call.resolve();
     }
 
+    /** Writes base64 "data" to the open connection "id" of "address", on the writer thread. */
+    @PluginMethod
+    public void write(PluginCall call) {
+        String address = addressOrReject(call);
+        if (address == null) return;
+        Integer id = idOrReject(call);
+        if (id == null) return;
+        String data = call.getString("data");
+        byte[] bytes;
+        try {
+            if (data == null) throw new IllegalArgumentException("no data");
+            bytes = Base64.decode(data, Base64.NO_WRAP);
+        } catch (IllegalArgumentException e) {
+            call.reject("data must be base64", "BAD_DATA");
+            return;
+        }
+        SppLink link = links.get(address);
+        OutputStream output = link != null && link.id == id ? link.outputOrNull() : null;
+        if (output == null) {
+            call.reject("No open connection to " + address, "NOT_OPEN");
+            return;
+        }
+        try {
+            writer.execute(() -> writeOut(call, output, bytes));
+        } catch (RejectedExecutionException e) {
+            call.reject("The plugin is shutting down", "NOT_OPEN");
+        }
+    }
+
+    private static void writeOut(PluginCall call, OutputStream output, byte[] bytes) {
+        try {
+            output.write(bytes);
+            output.flush();
+            call.resolve();
+        } catch (IOException e) {
+            call.reject("Write failed: " + (e.getMessage() == null ? "the link is gone" : e.getMessage()), "WRITE_FAILED", e);
+        } catch (RuntimeException e) {
+            // Any other fault answers the call instead of ending the writer thread.
+            call.reject("Write failed: " + e, "WRITE_FAILED");
+        }
+    }
+
     @Override
     protected void handleOnDestroy() {
         for (SppLink link : links.values()) link.close();
         links.clear();
+        writer.shutdownNow();
     }
 
     /** Runs on the link's own thread: connects, resolves the call, then reads until the end. */
@@ -139,6 +190,15 @@ public class SppPlugin extends Plugin {
             link.close();
             // No call left: close() has rejected it already.
             if (call != null) call.reject("Could not connect to " + link.address + ": " + e.getMessage(), "CONNECT_FAILED", e);
+            return;
+        }
+        try {
+            link.opened(socket.getOutputStream());
+        } catch (IOException e) {
+            links.remove(link.address, link);
+            PluginCall failed = link.takeConnectCall();
+            link.close();
+            if (failed != null) failed.reject("Could not connect to " + link.address + ": " + e.getMessage(), "CONNECT_FAILED", e);
             return;
         }
         PluginCall call = link.takeConnectCall();
