@@ -315,7 +315,7 @@ describe.each(['ble', 'spp'] as const)('real scanner outputs over %s', (link) =>
       await settings.close();
       await screen.waitForBarcodes([`${label}-ONLY`]);
       expect(await screen.barcodes()).toEqual([`${label}-ONLY`]);
-      expect(await pending.getAttribute('data-count')).toBeNull();
+      await expect.poll(() => pending.count()).toBe(0);
       const sheet = await openDetails(app, screen, 0);
       expect(await sheet.namedBytes()).toEqual([label]);
       await sheet.close();

@@ -46,7 +46,8 @@ export function PendingBytesLine({ kind }: { kind: ConnectedLinkKind }) {
     const timer = setTimeout(() => setStalled(bytes), NO_END_HINT_MS);
     return () => clearTimeout(timer);
   }, [bytes, settings.end.kind]);
-  if (bytes.length === 0) return <p className="pending-bytes" data-testid="pending-bytes" />;
+  // Nothing waiting takes no room: a small phone needs it for the list and the buttons.
+  if (bytes.length === 0) return null;
   const text = decodeScanText(bytes, settings.encoding).text;
   return (
     <p className="pending-bytes" data-testid="pending-bytes" data-count={bytes.length}>
