@@ -8,6 +8,7 @@ import type {
   SqlRow,
   SqlValue,
 } from '../sql/sqlDriver';
+import { bookedBarcode } from './barcodeText';
 import { StockChangeLog } from './stockChanges';
 import {
   guardedInsertStatement,
@@ -193,7 +194,11 @@ export class DatabaseHelper {
 
   /** Every stock row of a barcode with its product, whatever their state. */
   async getStockRowsOfBarcode(barcode: string): Promise<StockRow[]> {
-    const checked = checkInput({ barcode }, BARCODE, 'getStockRowsOfBarcode');
+    const checked = checkInput(
+      { barcode: bookedBarcode(barcode) },
+      BARCODE,
+      'getStockRowsOfBarcode',
+    );
     return this.readStockRows(SELECT_STOCK_ROWS_BY_BARCODE, [checked.barcode]);
   }
 

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { BarcodeList } from '../../links/barcodeList';
+import { visibleText } from '../../links/visibleText';
 import { VirtualRows } from '../../ui/VirtualRows';
 import { animateScrollToEnd } from './scrollToEnd';
 
@@ -49,7 +50,7 @@ export function BarcodeListArea({
         >
           {sent && <span className="sent-mark">{t('sent_mark')}</span>}
           {sent && ' '}
-          {barcode}
+          {visibleText(barcode)}
         </div>
       );
     },

@@ -16,6 +16,8 @@ import { shareExport } from '../../export/shareExport';
 import { useServices } from '../../services/servicesContext';
 import { ScanDetailsSheet } from './ScanDetailsSheet';
 import { ScanTools } from './ScanTools';
+import { PendingBytesLine } from './PendingBytesLine';
+import { ReceiveSettingsSheet } from './ReceiveSettingsSheet';
 import { linkScanDetail } from './scanDetail';
 import { linkLogFile } from './scanLogExport';
 import { useScanCountFeedback } from '../../feedback/useScanCountFeedback';
@@ -53,6 +55,7 @@ export function BarcodeTestCard({
   const state = useLink(link.kind);
   const [popupOpen, setPopupOpen] = useState(false);
   const [detailIndex, setDetailIndex] = useState<number>();
+  const [settingsOpen, setSettingsOpen] = useState(false);
   useScanCountFeedback(state.scans, feedback);
   useLinkInUse(link.kind);
   const { barcodes } = state;
@@ -83,6 +86,7 @@ export function BarcodeTestCard({
         emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
         onRowTap={setDetailIndex}
       />
+      <PendingBytesLine kind={link.kind} />
       <ScanTools
         counts={{
           scans: scanCount(barcodes),
@@ -90,6 +94,7 @@ export function BarcodeTestCard({
           inLastMinute: (now) => scansInLastMinute(barcodes, now),
         }}
         onExport={exportLog}
+        onSettings={() => setSettingsOpen(true)}
       />
       <SendToScanner kind={link.kind} />
       <ReconnectSwitch />
@@ -111,6 +116,11 @@ export function BarcodeTestCard({
         {deviceRows}
       </DeviceListPopup>
       <ScanDetailsSheet detail={detail} onClose={() => setDetailIndex(undefined)} />
+      <ReceiveSettingsSheet
+        kind={link.kind}
+        isOpen={settingsOpen}
+        onClose={() => setSettingsOpen(false)}
+      />
     </LinkPanel>
   );
 }

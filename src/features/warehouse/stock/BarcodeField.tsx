@@ -6,6 +6,8 @@ import { useServices } from '../../../services/servicesContext';
 /**
  * The HID stock screens' capture field: one line labelled "enter_barcode". The scanner's
  * Enter books nothing here (it only sounds the scan); the text waits for the booking button.
+ * A Tab suffix ends a scan the same way and keeps the focus here: moved to the button, the
+ * next scan would type nowhere.
  */
 export function BarcodeField({
   focus,
@@ -34,9 +36,12 @@ export function BarcodeField({
         spellCheck={false}
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        // A keyboard scanner's Enter ends its scan: that is when the scan is heard.
+        // A keyboard scanner's Enter or Tab ends its scan: that is when the scan is heard. A
+        // Tab in the empty field (or Shift+Tab) is a person moving on, and moves the focus.
         onKeyDown={(event) => {
-          if (event.key === 'Enter' && value !== '') feedback.play('scan');
+          const scanTab = event.key === 'Tab' && !event.shiftKey && value !== '';
+          if (scanTab) event.preventDefault();
+          if ((event.key === 'Enter' || scanTab) && value !== '') feedback.play('scan');
         }}
       />
     </label>
