@@ -39,6 +39,11 @@ export const WAREHOUSE_INDEXES = [
     sql: 'CREATE INDEX IF NOT EXISTS inven_by_product ON inven(product_no, inven_status, outdate)',
   },
   {
+    // A product's live rows newest first, read in that order: the row number ends each entry.
+    name: 'inven_live_by_product',
+    sql: 'CREATE INDEX IF NOT EXISTS inven_live_by_product ON inven(product_no, inven_status)',
+  },
+  {
     // Only booked-out rows, in stock-out order: the stock-out list reads it from the top.
     name: 'inven_booked_out_by_outdate',
     sql: "CREATE INDEX IF NOT EXISTS inven_booked_out_by_outdate ON inven(outdate) WHERE inven_status = 0 AND outdate != ''",
@@ -67,11 +72,16 @@ export const SELECT_ACTIVE_PRODUCT_BY_NAME =
 export const ACTIVE_PRODUCT_NO_EXISTS =
   'EXISTS (SELECT 1 FROM product WHERE product_no = ? AND product_status = 0)';
 
+/*
+ * A product's lists, newest first. One live product bears a name, so ordering by it first
+ * changes nothing, and lets the engine read the rows in order from the index instead of
+ * sorting all of them.
+ */
 export const SELECT_IN_STOCK_BY_NAME =
-  "SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate = '' and product_name = ? ORDER BY inven_no DESC";
+  "SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate = '' and product_name = ? ORDER BY product.product_no DESC, inven_no DESC";
 
 export const SELECT_LIVE_BY_NAME =
-  'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and product_name = ? ORDER BY inven_no DESC';
+  'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and product_name = ? ORDER BY product.product_no DESC, inven_no DESC';
 
 // Stock-outs within one minute share their text: the later booking comes first among them.
 export const SELECT_ALL_BOOKED_OUT =
