@@ -6,16 +6,14 @@ import { useServices } from '../../../services/servicesContext';
 /**
  * The HID stock screens' capture field: one line labelled "enter_barcode". The scanner's
  * Enter books nothing here (it only sounds the scan); the text waits for the booking button.
+ * The field keeps its own text (read with `takeFieldText`), so a scanner's keys re-render
+ * nothing of the screen.
  */
 export function BarcodeField({
   focus,
-  value,
-  onChange,
   centred = false,
 }: {
   focus: KeyboardControlledFocus<HTMLInputElement>;
-  value: string;
-  onChange: (text: string) => void;
   centred?: boolean;
 }) {
   const { t } = useTranslation();
@@ -32,13 +30,25 @@ export function BarcodeField({
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
+        defaultValue=""
         // A keyboard scanner's Enter ends its scan: that is when the scan is heard.
         onKeyDown={(event) => {
-          if (event.key === 'Enter' && value !== '') feedback.play('scan');
+          if (event.key === 'Enter' && event.currentTarget.value !== '') feedback.play('scan');
         }}
       />
     </label>
   );
+}
+
+/**
+ * Hands the field's text to `book` at a press; the field is emptied for the next scan when
+ * `book` says so.
+ */
+export function takeFieldText(
+  focus: KeyboardControlledFocus<HTMLInputElement>,
+  book: (text: string) => boolean,
+): void {
+  const field = focus.fieldProps.ref.current;
+  if (!field) return;
+  if (book(field.value)) field.value = '';
 }
