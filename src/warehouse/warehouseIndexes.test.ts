@@ -61,6 +61,7 @@ async function useEveryOperation(store: DatabaseHelper): Promise<void> {
   await store.cancelOutdateInven({ inven_no: row, outdate: '' });
   await store.cancelIndateInven({ inven_no: row, inven_status: 1 });
   await store.getInvens('Widget');
+  await store.getLatestInvens('Widget', 5);
   await store.getAllInvens('Widget');
   await store.getAllOutInvens();
   await store.getLatestOutInvens(10);

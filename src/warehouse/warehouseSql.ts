@@ -80,6 +80,9 @@ export const ACTIVE_PRODUCT_NO_EXISTS =
 export const SELECT_IN_STOCK_BY_NAME =
   "SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate = '' and product_name = ? ORDER BY product.product_no DESC, inven_no DESC";
 
+/** The head of SELECT_IN_STOCK_BY_NAME: the same rows in the same order, at most "?" of them. */
+export const SELECT_LATEST_IN_STOCK_BY_NAME = `${SELECT_IN_STOCK_BY_NAME} LIMIT ?`;
+
 export const SELECT_LIVE_BY_NAME =
   'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and product_name = ? ORDER BY product.product_no DESC, inven_no DESC';
 

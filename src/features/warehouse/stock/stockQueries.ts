@@ -3,11 +3,15 @@ import type { StockListQuery } from './liveStockList';
 
 const live = (row: StockRow) => row.inven_status === 0 && row.product_status === 0;
 
+/** Rows read first, ahead of a long list: more than a screen holds. */
+const FIRST_ROWS = 40;
+
 /** The stock-in list: a product's rows in stock, latest booking first (getInvens). */
 export function inStockOf(store: DatabaseHelper, productName: string): StockListQuery {
   return {
     key: `in:${productName}`,
     read: () => store.getInvens(productName),
+    early: () => store.getLatestInvens(productName, FIRST_ROWS),
     matches: (row) => live(row) && row.outdate === '' && row.product_name === productName,
     compare: (a, b) => b.inven_no - a.inven_no,
   };
