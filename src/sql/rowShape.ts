@@ -18,6 +18,18 @@ function fits(kind: FieldKind, value: unknown): boolean {
   return Number.isSafeInteger(value);
 }
 
+const FIELDS = new WeakMap<RowShape, readonly (readonly [string, FieldKind])[]>();
+
+/** A shape's fields, listed once: a long list checks every row against the same shape. */
+function fieldsOf(shape: RowShape): readonly (readonly [string, FieldKind])[] {
+  let fields = FIELDS.get(shape);
+  if (!fields) {
+    fields = Object.entries(shape);
+    FIELDS.set(shape, fields);
+  }
+  return fields;
+}
+
 /**
  * Checks that `row` holds every field of `shape` with the right kind, and returns those fields
  * in the shape's order. Fails with a TypeError naming the first bad field.
@@ -28,7 +40,7 @@ export function checkRow<S extends RowShape>(
   what: string,
 ): ShapedRow<S> {
   const checked: Record<string, string | number> = {};
-  for (const [field, kind] of Object.entries(shape)) {
+  for (const [field, kind] of fieldsOf(shape)) {
     const value = row[field];
     if (!fits(kind, value)) throw new TypeError(`${what}: ${field} must be ${KIND_NAMES[kind]}`);
     checked[field] = value as string | number;
