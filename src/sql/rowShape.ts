@@ -18,13 +18,18 @@ function fits(kind: FieldKind, value: unknown): boolean {
   return Number.isSafeInteger(value);
 }
 
-const FIELDS = new WeakMap<RowShape, readonly (readonly [string, FieldKind])[]>();
+interface ShapeFields {
+  readonly names: readonly string[];
+  readonly kinds: readonly FieldKind[];
+}
+
+const FIELDS = new WeakMap<RowShape, ShapeFields>();
 
 /** A shape's fields, listed once: a long list checks every row against the same shape. */
-function fieldsOf(shape: RowShape): readonly (readonly [string, FieldKind])[] {
+function fieldsOf(shape: RowShape): ShapeFields {
   let fields = FIELDS.get(shape);
   if (!fields) {
-    fields = Object.entries(shape);
+    fields = { names: Object.keys(shape), kinds: Object.values(shape) };
     FIELDS.set(shape, fields);
   }
   return fields;
@@ -39,8 +44,11 @@ export function checkRow<S extends RowShape>(
   shape: S,
   what: string,
 ): ShapedRow<S> {
+  const { names, kinds } = fieldsOf(shape);
   const checked: Record<string, string | number> = {};
-  for (const [field, kind] of fieldsOf(shape)) {
+  for (let i = 0; i < names.length; i++) {
+    const field = names[i] as string;
+    const kind = kinds[i] as FieldKind;
     const value = row[field];
     if (!fits(kind, value)) throw new TypeError(`${what}: ${field} must be ${KIND_NAMES[kind]}`);
     checked[field] = value as string | number;
