@@ -4,7 +4,7 @@ import { WmsHidInProduct } from '../../e2e/pages/WmsHidInProduct';
 import { WmsMainPage } from '../../e2e/pages/WmsMainPage';
 import { round, writeSection, type Figures } from '../support/sections';
 import { median } from '../support/timing';
-import { BENCH_URL, diskPhoneContext, openApp, type SimScanner } from './benchApp';
+import { diskPhoneContext, openApp, seedOneProduct, type SimScanner } from './benchApp';
 import { openStockScreenTimed } from './inPage';
 
 // A product with 62,500 rows in stock: its stock-in screen against the engine's own time for
@@ -33,12 +33,9 @@ afterAll(async () => {
 it('opens the stock-in screen of a product with 62,500 rows in stock', async () => {
   const disk = await diskPhoneContext();
   try {
-    const seedPage = await disk.context.newPage();
-    await seedPage.goto(`${BENCH_URL}/bench/ui/seed.html`);
-    await seedPage.waitForFunction(() => window.benchSeed !== undefined);
-    await seedPage.evaluate((rows) => window.benchSeed?.seedOneProduct(rows), SEED_ROWS);
-    const engine = await seedPage.evaluate((runs) => window.benchSeed?.timeStockInQuery(runs), 7);
-    await seedPage.close();
+    const engine = await seedOneProduct(disk.context, SEED_ROWS, (page) =>
+      page.evaluate((runs) => window.benchSeed?.timeStockInQuery(runs), 7),
+    );
 
     const page = await openApp(disk.context, SCANNER);
     const menu = await WmsMainPage.openOverHid(page);

@@ -4,7 +4,7 @@ import { WmsHidInProduct } from '../../e2e/pages/WmsHidInProduct';
 import { WmsMainPage } from '../../e2e/pages/WmsMainPage';
 import { round, writeSection, type Figures } from '../support/sections';
 import { median, percentile } from '../support/timing';
-import { BENCH_URL, diskPhoneContext, openApp, type SimScanner } from './benchApp';
+import { diskPhoneContext, openApp, seedOneProduct, type SimScanner } from './benchApp';
 import { timeHidBookings } from './hidInPage';
 import { addBareInput, mainThreadMsPerKey } from './hidKeys';
 
@@ -37,11 +37,7 @@ const ean13 = (run: string, i: number) => `2${run}${String(i).padStart(11, '0')}
 
 async function hidStockIn(seedRows: number) {
   const disk = await diskPhoneContext();
-  const seedPage = await disk.context.newPage();
-  await seedPage.goto(`${BENCH_URL}/bench/ui/seed.html`);
-  await seedPage.waitForFunction(() => window.benchSeed !== undefined);
-  await seedPage.evaluate((count) => window.benchSeed?.seedOneProduct(count), seedRows);
-  await seedPage.close();
+  await seedOneProduct(disk.context, seedRows);
   const page = await openApp(disk.context, SCANNER);
   const menu = await WmsMainPage.openOverHid(page);
   await menu.open(WmsHidInProduct);
