@@ -25,7 +25,8 @@ const LISTED = 40_000;
 /** Barcodes per value while the list fills: a value may hold many frames. */
 const PER_VALUE = 500;
 const SCANS = 200;
-const GAP_MS = 150;
+/** Longer than the list's scroll to its end (300 ms), so each value finds the list at rest. */
+const GAP_MS = 320;
 
 let browser: Browser;
 let server: PreviewServer;
