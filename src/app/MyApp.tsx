@@ -7,6 +7,9 @@ import { SplashPage } from '../features/shell/SplashPage';
 import { routes } from '../navigation/routes';
 import { StorageNotice } from '../features/shell/StorageNotice';
 import { ToastHost } from '../ui/toastHost';
+import { logger } from '../log/logger';
+
+const log = logger('app');
 
 let laterScreens: Promise<readonly ReactNode[]> | undefined;
 
@@ -35,7 +38,9 @@ export function MyApp() {
     };
   }, []);
   useEffect(() => {
-    void platform.system.fixTextScale().catch(() => undefined);
+    platform.system
+      .fixTextScale()
+      .catch((error: unknown) => log.warn('text scale not fixed', error));
   }, [platform]);
   return (
     <IonApp>

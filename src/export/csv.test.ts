@@ -76,17 +76,22 @@ describe('CSV export', () => {
     ]);
     const inventory = inventoryFile(
       [
-        { barcode: 'B"1', indate: '2026-01-02 03:04', outdate: '' },
-        { barcode: '-2', indate: '2026-01-02 03:05', outdate: '2026-01-03 00:00' },
+        { product_name: 'Tea', barcode: 'B"1', indate: '2026-01-02 03:04', outdate: '' },
+        {
+          product_name: 'Tea',
+          barcode: '-2',
+          indate: '2026-01-02 03:05',
+          outdate: '2026-01-03 00:00',
+        },
       ],
       'Tea',
       at,
     );
     expect(inventory.name).toBe('inventory-20260102-030405.csv');
     expect(readBack(inventory.text)).toEqual([
-      ['barcode', 'stock_in', 'stock_out'],
-      ['B"1', '2026-01-02 03:04', ''],
-      ["'-2", '2026-01-02 03:05', '2026-01-03 00:00'],
+      ['product', 'barcode', 'stock_in', 'stock_out'],
+      ['Tea', 'B"1', '2026-01-02 03:04', ''],
+      ['Tea', "'-2", '2026-01-02 03:05', '2026-01-03 00:00'],
     ]);
   });
 });

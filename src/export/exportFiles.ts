@@ -38,6 +38,7 @@ export function scanLogFile(scans: readonly LoggedScan[], title: string, now: nu
 
 /** One stock row of a product, its times as the store keeps them ("" when not set). */
 export interface InventoryItem {
+  readonly product_name: string;
   readonly barcode: string;
   readonly indate: string;
   readonly outdate: string;
@@ -51,9 +52,10 @@ export function inventoryFile(
   return {
     name: `inventory-${fileTimeText(now)}.csv`,
     mimeType: CSV,
+    // Each row names its product, so a file tells by itself whose rows it holds.
     text: toCsv(
-      ['barcode', 'stock_in', 'stock_out'],
-      items.map((item) => [item.barcode, item.indate, item.outdate]),
+      ['product', 'barcode', 'stock_in', 'stock_out'],
+      items.map((item) => [item.product_name, item.barcode, item.indate, item.outdate]),
     ),
     title,
   };

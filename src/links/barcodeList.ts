@@ -1,4 +1,4 @@
-import type { LinkDevice } from './linkState';
+import type { LinkDevice } from './linkDevice';
 import { ScanArrivals, type ScanArrival } from './scanArrivals';
 
 /**

@@ -1,6 +1,8 @@
 import type { BleCentral, BleCharacteristicRef, BleService, Unsubscribe } from '../platform/types';
+import { isPlatformError } from '../platform/platformError';
 import { LinkCore } from './linkCore';
-import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkState, LinkStatus } from './linkState';
 import { logger } from '../log/logger';
 
 const log = logger('ble');
@@ -60,8 +62,8 @@ export class BleUtil {
 
   /**
    * Starts a 3 s scan; each results event replaces the device list. The search reads running
-   * until the scan's time is up. A refused scan is not reported: it ends the search at once,
-   * unless an earlier scan still runs.
+   * until the scan's time is up. A refused scan is not shown to the user (only logged): it ends
+   * the search at once, unless an earlier scan still runs.
    */
   scan(): void {
     this.takingResults = true;
@@ -79,7 +81,9 @@ export class BleUtil {
         clearTimeout(this.scanEnd);
         this.scanEnd = setTimeout(end, SCAN_TIMEOUT_MS);
       },
-      () => {
+      (error: unknown) => {
+        // A scan still running is the one refusal that is expected; it delivers the results.
+        if (!isPlatformError(error, 'busy')) log.warn('scan not started', error);
         if (this.scanEnd === undefined) end();
       },
     );
@@ -250,14 +254,9 @@ export class BleUtil {
     }
   }
 
-  /** Each subscription first gets the characteristic's last known value: that one is dropped. */
+  /** Every value of the subscription is live: the feed replays nothing from before it. */
   private listenValues(attempt: number, ref: BleCharacteristicRef): Unsubscribe {
-    let replay = true;
     return this.ble.listenValue(ref, (value) => {
-      if (replay) {
-        replay = false;
-        return;
-      }
       if (!this.isCurrent(attempt)) return;
       log.line(`${ref.characteristic}: [${value.join(', ')}]`);
       this.core.receive(value);

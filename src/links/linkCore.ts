@@ -1,7 +1,8 @@
 import { logger, type Log } from '../log/logger';
 import { BarcodeLog, EMPTY_BARCODES } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
-import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkState, LinkStatus } from './linkState';
 import { Utf8Framing } from './utf8Framing';
 
 export type LinkChange = Partial<Pick<LinkState, 'status' | 'device' | 'devices' | 'search'>>;
@@ -65,7 +66,7 @@ export class LinkCore {
   }
 
   /** Frames received bytes; the state changes once per chunk, whatever it holds. */
-  receive(bytes: Uint8Array | readonly number[]): void {
+  receive(bytes: Uint8Array): void {
     let framed = false;
     let { lastBarcode, scans, lastScan } = this.current;
     // Read once per chunk, and only for a chunk that ends a barcode (most BLE values do not).

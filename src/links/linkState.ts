@@ -1,5 +1,6 @@
 import type { AdapterState } from '../platform/types';
 import type { BarcodeList } from './barcodeList';
+import type { LinkDevice } from './linkDevice';
 import type { ConnectedLinkKind } from './linkKinds';
 
 /**
@@ -13,14 +14,6 @@ export type LinkStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'lost'
  * bonded list) running, or the last search over.
  */
 export type DeviceSearch = 'none' | 'running' | 'done';
-
-/** A scanner as the links list it: BLE remote id or SPP address, and the name if any. */
-export interface LinkDevice {
-  readonly id: string;
-  readonly name?: string;
-  /** Web: picked in the browser's own chooser, whose name the page cannot check. */
-  readonly chosenInBrowser?: boolean;
-}
 
 /** One link's state in a snapshot; every field is replaced, never changed in place. */
 export interface LinkState {

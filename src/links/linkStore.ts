@@ -1,7 +1,8 @@
 import type { AdapterState, PlatformServices, Unsubscribe } from '../platform/types';
 import { BleUtil } from './bleUtil';
 import type { ConnectedLinkKind } from './linkKinds';
-import type { LinkDevice, LinkSnapshot } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkSnapshot } from './linkState';
 import { SppUtil } from './sppUtil';
 
 /** After a BLE tap both links are dropped; the new attempt starts this long after. */

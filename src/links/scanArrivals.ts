@@ -1,4 +1,4 @@
-import type { LinkDevice } from './linkState';
+import type { LinkDevice } from './linkDevice';
 
 const CR = 13;
 const INITIAL_CAPACITY = 64;

@@ -1,6 +1,7 @@
 import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
 import { LinkCore } from './linkCore';
-import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkState, LinkStatus } from './linkState';
 import { logger } from '../log/logger';
 
 const log = logger('spp');

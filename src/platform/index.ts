@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../log/logger';
 import type { PlatformServices } from './types';
 import { createSimPlatform, exposeScannerSim } from './sim';
 import { mountSimPanel, showExitedCover } from './sim/simPanel';
 import { createWebPlatform } from './web';
 import { createBrowserDatabase } from './web/browserDatabase';
 import { dropOfflineShell, registerOfflineShell } from './web/offlineShell';
+
+const log = logger('platform');
 
 /**
  * Picks the platform layer (start-up calls this once and hands the result on): native on a phone, the scanner simulator when the URL carries
@@ -18,7 +21,8 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
   // The browser's modules come with the start-up script: a chain of fetches before the first
   // frame costs more than their few kilobytes. Only the phone's own layer is fetched apart.
   const simulated = url.searchParams.has('sim');
-  if (simulated && (await dropOfflineShell().catch(() => false))) {
+  const dropped = simulated && (await dropOfflineShell().catch(offlineShellKept));
+  if (dropped) {
     window.location.reload();
     // The reload replaces this page; nothing of it starts meanwhile.
     return new Promise<PlatformServices>(() => undefined);
@@ -33,4 +37,10 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
   }
   registerOfflineShell();
   return { ...createWebPlatform(sql), storage };
+}
+
+/** The simulator starts without the offline shell; one it cannot drop stays, and it starts anyway. */
+function offlineShellKept(error: unknown): false {
+  log.warn('offline shell not dropped', error);
+  return false;
 }

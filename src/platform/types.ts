@@ -1,9 +1,11 @@
 import type { SqlEngine } from '../sql/sqlDriver';
+import type { PlatformError } from './platformError';
 
 /**
  * The platform interfaces the app sees. Implementations live beside this file (native, web, sim)
  * and exactly one set is chosen at start-up (see ./index.ts). Nothing outside src/platform
- * imports a Capacitor plugin.
+ * imports a Capacitor plugin. Every method that rejects, rejects with a `PlatformError`
+ * (./platformError.ts) whose code says what went wrong.
  */
 
 /** Cancels a subscription; calling it twice is harmless. */
@@ -97,12 +99,13 @@ export interface BleCentral {
   enableNotifications(ref: BleCharacteristicRef): Promise<void>;
 
   /**
-   * The value feed of a characteristic. It first delivers the characteristic's last known value
-   * (the empty list before any), then each notification, as byte lists.
+   * The value feed of a characteristic: each notification that arrives after the call, as its
+   * bytes; nothing from before (a value sent while nobody listened is gone). The bytes may be
+   * a view of the platform's own buffer: read them, do not change them.
    *
-   * Android, iOS, sim.
+   * Android, iOS, sim, web.
    */
-  listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe;
+  listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe;
 }
 
 /** A device bonded (paired) with the phone over classic Bluetooth. */
@@ -117,11 +120,12 @@ export interface SerialDevice {
 }
 
 export interface SerialInputHandlers {
-  /** One chunk of input bytes. */
+  /** One chunk of input bytes; read them, do not change them. */
   onData(bytes: Uint8Array): void;
   /** The input ended (the scanner went away or the link was closed by the peer). */
   onDone(): void;
-  onError(error: unknown): void;
+  /** The input failed: a `PlatformError`, 'io' mostly. */
+  onError(error: PlatformError): void;
 }
 
 /** An open RFCOMM connection. */
@@ -325,7 +329,9 @@ export interface FileSharer {
  * the page; 'writeFailed', a change could not be written (storage full or failing); 'otherTab',
  * the app is open in another tab, which holds the database; 'takenOver', another tab took it.
  */
-export type StorageState = 'ok' | 'memoryOnly' | 'writeFailed' | 'otherTab' | 'takenOver';
+/** 'restarted': the database worker died and a new one took over its files. */
+export type StorageState =
+  'ok' | 'memoryOnly' | 'restarted' | 'writeFailed' | 'otherTab' | 'takenOver';
 
 export interface StorageStatusSource {
   /** The current state first (asynchronously), then each change. */

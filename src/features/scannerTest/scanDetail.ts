@@ -7,7 +7,7 @@ import {
   type HidScan,
 } from '../../links/hidKeyRecorder';
 import type { LinkKind } from '../../links/linkKinds';
-import type { LinkDevice } from '../../links/linkState';
+import type { LinkDevice } from '../../links/linkDevice';
 import { startsWithLineFeed } from '../../links/scanBytes';
 
 interface DetailBase {

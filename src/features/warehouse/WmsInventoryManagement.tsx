@@ -44,7 +44,7 @@ export function WmsInventoryManagement() {
         outCount={inventory.outCount}
         allCount={inventory.allCount}
       />
-      <InventoryExportButton productName={inventory.productName} items={inventory.invens} />
+      <InventoryExportButton disabled={!inventory.rowsReady} rowsToExport={inventory.latestRows} />
     </WmsPageFrame>
   );
 }

@@ -35,12 +35,15 @@ class FakeBlePlugin implements BleDriver {
   ): Promise<void> {
     this.notifyCallbacks.set(`${deviceId}|${service}|${characteristic}`, callback);
   }
-  notify(ref: BleCharacteristicRef, bytes: number[]): void {
+  callback(ref: BleCharacteristicRef): (value: DataView) => void {
     const callback = this.notifyCallbacks.get(
       `${ref.deviceId}|${ref.service}|${ref.characteristic}`,
     );
     if (!callback) throw new Error('notifications not enabled');
-    callback(new DataView(new Uint8Array(bytes).buffer));
+    return callback;
+  }
+  notify(ref: BleCharacteristicRef, bytes: number[]): void {
+    this.callback(ref)(new DataView(new Uint8Array(bytes).buffer));
   }
 }
 
@@ -114,40 +117,41 @@ describe('NativeBleCentral scan', () => {
 describe('NativeBleCentral value feed', () => {
   const ref = { deviceId: 'A', service: 'FFF0', characteristic: 'FFF1' };
 
-  it('gives each subscriber the last known value first, the empty list before any', async () => {
+  it('gives each subscriber the values after it subscribed, whatever the UUIDs’ case', async () => {
     const plugin = new FakeBlePlugin();
     const central = new NativeBleCentral(plugin, readySession, noAdapter);
     await central.enableNotifications(ref);
+    plugin.notify(ref, [64, 13]);
 
     const first: number[][] = [];
-    central.listenValue(ref, (value) => first.push(value));
-    // A notification in the same turn still comes after the initial value.
+    central.listenValue(ref, (value) => first.push([...value]));
     plugin.notify(ref, [65, 13]);
-    await Promise.resolve();
-    plugin.notify(ref, [66, 13]);
-    expect(first).toEqual([[], [65, 13], [66, 13]]);
-
     const second: number[][] = [];
     const stop = central.listenValue({ ...ref, service: 'fff0', characteristic: 'fff1' }, (value) =>
-      second.push(value),
+      second.push([...value]),
     );
-    await Promise.resolve();
+    plugin.notify(ref, [66, 13]);
     stop();
     plugin.notify(ref, [67, 13]);
+    await Promise.resolve();
+    expect(first).toEqual([
+      [65, 13],
+      [66, 13],
+      [67, 13],
+    ]);
     expect(second).toEqual([[66, 13]]);
-    expect(first.at(-1)).toEqual([67, 13]);
   });
 
-  it('hands out copies: a listener that empties its value leaves the last known value intact', async () => {
+  it('hands over a view of the plugin’s DataView, not a copy', async () => {
     const plugin = new FakeBlePlugin();
     const central = new NativeBleCentral(plugin, readySession, noAdapter);
     await central.enableNotifications(ref);
-    central.listenValue(ref, (value) => value.splice(0));
-    plugin.notify(ref, [1, 2, 3]);
-    const later: number[][] = [];
-    central.listenValue(ref, (value) => later.push(value));
-    await Promise.resolve();
-    expect(later).toEqual([[1, 2, 3]]);
+    const seen: Uint8Array[] = [];
+    central.listenValue(ref, (value) => seen.push(value));
+    const memory = new Uint8Array([9, 9, 65, 66, 13, 9]);
+    plugin.callback(ref)(new DataView(memory.buffer, 2, 3));
+    expect(seen.map((value) => [...value])).toEqual([[65, 66, 13]]);
+    expect(seen[0]?.buffer).toBe(memory.buffer);
   });
 });
 

@@ -1,4 +1,6 @@
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
+import { translated, type PlatformErrorCode } from '../platformError';
+import { CharacteristicFeeds } from '../shared/characteristicFeeds';
 import type {
   AdapterStateSource,
   BleCentral,
@@ -9,8 +11,8 @@ import type {
 } from '../types';
 import { BleScanner } from './bleScanner';
 import type { BleSession } from './bleSession';
-import { BleValueFeeds } from './bleValues';
-import { dataViewToBytes } from './bytes';
+import { blePluginError } from './blePluginErrors';
+import { dataViewBytes } from './bytes';
 
 export type BleDriver = Pick<
   BleClientInterface,
@@ -23,17 +25,22 @@ export type BleDriver = Pick<
  */
 const PLUGIN_CONNECT_LIMIT_MS = 10_000;
 
-/** The BLE central on `@capacitor-community/bluetooth-le` (Android, iOS). */
+/**
+ * The BLE central on `@capacitor-community/bluetooth-le` (Android, iOS). Every rejection is a
+ * platform error, its code given by `classify` from the plugin's rejection (the phone's
+ * plugin by default).
+ */
 export class NativeBleCentral implements BleCentral {
   private readonly scanner: BleScanner;
-  private readonly values = new BleValueFeeds();
+  private readonly values = new CharacteristicFeeds();
 
   constructor(
     private readonly driver: BleDriver,
     private readonly session: BleSession,
     readonly adapterStates: AdapterStateSource,
+    private readonly classify: (error: unknown) => PlatformErrorCode = blePluginError,
   ) {
-    this.scanner = new BleScanner(driver, () => session.requireReady());
+    this.scanner = new BleScanner(driver, () => session.requireReady(), classify);
   }
 
   /** Android, iOS: rejects while a scan runs, or when Bluetooth LE cannot be initialised. */
@@ -49,21 +56,23 @@ export class NativeBleCentral implements BleCentral {
   /** Android, iOS: the plugin gives up after 10 s by itself (see PLUGIN_CONNECT_LIMIT_MS). */
   async connect(deviceId: string, onDisconnect?: () => void): Promise<void> {
     await this.session.requireReady();
-    await this.driver.connect(deviceId, onDisconnect && (() => onDisconnect()), {
-      timeout: PLUGIN_CONNECT_LIMIT_MS,
-    });
+    await this.call(() =>
+      this.driver.connect(deviceId, onDisconnect && (() => onDisconnect()), {
+        timeout: PLUGIN_CONNECT_LIMIT_MS,
+      }),
+    );
   }
 
   /** Android, iOS: without an initialised plugin nothing can be connected, so nothing to do. */
   async disconnect(deviceId: string): Promise<void> {
     if ((await this.session.initialize()) !== 'ready') return;
-    await this.driver.disconnect(deviceId);
+    await this.call(() => this.driver.disconnect(deviceId));
   }
 
   /** Android, iOS: the services the plugin discovered while connecting, with descriptors. */
   async discoverServices(deviceId: string): Promise<readonly BleService[]> {
     await this.session.requireReady();
-    const services = await this.driver.getServices(deviceId);
+    const services = await this.call(() => this.driver.getServices(deviceId));
     return services.map((service) => ({
       uuid: service.uuid,
       characteristics: service.characteristics.map((characteristic) => ({
@@ -80,13 +89,19 @@ export class NativeBleCentral implements BleCentral {
   /** Android, iOS. */
   async enableNotifications(ref: BleCharacteristicRef): Promise<void> {
     await this.session.requireReady();
-    await this.driver.startNotifications(ref.deviceId, ref.service, ref.characteristic, (view) =>
-      this.values.deliver(ref, dataViewToBytes(view)),
+    await this.call(() =>
+      this.driver.startNotifications(ref.deviceId, ref.service, ref.characteristic, (view) =>
+        this.values.deliver(ref, dataViewBytes(view)),
+      ),
     );
   }
 
-  /** Android, iOS: the last value this app received (the empty list before any), then each one. */
-  listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe {
+  /** Android, iOS: each value, as a view of the plugin's DataView. */
+  listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe {
     return this.values.listen(ref, listener);
+  }
+
+  private call<T>(run: () => Promise<T>): Promise<T> {
+    return translated(run, this.classify);
   }
 }

@@ -1,5 +1,6 @@
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import { logger } from '../../log/logger';
+import { PlatformError, translated, type PlatformErrorCode } from '../platformError';
 import type { BleScanResult, Unsubscribe } from '../types';
 
 const log = logger('ble');
@@ -18,15 +19,19 @@ export class BleScanner {
   constructor(
     private readonly driver: ScanDriver,
     private readonly requireReady: () => Promise<void>,
+    private readonly classify: (error: unknown) => PlatformErrorCode,
   ) {}
 
   async startScan(timeoutMs: number): Promise<void> {
-    if (this.running) throw new Error('a BLE scan is already running');
+    if (this.running) throw new PlatformError('busy', 'a BLE scan is already running');
     this.running = true;
     this.seen = new Map();
     try {
       await this.requireReady();
-      await this.driver.requestLEScan({}, (result) => this.report(result));
+      await translated(
+        () => this.driver.requestLEScan({}, (result) => this.report(result)),
+        this.classify,
+      );
     } catch (error) {
       this.running = false;
       throw error;

@@ -1,5 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { Permission, PermissionStatus } from '../types';
+import { PlatformError, translated, type PlatformErrorCode } from '../platformError';
+import { pluginErrorClassifier } from '../shared/pluginErrors';
 
 /**
  * Our own Android plugin (android/app/src/main/java/com/kovra/scannerdemo/PermissionsPlugin.java).
@@ -21,12 +23,24 @@ export type PermissionsErrorCode = (typeof PERMISSIONS_ERROR_CODES)[number];
 
 export const KovraPermissions = registerPlugin<KovraPermissionsPlugin>('KovraPermissions');
 
+/** What each of the plugin's codes means to the app. */
+const PERMISSIONS_ERRORS: Readonly<Record<PermissionsErrorCode, PlatformErrorCode>> = {
+  BAD_REQUEST: 'invalid',
+  UNKNOWN_PERMISSION: 'invalid',
+};
+
+/** The plugin's rejections as platform error codes. */
+export const permissionsPluginError = pluginErrorClassifier({
+  codes: PERMISSIONS_ERRORS,
+  otherwise: 'io',
+});
+
 const STATUSES: readonly string[] = ['granted', 'denied', 'permanentlyDenied'];
 
 /** Checks a status that came over the bridge. */
 export function toPermissionStatus(value: unknown): PermissionStatus {
   if (typeof value === 'string' && STATUSES.includes(value)) return value as PermissionStatus;
-  throw new Error(`unexpected permission status ${String(value)}`);
+  throw new PlatformError('invalid', `unexpected permission status ${String(value)}`);
 }
 
 /**
@@ -35,7 +49,10 @@ export function toPermissionStatus(value: unknown): PermissionStatus {
  */
 export async function androidBleAllowed(plugin: KovraPermissionsPlugin): Promise<boolean> {
   for (const permission of ['bleLocation', 'bluetoothScan', 'bluetoothConnect'] as const) {
-    const { status } = await plugin.status({ permission });
+    const { status } = await translated(
+      () => plugin.status({ permission }),
+      permissionsPluginError,
+    );
     if (status !== 'granted') return false;
   }
   return true;

@@ -1,4 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PlatformErrorCode } from '../platformError';
+import { pluginErrorClassifier } from '../shared/pluginErrors';
 
 /** A bonded device as the plugin reports it. */
 export interface SppDeviceInfo {
@@ -54,4 +56,18 @@ export const SPP_ERROR_CODES = [
 ] as const;
 export type SppErrorCode = (typeof SPP_ERROR_CODES)[number];
 
+/** What each of the plugin's codes means to the app. */
+const SPP_ERRORS: Readonly<Record<SppErrorCode, PlatformErrorCode>> = {
+  BAD_ADDRESS: 'invalid',
+  BAD_REQUEST: 'invalid',
+  BLUETOOTH_OFF: 'bluetoothOff',
+  CLOSED: 'closed',
+  CONNECT_FAILED: 'io',
+  PERMISSION: 'permissionDenied',
+  UNAVAILABLE: 'unavailable',
+};
+
 export const KovraSpp = registerPlugin<KovraSppPlugin>('KovraSpp');
+
+/** The plugin's rejections as platform error codes. */
+export const sppPluginError = pluginErrorClassifier({ codes: SPP_ERRORS, otherwise: 'io' });

@@ -7,7 +7,9 @@ import type {
   BleService,
   Unsubscribe,
 } from '../types';
+import { PlatformError } from '../platformError';
 import { locationBlocksScan } from '../shared/bleLocation';
+import { CharacteristicFeeds } from '../shared/characteristicFeeds';
 import type { SimBleConnectResult } from './scannerSim';
 import { SimBus } from './simBus';
 
@@ -29,8 +31,6 @@ interface SimBleDevice {
   connectResult: SimBleConnectResult;
   connected: boolean;
   notifying: boolean;
-  lastValue: number[];
-  readonly values: SimBus<number[]>;
   /** The app's drop callback of the current connection. */
   onDisconnect: (() => void) | undefined;
 }
@@ -40,6 +40,7 @@ export class SimBleCentral implements BleCentral {
   private adapter: AdapterState = 'on';
   private readonly adapterBus = new SimBus<AdapterState>();
   private readonly devices = new Map<string, SimBleDevice>();
+  private readonly values = new CharacteristicFeeds();
   private readonly scanBus = new SimBus<readonly BleScanResult[]>();
   private scanning = false;
   private seen: BleScanResult[] = [];
@@ -90,8 +91,6 @@ export class SimBleCentral implements BleCentral {
       connectResult: this.devices.get(id)?.connectResult ?? 'ok',
       connected: false,
       notifying: false,
-      lastValue: [],
-      values: new SimBus<number[]>(),
       onDisconnect: undefined,
     });
     if (this.scanning) this.reportSeen(id);
@@ -101,11 +100,14 @@ export class SimBleCentral implements BleCentral {
     this.device(id).connectResult = result;
   }
 
-  notify(id: string, bytes: number[]): void {
-    const device = this.device(id);
-    const value = bytes.map((b) => b & 0xff);
-    device.lastValue = value;
-    if (device.connected && device.notifying && this.adapter === 'on') device.values.emit(value);
+  /** One value on the device's notifying characteristic; it arrives on a later turn, as a radio's. */
+  notify(id: string, bytes: readonly number[]): void {
+    this.device(id);
+    // Sent while the app does not listen: lost, as a scanner's value is.
+    if (!this.isListened(id)) return;
+    const value = Uint8Array.from(bytes, (b) => b & 0xff);
+    const ref = notifyRef(id);
+    void Promise.resolve().then(() => this.values.deliver(ref, value));
   }
 
   /** Whether a value sent now reaches a listener of the app. */
@@ -116,13 +118,13 @@ export class SimBleCentral implements BleCentral {
       device.connected &&
       device.notifying &&
       this.adapter === 'on' &&
-      device.values.size > 0
+      this.values.listened(notifyRef(id))
     );
   }
 
   async startScan(timeoutMs: number): Promise<void> {
-    if (this.adapter !== 'on') throw new Error('Bluetooth is off');
-    if (this.scanning) throw new Error('a scan is already running');
+    if (this.adapter !== 'on') throw new PlatformError('bluetoothOff', 'Bluetooth is off');
+    if (this.scanning) throw new PlatformError('busy', 'a scan is already running');
     this.log('ble.scan');
     this.scanning = true;
     this.seen = [];
@@ -153,13 +155,17 @@ export class SimBleCentral implements BleCentral {
     const device = this.devices.get(deviceId);
     return new Promise((resolve, reject) => {
       if (!device) {
-        reject(new Error(`unknown device ${deviceId}`));
+        reject(new PlatformError('invalid', `unknown device ${deviceId}`));
         return;
       }
       if (device.connectResult === 'timeout') return; // the device never answers
       setTimeout(() => {
-        if (device.connectResult === 'error' || this.adapter !== 'on') {
-          reject(new Error(`connection to ${deviceId} failed`));
+        if (this.adapter !== 'on') {
+          reject(new PlatformError('bluetoothOff', `connection to ${deviceId} failed`));
+          return;
+        }
+        if (device.connectResult === 'error') {
+          reject(new PlatformError('io', `connection to ${deviceId} failed`));
           return;
         }
         device.connected = true;
@@ -203,23 +209,17 @@ export class SimBleCentral implements BleCentral {
   async enableNotifications(ref: BleCharacteristicRef): Promise<void> {
     const device = this.connectedDevice(ref.deviceId);
     if (!device.notify || ref.characteristic !== SIM_NOTIFY_UUID) {
-      throw new Error(`characteristic ${ref.characteristic} does not notify`);
+      throw new PlatformError(
+        'unavailable',
+        `characteristic ${ref.characteristic} does not notify`,
+      );
     }
     device.notifying = true;
   }
 
-  listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe {
-    const device = this.device(ref.deviceId);
-    let active = true;
-    const unsubscribe = device.values.listen(listener);
-    const last = [...device.lastValue];
-    void Promise.resolve().then(() => {
-      if (active) listener(last);
-    });
-    return () => {
-      active = false;
-      unsubscribe();
-    };
+  listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe {
+    this.device(ref.deviceId);
+    return this.values.listen(ref, listener);
   }
 
   /** The id of the device most recently connected, for the panel. */
@@ -245,13 +245,18 @@ export class SimBleCentral implements BleCentral {
 
   private device(id: string): SimBleDevice {
     const device = this.devices.get(id);
-    if (!device) throw new Error(`unknown BLE device ${id}`);
+    if (!device) throw new PlatformError('invalid', `unknown BLE device ${id}`);
     return device;
   }
 
   private connectedDevice(id: string): SimBleDevice {
     const device = this.device(id);
-    if (!device.connected) throw new Error(`device ${id} is not connected`);
+    if (!device.connected) throw new PlatformError('closed', `device ${id} is not connected`);
     return device;
   }
+}
+
+/** The simulated scanner's one notifying characteristic. */
+function notifyRef(deviceId: string): BleCharacteristicRef {
+  return { deviceId, service: SIM_SERVICE_UUID, characteristic: SIM_NOTIFY_UUID };
 }

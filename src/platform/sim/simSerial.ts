@@ -1,3 +1,4 @@
+import { PlatformError, type PlatformErrorCode } from '../platformError';
 import type { SerialClient, SerialConnection, SerialDevice, SerialInputHandlers } from '../types';
 import type { SimSppConnectResult } from './scannerSim';
 
@@ -63,7 +64,7 @@ export class SimSerialClient implements SerialClient {
   /** As our Android plugin: Bluetooth off is an error, not an empty list. */
   async getBondedDevices(): Promise<SerialDevice[]> {
     if (!this.supported) return [];
-    if (!this.adapterOn()) throw new Error('Bluetooth is off');
+    if (!this.adapterOn()) throw new PlatformError('bluetoothOff', 'Bluetooth is off');
     return this.bonded.map((d) => ({ ...d }));
   }
 
@@ -72,10 +73,9 @@ export class SimSerialClient implements SerialClient {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         signal?.removeEventListener('abort', abort);
-        const known = this.bonded.some((d) => d.address === address);
-        const refused = this.results.get(address) === 'error' || !this.adapterOn();
-        if (!this.supported || !known || refused) {
-          reject(new Error(`could not connect to ${address}`));
+        const failure = this.connectFailure(address);
+        if (failure) {
+          reject(new PlatformError(failure, `could not connect to ${address}`));
           return;
         }
         const link: OpenLink = { handlers: new Set(), open: true };
@@ -86,7 +86,7 @@ export class SimSerialClient implements SerialClient {
       const abort = () => {
         clearTimeout(timer);
         this.log(`spp.close:${address}`);
-        reject(new Error(`connection to ${address} was closed`));
+        reject(new PlatformError('closed', `connection to ${address} was closed`));
       };
       if (signal?.aborted) abort();
       else signal?.addEventListener('abort', abort, { once: true });
@@ -113,7 +113,15 @@ export class SimSerialClient implements SerialClient {
 
   private openLink(address: string): OpenLink {
     const link = this.links.get(address);
-    if (!link?.open) throw new Error(`no open SPP connection to ${address}`);
+    if (!link?.open) throw new PlatformError('closed', `no open SPP connection to ${address}`);
     return link;
+  }
+
+  /** Why a connect to the address fails now, as our Android plugin would say it; none if it works. */
+  private connectFailure(address: string): PlatformErrorCode | undefined {
+    if (!this.supported) return 'unavailable';
+    if (!this.adapterOn()) return 'bluetoothOff';
+    if (!this.bonded.some((d) => d.address === address)) return 'io';
+    return this.results.get(address) === 'error' ? 'io' : undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { SqlEngine } from '../../sql/sqlDriver';
+import { PlatformError } from '../platformError';
 import { downloadFile } from '../shared/downloadFile';
 import { createLocalPreferences } from '../shared/localPreferences';
 import { navigatorLocale } from '../shared/navigatorLocale';
@@ -12,7 +13,7 @@ import { WebLinkSettings } from './webLinkSettings';
 import { WebSerialClient } from './webSerialClient';
 
 const missing = (api: string) => () =>
-  Promise.reject(new Error(`${api} is not available in this browser`));
+  Promise.reject(new PlatformError('unavailable', `${api} is not available in this browser`));
 
 /**
  * A browser: BLE through Web Bluetooth (the BLE plugin's web implementation), SPP through Web

@@ -11,6 +11,7 @@ import type {
 } from '../types';
 import type { WebBluetooth } from './webApis';
 import { WebBleChooser, type ChooserDriver } from './webBleChooser';
+import { webBlePluginError } from './webErrors';
 
 export type WebBleDriver = BleDriver & ChooserDriver & Pick<BleClientInterface, 'initialize'>;
 
@@ -34,8 +35,9 @@ export class WebBleCentral implements BleCentral {
     const session = createBleSession(driver, {
       mayInitialize: async () => true,
       denialIsFinal: false,
+      classify: webBlePluginError,
     });
-    this.gatt = new NativeBleCentral(driver, session, adapterStates);
+    this.gatt = new NativeBleCentral(driver, session, adapterStates, webBlePluginError);
     this.chooser = new WebBleChooser(driver, bluetooth, services);
   }
 
@@ -74,7 +76,7 @@ export class WebBleCentral implements BleCentral {
     return this.gatt.enableNotifications(ref);
   }
 
-  listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe {
+  listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe {
     return this.gatt.listenValue(ref, listener);
   }
 }
