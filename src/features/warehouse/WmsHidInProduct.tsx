@@ -1,9 +1,8 @@
 import { useIonViewDidEnter } from '@ionic/react';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LinkBackButton } from '../connect/LinkBackButton';
 import { ProductSelect } from './ProductSelect';
-import { BarcodeField } from './stock/BarcodeField';
+import { BarcodeField, takeFieldText } from './stock/BarcodeField';
 import { StockButton } from './stock/StockButton';
 import { StockList } from './stock/StockList';
 import { useStockIn } from './stock/useStockIn';
@@ -21,12 +20,9 @@ export function WmsHidInProduct() {
   const focus = useKeyboardControlledFocus<HTMLInputElement>(
     useServices().platform.system.platform,
   );
-  const [text, setText] = useState('');
   useIonViewDidEnter(() => focus.focusField());
 
-  const press = () => {
-    if (stockIn.press(text) !== 'no_product') setText('');
-  };
+  const press = () => takeFieldText(focus, (text) => stockIn.press(text) !== 'no_product');
 
   return (
     <WmsPageFrame
@@ -41,7 +37,7 @@ export function WmsHidInProduct() {
             value={stockIn.productName}
             onChoose={stockIn.chooseProduct}
           />
-          <BarcodeField focus={focus} value={text} onChange={setText} />
+          <BarcodeField focus={focus} />
         </div>
         <StockButton label={t('in_stock')} testId="in-stock-button" onPress={press} />
         <StockList rows={stockIn.rows} kind="in" onTap={stockIn.cancel} />

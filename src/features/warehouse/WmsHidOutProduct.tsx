@@ -1,8 +1,7 @@
 import { useIonViewDidEnter } from '@ionic/react';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LinkBackButton } from '../connect/LinkBackButton';
-import { BarcodeField } from './stock/BarcodeField';
+import { BarcodeField, takeFieldText } from './stock/BarcodeField';
 import { StockButton } from './stock/StockButton';
 import { StockList } from './stock/StockList';
 import { useStockOut } from './stock/useStockOut';
@@ -20,13 +19,13 @@ export function WmsHidOutProduct() {
   const focus = useKeyboardControlledFocus<HTMLInputElement>(
     useServices().platform.system.platform,
   );
-  const [text, setText] = useState('');
   useIonViewDidEnter(() => focus.focusField());
 
-  const press = () => {
-    stockOut.press(text);
-    setText('');
-  };
+  const press = () =>
+    takeFieldText(focus, (text) => {
+      stockOut.press(text);
+      return true;
+    });
 
   return (
     <WmsPageFrame
@@ -35,7 +34,7 @@ export function WmsHidOutProduct() {
       frameProps={focus.outsideTapProps}
     >
       <div className="stock-column">
-        <BarcodeField focus={focus} value={text} onChange={setText} centred />
+        <BarcodeField focus={focus} centred />
         <StockButton label={t('out_stock')} testId="out-stock-button" onPress={press} />
         <StockList rows={stockOut.rows} kind="out" onTap={stockOut.cancel} />
       </div>

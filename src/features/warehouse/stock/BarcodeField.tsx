@@ -7,17 +7,14 @@ import { useServices } from '../../../services/servicesContext';
  * The HID stock screens' capture field: one line labelled "enter_barcode". The scanner's
  * Enter books nothing here (it only sounds the scan); the text waits for the booking button.
  * A Tab suffix ends a scan the same way and keeps the focus here: moved to the button, the
- * next scan would type nowhere.
+ * next scan would type nowhere. The field keeps its own text (read with `takeFieldText`), so a scanner's keys re-render
+ * nothing of the screen.
  */
 export function BarcodeField({
   focus,
-  value,
-  onChange,
   centred = false,
 }: {
   focus: KeyboardControlledFocus<HTMLInputElement>;
-  value: string;
-  onChange: (text: string) => void;
   centred?: boolean;
 }) {
   const { t } = useTranslation();
@@ -34,16 +31,29 @@ export function BarcodeField({
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
+        defaultValue=""
         // A keyboard scanner's Enter or Tab ends its scan: that is when the scan is heard. A
         // Tab in the empty field (or Shift+Tab) is a person moving on, and moves the focus.
         onKeyDown={(event) => {
-          const scanTab = event.key === 'Tab' && !event.shiftKey && value !== '';
+          const typed = event.currentTarget.value !== '';
+          const scanTab = event.key === 'Tab' && !event.shiftKey && typed;
           if (scanTab) event.preventDefault();
-          if ((event.key === 'Enter' || scanTab) && value !== '') feedback.play('scan');
+          if ((event.key === 'Enter' || scanTab) && typed) feedback.play('scan');
         }}
       />
     </label>
   );
+}
+
+/**
+ * Hands the field's text to `book` at a press; the field is emptied for the next scan when
+ * `book` says so.
+ */
+export function takeFieldText(
+  focus: KeyboardControlledFocus<HTMLInputElement>,
+  book: (text: string) => boolean,
+): void {
+  const field = focus.fieldProps.ref.current;
+  if (!field) return;
+  if (book(field.value)) field.value = '';
 }
