@@ -94,6 +94,9 @@ function targetList(f) {
     ['100k scans: test list DOM nodes', f['scannerTest.scans100k.domNodes'], '<', 500],
     ['stock-in press to row p95, 50k listed (ms)', f['ui.stockIn50k.pressToRow.p95'], '<', 50],
     ['stock-out press to row p95, 50k listed (ms)', f['ui.stockOut50k.pressToRow.p95'], '<', 50],
+    ['find a barcode, 100k rows, p95 (ms)', f['ui.find100k.p95'], '<', 100],
+    ['export 100k rows (ms)', f['export.rows100k.ms'], '<', 2000],
+    ['export 100k rows: longest task (ms)', f['export.rows100k.longestTaskMs'], '<', 200],
     ['BLE framing (MB/s)', f['framing.bleMBps'], '>=', 100],
     ['SPP framing (MB/s)', f['framing.sppMBps'], '>=', 100],
   ];
@@ -169,6 +172,12 @@ export function formatTables(f) {
         'stock-out, 50,000 rows listed: press to row drawn, p95 (ms)',
       ],
       ['ui.stockOutSmall.pressToRow.p95', 'stock-out, 8 rows listed: press to row drawn, p95 (ms)'],
+      ['ui.find100k.p95', 'inventory, 100,000 rows: a barcode search answered, p95 (ms)'],
+      ['export.rows100k.ms', 'inventory, 100,000 rows: export of all products (ms)'],
+      [
+        'export.rows100k.longestTaskMs',
+        'same: longest main-thread task (ms; 0 when none took 50 ms)',
+      ],
     ]),
     '',
     '### Framing: 8 MB of barcodes (BLE in 20-byte values, SPP in 1,024-byte chunks)',

@@ -17,6 +17,11 @@ export interface BenchSeedPage {
    * stock and the rows booked out.
    */
   seedOneProduct(rows: number): Promise<{ inStock: number; bookedOut: number }>;
+  /**
+   * Empties the database and fills it with `rows` stock rows over 1,000 products, in the
+   * seed's mix; completes with the number of live rows (in stock and booked out).
+   */
+  seedWarehouse(rows: number): Promise<number>;
 }
 
 declare global {

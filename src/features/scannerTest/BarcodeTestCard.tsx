@@ -16,6 +16,8 @@ import { ScanTools } from './ScanTools';
 import { linkScanDetail } from './scanDetail';
 import { linkLogFile } from './scanLogExport';
 import { useScanCountFeedback } from '../../feedback/useScanCountFeedback';
+import { useRememberedSwitch } from '../../services/useRememberedSwitch';
+import { ScanLogBar } from './ScanLogBar';
 
 /** The device list is emptied this long before the permission check opens the popup. */
 export const POPUP_DELAY_MS = 300;
@@ -48,6 +50,8 @@ export function BarcodeTestCard({
   const state = useLink(link.kind);
   const [popupOpen, setPopupOpen] = useState(false);
   const [detailIndex, setDetailIndex] = useState<number>();
+  const [filter, setFilter] = useState('');
+  const [showTimes, setShowTimes] = useRememberedSwitch('scanLog.times');
   useScanCountFeedback(state.scans, feedback);
   const { barcodes } = state;
   const detail =
@@ -71,8 +75,16 @@ export function BarcodeTestCard({
   return (
     <LinkPanel testId={testId} className="barcode-test-card">
       <LinkStatusLine link={state} />
+      <ScanLogBar
+        filter={filter}
+        onFilter={setFilter}
+        showTimes={showTimes}
+        onShowTimes={setShowTimes}
+      />
       <BarcodeListArea
         barcodes={barcodes}
+        filter={filter}
+        showTimes={showTimes}
         emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
         onRowTap={setDetailIndex}
       />
