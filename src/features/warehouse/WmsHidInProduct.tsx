@@ -7,6 +7,8 @@ import { BarcodeField } from './stock/BarcodeField';
 import { StockButton } from './stock/StockButton';
 import { StockList } from './stock/StockList';
 import { useStockIn } from './stock/useStockIn';
+import { BookOnScanSwitch } from './stock/BookOnScanSwitch';
+import { useBookOnScan } from './stock/useBookOnScan';
 import { WmsPageFrame } from './WmsPageFrame';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
 import { useServices } from '../../services/servicesContext';
@@ -18,6 +20,7 @@ import { useServices } from '../../services/servicesContext';
 export function WmsHidInProduct() {
   const { t } = useTranslation();
   const stockIn = useStockIn();
+  const bookOnScan = useBookOnScan('hidStockIn');
   const focus = useKeyboardControlledFocus<HTMLInputElement>(
     useServices().platform.system.platform,
   );
@@ -26,6 +29,15 @@ export function WmsHidInProduct() {
 
   const press = () => {
     if (stockIn.press(text) !== 'no_product') setText('');
+  };
+
+  // With "book_on_scan" on, the scanner's Enter or Tab books as the button does; a repeat
+  // of the scan before is dropped, so the next scan starts in an empty field.
+  const bookScan = () => {
+    const judgement = bookOnScan.judge(text);
+    if (judgement === 'book') press();
+    if (judgement === 'repeat') setText('');
+    return judgement !== 'off';
   };
 
   return (
@@ -41,8 +53,9 @@ export function WmsHidInProduct() {
             value={stockIn.productName}
             onChoose={stockIn.chooseProduct}
           />
-          <BarcodeField focus={focus} value={text} onChange={setText} />
+          <BarcodeField focus={focus} value={text} onChange={setText} onScanEnd={bookScan} />
         </div>
+        <BookOnScanSwitch control={bookOnScan} />
         <StockButton label={t('in_stock')} testId="in-stock-button" onPress={press} />
         <StockList rows={stockIn.rows} kind="in" onTap={stockIn.cancel} />
       </div>

@@ -6,6 +6,8 @@ import { BarcodeField } from './stock/BarcodeField';
 import { StockButton } from './stock/StockButton';
 import { StockList } from './stock/StockList';
 import { useStockOut } from './stock/useStockOut';
+import { BookOnScanSwitch } from './stock/BookOnScanSwitch';
+import { useBookOnScan } from './stock/useBookOnScan';
 import { WmsPageFrame } from './WmsPageFrame';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
 import { useServices } from '../../services/servicesContext';
@@ -17,6 +19,7 @@ import { useServices } from '../../services/servicesContext';
 export function WmsHidOutProduct() {
   const { t } = useTranslation();
   const stockOut = useStockOut();
+  const bookOnScan = useBookOnScan('hidStockOut');
   const focus = useKeyboardControlledFocus<HTMLInputElement>(
     useServices().platform.system.platform,
   );
@@ -28,6 +31,15 @@ export function WmsHidOutProduct() {
     setText('');
   };
 
+  // With "book_on_scan" on, the scanner's Enter or Tab books as the button does; a repeat
+  // of the scan before is dropped, so the next scan starts in an empty field.
+  const bookScan = () => {
+    const judgement = bookOnScan.judge(text);
+    if (judgement === 'book') press();
+    if (judgement === 'repeat') setText('');
+    return judgement !== 'off';
+  };
+
   return (
     <WmsPageFrame
       header={<LinkBackButton kind="hid" />}
@@ -35,7 +47,8 @@ export function WmsHidOutProduct() {
       frameProps={focus.outsideTapProps}
     >
       <div className="stock-column">
-        <BarcodeField focus={focus} value={text} onChange={setText} centred />
+        <BarcodeField focus={focus} value={text} onChange={setText} centred onScanEnd={bookScan} />
+        <BookOnScanSwitch control={bookOnScan} />
         <StockButton label={t('out_stock')} testId="out-stock-button" onPress={press} />
         <StockList rows={stockOut.rows} kind="out" onTap={stockOut.cancel} />
       </div>

@@ -5,18 +5,22 @@ import { useServices } from '../../../services/servicesContext';
 
 /**
  * The HID stock screens' capture field: one line labelled "enter_barcode". The scanner's
- * Enter books nothing here (it only sounds the scan); the text waits for the booking button.
+ * Enter sounds the scan; it books it only through `onScanEnd` (the screen's "book_on_scan"),
+ * otherwise the text waits for the booking button.
  */
 export function BarcodeField({
   focus,
   value,
   onChange,
   centred = false,
+  onScanEnd,
 }: {
   focus: KeyboardControlledFocus<HTMLInputElement>;
   value: string;
   onChange: (text: string) => void;
   centred?: boolean;
+  /** The Enter or Tab that ends a scan; true when the screen took the scan (the Tab stays). */
+  onScanEnd?: () => boolean;
 }) {
   const { t } = useTranslation();
   const { feedback } = useServices();
@@ -37,6 +41,9 @@ export function BarcodeField({
         // A keyboard scanner's Enter ends its scan: that is when the scan is heard.
         onKeyDown={(event) => {
           if (event.key === 'Enter' && value !== '') feedback.play('scan');
+          if ((event.key === 'Enter' || event.key === 'Tab') && value !== '' && onScanEnd?.()) {
+            event.preventDefault();
+          }
         }}
       />
     </label>
