@@ -40,18 +40,41 @@ export function useLogFollow(
     // Only the user scrolls up: the list's own scrolling only goes down.
     const onScroll = () => {
       const top = element.scrollTop;
-      if (top + element.clientHeight >= element.scrollHeight - END_SLACK) setPausedAt(undefined);
-      else if (top < lastTop.current - 1) setPausedAt((at) => at ?? rowsNow.current);
+      const atEnd = top + element.clientHeight >= element.scrollHeight - END_SLACK;
+      // Back at the end by moving down: a scroll event that only tells where the list already
+      // stood (it may come after the user began to move up) does not follow again.
+      if (atEnd && top > lastTop.current) setPausedAt(undefined);
+      else if (!atEnd && top < lastTop.current - 1) setPausedAt((at) => at ?? rowsNow.current);
       lastTop.current = top;
     };
-    // A touch, a wheel or a press on the list stops its own scrolling, so the user's wins.
-    const onTouch = () => stopScrolling.current?.();
-    const touches = ['wheel', 'touchstart', 'pointerdown'] as const;
+    // A touch, a wheel or a press on the list stops its own scrolling, so the user's wins; a
+    // wheel or a finger that moves the list up stops the following at once.
+    const stop = () => stopScrolling.current?.();
+    const pause = () => {
+      stop();
+      setPausedAt((at) => at ?? rowsNow.current);
+    };
+    let touchY: number | undefined;
+    const onWheel = (event: WheelEvent) => (event.deltaY < 0 ? pause() : stop());
+    const onTouchStart = (event: TouchEvent) => {
+      stop();
+      touchY = event.touches[0]?.clientY;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (touchY !== undefined && y !== undefined && y > touchY + 4) pause();
+    };
     element.addEventListener('scroll', onScroll, { passive: true });
-    for (const touch of touches) element.addEventListener(touch, onTouch, { passive: true });
+    element.addEventListener('wheel', onWheel, { passive: true });
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: true });
+    element.addEventListener('pointerdown', stop, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);
-      for (const touch of touches) element.removeEventListener(touch, onTouch);
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('pointerdown', stop);
     };
   }, [scroller]);
 
