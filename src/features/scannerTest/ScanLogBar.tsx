@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { PLAIN_TEXT_INPUT } from '../../ui/plainTextInput';
 
 /** Above a scan log: the filter field and the switch for a time on every line. */
 export function ScanLogBar({
@@ -21,10 +22,7 @@ export function ScanLogBar({
         data-testid="log-filter"
         aria-label={t('log_filter')}
         placeholder={t('log_filter')}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
+        {...PLAIN_TEXT_INPUT}
         value={filter}
         onChange={(event) => onFilter(event.target.value)}
       />

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { PLAIN_TEXT_INPUT } from '../../../ui/plainTextInput';
 import type { KeyboardControlledFocus } from '../../../ui/useKeyboardControlledFocus';
 
 /**
@@ -26,10 +27,7 @@ export function BarcodeFindField({
         data-testid="find-barcode"
         className="barcode-field-input"
         enterKeyHint="search"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
+        {...PLAIN_TEXT_INPUT}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={(event) => {
