@@ -83,7 +83,7 @@ export function WmsInventoryManagement() {
       </div>
       <div className="inventory-exports">
         <InventoryExportButton productName={inventory.productName} items={inventory.invens} />
-        <WholeInventoryExport />
+        <WholeInventoryExport rows={totals && totals.inStock + totals.bookedOut} />
       </div>
     </WmsPageFrame>
   );

@@ -9,9 +9,10 @@ const log = logger('inventory');
 
 /**
  * "export_all": every product's rows, with the product's name, as one CSV through the same
- * export as a product's. While the file is made the button shows how far it has got.
+ * export as a product's. While the file is made the button shows how far it has got; with no
+ * live row (`rows`, from the totals) there is nothing to export.
  */
-export function WholeInventoryExport() {
+export function WholeInventoryExport({ rows }: { rows: number | undefined }) {
   const { t } = useTranslation();
   const { warehouse, platform, showToast } = useServices();
   const [progress, setProgress] = useState<number>();
@@ -39,7 +40,13 @@ export function WholeInventoryExport() {
     );
   }
   return (
-    <button type="button" className="inventory-export" data-testid="export-all" onClick={start}>
+    <button
+      type="button"
+      className="inventory-export"
+      data-testid="export-all"
+      disabled={rows === undefined || rows === 0}
+      onClick={start}
+    >
       {t('export_all')}
     </button>
   );
