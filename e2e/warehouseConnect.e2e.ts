@@ -127,7 +127,8 @@ describe('warehouse connection screens', () => {
     await connect(app, screen, id, call);
     if (linkScreen.link === 'ble') await app.sim((sim) => sim.setAdapterState('off'));
     else await app.page.evaluate((address) => window.scannerSim?.sppEnd(address), id);
-    await screen.waitForStatus('lost');
+    // Tried again by itself, but not connected until it is back.
+    await screen.waitForStatus('reconnecting');
     await screen.wmsMove();
     await new AlertDialog(app.page).waitFor();
     expect(await new WmsMainPage(app.page).root.count()).toBe(0);

@@ -121,6 +121,11 @@ export abstract class LinkStockScreen extends StockScreen {
     return this.root.getByTestId('link-status');
   }
 
+  /** The battery beside the status, while the scanner tells it. */
+  battery(): Locator {
+    return this.status().getByTestId('link-battery');
+  }
+
   async waitForStatus(status: string): Promise<void> {
     await this.root.locator(`[data-testid="link-status"][data-status="${status}"]`).waitFor();
   }
@@ -135,5 +140,14 @@ export abstract class HidStockScreen extends StockScreen {
   /** Whether the capture field holds the keyboard focus. */
   fieldHasFocus(): Promise<boolean> {
     return this.field().evaluate((field) => field === document.activeElement);
+  }
+
+  /** Types a barcode into the field as a keyboard scanner does (Enter at the end), then books. */
+  async typeAndPress(barcode: string): Promise<void> {
+    await this.field().click();
+    await this.page.keyboard.type(barcode);
+    await this.page.keyboard.press('Enter');
+    await expect.poll(() => this.field().inputValue()).toBe(barcode);
+    await this.press();
   }
 }

@@ -16,6 +16,9 @@ import { WmsOutProduct } from '../features/warehouse/WmsOutProduct';
 import { routes } from '../navigation/routes';
 import { StorageNotice } from '../features/shell/StorageNotice';
 import { ToastHost } from '../ui/toastHost';
+import { logger } from '../log/logger';
+
+const log = logger('app');
 
 /**
  * The root: the page stack starts at the splash on every launch, whatever the address, as a
@@ -24,7 +27,9 @@ import { ToastHost } from '../ui/toastHost';
 export function MyApp() {
   const { platform, toasts } = useServices();
   useEffect(() => {
-    void platform.system.fixTextScale().catch(() => undefined);
+    platform.system
+      .fixTextScale()
+      .catch((error: unknown) => log.warn('text scale not fixed', error));
   }, [platform]);
   return (
     <IonApp>

@@ -18,7 +18,11 @@ export function createServices(
   const toasts = new Toasts();
   return {
     platform,
-    links: createLinkStore(platform),
+    links: createLinkStore(platform, {
+      listenForeground: (listener) => platform.system.listenForeground(listener),
+      preferences: platform.preferences,
+      sppNeedsAdapter: platform.system.platform !== 'web',
+    }),
     warehouse: DatabaseHelper.forEngine(platform.sql),
     feedback,
     toasts,

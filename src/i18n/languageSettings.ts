@@ -83,7 +83,8 @@ export function createLanguageSettings(
 
   const inTurn = <T>(task: () => Promise<T>): Promise<T> => {
     const run = queue.then(task, task);
-    queue = run.catch(() => undefined);
+    // The next waits for this one to settle; its outcome is the caller's.
+    queue = Promise.allSettled([run]);
     return run;
   };
 

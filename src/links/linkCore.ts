@@ -1,10 +1,13 @@
 import { logger, type Log } from '../log/logger';
 import { BarcodeLog, EMPTY_BARCODES } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
-import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import { NO_IDENTITY, type LinkState, type LinkStatus } from './linkState';
 import { Utf8Framing } from './utf8Framing';
 
-export type LinkChange = Partial<Pick<LinkState, 'status' | 'device' | 'devices' | 'search'>>;
+export type LinkChange = Partial<
+  Pick<LinkState, 'status' | 'device' | 'devices' | 'search' | 'reconnectAttempt' | 'identity'>
+>;
 
 /** How a link's barcodes differ: BLE keeps the last barcode over an empty frame, SPP does not. */
 export interface ReceiveRules {
@@ -40,6 +43,8 @@ export class LinkCore {
       lastBarcode: '',
       scans: 0,
       lastScan: '',
+      reconnectAttempt: 0,
+      identity: NO_IDENTITY,
     };
   }
 
@@ -65,7 +70,7 @@ export class LinkCore {
   }
 
   /** Frames received bytes; the state changes once per chunk, whatever it holds. */
-  receive(bytes: Uint8Array | readonly number[]): void {
+  receive(bytes: Uint8Array): void {
     let framed = false;
     let { lastBarcode, scans, lastScan } = this.current;
     // Read once per chunk, and only for a chunk that ends a barcode (most BLE values do not).
@@ -91,6 +96,12 @@ export class LinkCore {
     if (framed) {
       this.set({ ...this.current, barcodes: this.log.snapshot(), lastBarcode, scans, lastScan });
     }
+  }
+
+  /** Something the app sent to the scanner joins the list, marked as sent; no scan counts it. */
+  recordSent(text: string, bytes: Uint8Array): void {
+    this.log.appendSent(text, Date.now(), this.current.device, bytes);
+    this.set({ ...this.current, barcodes: this.log.snapshot() });
   }
 
   /** A copy of the bytes waiting for their carriage return. */

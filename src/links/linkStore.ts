@@ -1,8 +1,35 @@
-import type { AdapterState, PlatformServices, Unsubscribe } from '../platform/types';
+import { logger } from '../log/logger';
+import type {
+  AdapterState,
+  PlatformServices,
+  PreferenceStore,
+  Unsubscribe,
+} from '../platform/types';
 import { BleUtil } from './bleUtil';
+import type { ReconnectRules } from './reconnector';
 import type { ConnectedLinkKind } from './linkKinds';
-import type { LinkDevice, LinkSnapshot } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkSnapshot } from './linkState';
+import type { SendOutcome } from './sendOutcome';
 import { SppUtil } from './sppUtil';
+
+const log = logger('links');
+
+/** Preference key of the "Reconnect automatically" switch; anything but 'off' is on. */
+export const AUTO_RECONNECT_KEY = 'link.autoReconnect';
+
+/** What the store needs beyond the two clients, where the app has it. */
+export interface LinkStoreOptions {
+  /** The app's foreground (SystemServices.listenForeground); always in front without it. */
+  readonly listenForeground?: (listener: (foreground: boolean) => void) => Unsubscribe;
+  /** Where the switch is remembered; without it the switch starts on and is not kept. */
+  readonly preferences?: PreferenceStore;
+  /**
+   * Whether SPP needs the Bluetooth adapter: on a phone it does; a browser's serial port may be
+   * USB, and its Bluetooth availability says nothing of classic serial.
+   */
+  readonly sppNeedsAdapter?: boolean;
+}
 
 /** After a BLE tap both links are dropped; the new attempt starts this long after. */
 export const BLE_TAP_WAIT_MS = 500;
@@ -35,6 +62,18 @@ export interface LinkStore {
   tapSpp(device: LinkDevice): void;
   clearBarcodes(kind: ConnectedLinkKind): void;
   clearDevices(kind: ConnectedLinkKind): void;
+  /**
+   * Writes bytes to the link's scanner; on success they join its list as sent, under `text`.
+   * Never rejects: the outcome says why a write failed.
+   */
+  send(kind: ConnectedLinkKind, bytes: Uint8Array, text: string): Promise<SendOutcome>;
+  /** Turns "Reconnect automatically" on or off, and remembers it. */
+  setAutoReconnect(on: boolean): Promise<void>;
+  /**
+   * A screen that uses the link is shown; a lost link only comes back by itself while at least
+   * one is. The returned function ends the hold.
+   */
+  holdLink(kind: ConnectedLinkKind): Unsubscribe;
   /** Ends the store's own subscriptions (tests). */
   dispose(): void;
 }
@@ -47,6 +86,7 @@ export interface LinkStoreParts {
 
 export function createLinkStore(
   services: Pick<PlatformServices, 'ble' | 'serial'>,
+  options: LinkStoreOptions = {},
 ): LinkStore & LinkStoreParts {
   const listeners = new Set<() => void>();
   let snapshot: LinkSnapshot | undefined;
@@ -54,16 +94,47 @@ export function createLinkStore(
     snapshot = undefined;
     for (const listener of [...listeners]) listener();
   };
-  const ble = new BleUtil(services.ble, changed);
-  const spp = new SppUtil(services.serial, changed);
   let adapter: AdapterState | undefined;
+  let foreground = true;
+  let autoReconnect = true;
+  const holds: Record<ConnectedLinkKind, number> = { ble: 0, spp: 0 };
+  // Off and switching off stop the radio; an unknown state is no reason to wait.
+  const radioOn = () => adapter !== 'off' && adapter !== 'turningOff';
+  const rules = (kind: ConnectedLinkKind, needsRadio: boolean): ReconnectRules => ({
+    wanted: () => autoReconnect && holds[kind] > 0,
+    mayRun: () => foreground && (!needsRadio || radioOn()),
+  });
+  const ble = new BleUtil(services.ble, changed, rules('ble', true));
+  const spp = new SppUtil(services.serial, changed, rules('spp', options.sppNeedsAdapter ?? true));
+  const parts = { ble, spp } as const;
+  const conditionsChanged = () => {
+    ble.conditionsChanged();
+    spp.conditionsChanged();
+  };
   const stopAdapter = services.ble.adapterStates.listen((state) => {
     if (state === 'off') ble.adapterOff();
     if (state === adapter) return;
     adapter = state;
+    conditionsChanged();
     changed();
   });
-  const parts = { ble, spp } as const;
+  const stopForeground = options.listenForeground?.((inFront) => {
+    foreground = inFront;
+    conditionsChanged();
+  });
+  const stopReconnecting = () => {
+    ble.stopReconnecting();
+    spp.stopReconnecting();
+  };
+  options.preferences
+    ?.get(AUTO_RECONNECT_KEY)
+    .then((value) => {
+      if (value !== 'off') return;
+      autoReconnect = false;
+      stopReconnecting();
+      changed();
+    })
+    .catch((error: unknown) => log.warn('reconnect switch not read, on', error));
 
   return {
     ...parts,
@@ -75,7 +146,7 @@ export function createLinkStore(
       };
     },
     getSnapshot() {
-      snapshot ??= { ble: ble.state, spp: spp.state, adapter };
+      snapshot ??= { ble: ble.state, spp: spp.state, adapter, autoReconnect };
       return snapshot;
     },
     scanBle: () => ble.scan(),
@@ -98,6 +169,27 @@ export function createLinkStore(
     },
     clearBarcodes: (kind) => parts[kind].clearBarcodes(),
     clearDevices: (kind) => parts[kind].clearDevices(),
-    dispose: () => stopAdapter(),
+    send: (kind, bytes, text) => parts[kind].send(bytes, text),
+    async setAutoReconnect(on) {
+      if (on === autoReconnect) return;
+      autoReconnect = on;
+      if (!on) stopReconnecting();
+      changed();
+      await options.preferences?.set(AUTO_RECONNECT_KEY, on ? 'on' : 'off');
+    },
+    holdLink(kind) {
+      holds[kind] += 1;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holds[kind] -= 1;
+        if (holds[kind] === 0) parts[kind].stopReconnecting();
+      };
+    },
+    dispose: () => {
+      stopAdapter();
+      stopForeground?.();
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { logger } from '../log/logger';
 import type { AdapterState, SystemServices } from '../platform/types';
 import type { ShowToast } from '../ui/toast';
 
@@ -8,6 +9,8 @@ export type BluetoothRequestScreen = 'test' | 'warehouse';
 export type AdapterStateReading = AdapterState | (() => AdapterState);
 
 const SETTINGS_DELAY_MS = 2000;
+
+const log = logger('permissions');
 
 export interface BluetoothRequestUi {
   /** Opens the settings. */
@@ -42,7 +45,7 @@ export function requestBluetooth(
  * Opens the Bluetooth settings as the platform allows. Android: the system page. iOS: the
  * settings page on the test screen; on the warehouse screen the page when the adapter is on,
  * the request to switch Bluetooth on when it is off, nothing otherwise. Elsewhere nothing.
- * A failure is ignored.
+ * A failure is logged, and the user is left where they are.
  */
 export function openBluetoothSettings(
   system: SystemServices,
@@ -50,10 +53,12 @@ export function openBluetoothSettings(
   adapterState: AdapterState,
 ): void {
   const ignore = (attempt: () => Promise<void>) => {
+    const failed = (error: unknown) => log.warn('Bluetooth settings not opened', error);
     try {
-      attempt().catch(() => undefined);
-    } catch {
+      attempt().catch(failed);
+    } catch (error) {
       // A platform that cannot even start the request is treated like a refusal.
+      failed(error);
     }
   };
   switch (system.platform) {

@@ -35,7 +35,7 @@ export function refusalFallback(platform: GatePlatform, showToast: ShowToast): v
     const { permissions, system } = platform;
     void permissions
       .openAppSettings()
-      .catch(() => undefined)
+      .catch((error: unknown) => log.error('app settings not opened', error))
       .finally(() => system.exitApp());
   }, REFUSAL_EXIT_DELAY_MS);
 }
@@ -56,7 +56,9 @@ export function startupRequest({ permissions }: Pick<GatePlatform, 'permissions'
     const connect = await permissions.status('bluetoothConnect');
     if (location !== 'granted' || connect !== 'granted') {
       // Not awaited: the answer is not looked at here.
-      void permissions.request(ANDROID_PERMISSION_SET).catch(() => undefined);
+      permissions
+        .request(ANDROID_PERMISSION_SET)
+        .catch((error: unknown) => log.error('permission request failed', error));
     }
   });
 }

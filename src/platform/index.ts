@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../log/logger';
 import type { PlatformServices } from './types';
+
+const log = logger('platform');
 
 /**
  * Picks the platform layer (start-up calls this once and hands the result on): native on a phone, the scanner simulator when the URL carries
@@ -12,7 +15,8 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
   }
   const simulated = url.searchParams.has('sim');
   const shell = await import('./web/offlineShell');
-  if (simulated && (await shell.dropOfflineShell().catch(() => false))) {
+  const dropped = simulated && (await shell.dropOfflineShell().catch(offlineShellKept));
+  if (dropped) {
     window.location.reload();
     // The reload replaces this page; nothing of it starts meanwhile.
     return new Promise<PlatformServices>(() => undefined);
@@ -31,4 +35,10 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
   const { createWebPlatform } = await import('./web');
   shell.registerOfflineShell();
   return { ...createWebPlatform(sql), storage };
+}
+
+/** The simulator starts without the offline shell; one it cannot drop stays, and it starts anyway. */
+function offlineShellKept(error: unknown): false {
+  log.warn('offline shell not dropped', error);
+  return false;
 }

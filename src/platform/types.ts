@@ -1,9 +1,11 @@
 import type { SqlEngine } from '../sql/sqlDriver';
+import type { PlatformError } from './platformError';
 
 /**
  * The platform interfaces the app sees. Implementations live beside this file (native, web, sim)
  * and exactly one set is chosen at start-up (see ./index.ts). Nothing outside src/platform
- * imports a Capacitor plugin.
+ * imports a Capacitor plugin. Every method that rejects, rejects with a `PlatformError`
+ * (./platformError.ts) whose code says what went wrong.
  */
 
 /** Cancels a subscription; calling it twice is harmless. */
@@ -31,6 +33,8 @@ export interface BleScanResult {
   /** Remote id: the MAC address on Android, a UUID on iOS. */
   readonly deviceId: string;
   readonly name?: string;
+  /** Signal strength in dBm, as the scan heard it; absent where the platform gives none (web). */
+  readonly rssi?: number;
 }
 
 export interface BleDescriptor {
@@ -39,7 +43,13 @@ export interface BleDescriptor {
 
 export interface BleCharacteristic {
   readonly uuid: string;
-  readonly properties: { readonly notify: boolean; readonly indicate?: boolean };
+  readonly properties: {
+    readonly notify: boolean;
+    readonly indicate?: boolean;
+    readonly read?: boolean;
+    readonly write?: boolean;
+    readonly writeWithoutResponse?: boolean;
+  };
   readonly descriptors: readonly BleDescriptor[];
 }
 
@@ -97,13 +107,32 @@ export interface BleCentral {
   enableNotifications(ref: BleCharacteristicRef): Promise<void>;
 
   /**
-   * The value feed of a characteristic. It first delivers the characteristic's last known value
-   * (the empty list before any), then each notification, as byte lists.
+   * The value feed of a characteristic: each notification that arrives after the call, as its
+   * bytes; nothing from before (a value sent while nobody listened is gone). The bytes may be
+   * a view of the platform's own buffer: read them, do not change them.
    *
-   * Android, iOS, sim.
+   * Android, iOS, sim, web.
    */
-  listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe;
+  listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe;
+
+  /** Reads a characteristic's value once. Android, iOS, sim, web (services asked for only). */
+  read(ref: BleCharacteristicRef): Promise<Uint8Array>;
+
+  /**
+   * Writes one value of at most `writeLimit` bytes, with or without the device's response.
+   *
+   * Android, iOS, sim, web.
+   */
+  write(ref: BleCharacteristicRef, value: Uint8Array, mode: BleWriteMode): Promise<void>;
+
+  /**
+   * The most bytes one write may carry on this connection: the MTU less 3 where the platform
+   * tells it (Android, iOS), else 20, the smallest every link allows (web, sim).
+   */
+  writeLimit(deviceId: string): Promise<number>;
 }
+
+export type BleWriteMode = 'withResponse' | 'withoutResponse';
 
 /** A device bonded (paired) with the phone over classic Bluetooth. */
 export interface SerialDevice {
@@ -117,11 +146,12 @@ export interface SerialDevice {
 }
 
 export interface SerialInputHandlers {
-  /** One chunk of input bytes. */
+  /** One chunk of input bytes; read them, do not change them. */
   onData(bytes: Uint8Array): void;
   /** The input ended (the scanner went away or the link was closed by the peer). */
   onDone(): void;
-  onError(error: unknown): void;
+  /** The input failed: a `PlatformError`, 'io' mostly. */
+  onError(error: PlatformError): void;
 }
 
 /** An open RFCOMM connection. */
@@ -129,6 +159,8 @@ export interface SerialConnection {
   readonly address: string;
   /** Subscribes to the input bytes. Android, sim, web. */
   listenInput(handlers: SerialInputHandlers): Unsubscribe;
+  /** Sends bytes to the scanner; resolves once they are written. Android, sim, web. */
+  write(bytes: Uint8Array): Promise<void>;
   /** Closes the connection; closing twice is harmless. Android, sim, web. */
   close(): Promise<void>;
 }
@@ -152,6 +184,12 @@ export interface SerialClient {
    * Android, sim, web (the port at the chosen baud rate). iOS: rejects.
    */
   connect(address: string, signal?: AbortSignal): Promise<SerialConnection>;
+
+  /**
+   * Tells when a known device is reachable again, so a lost link may try it at once.
+   * Web (Web Serial's `connect` event). Absent elsewhere: the retries' back-off covers it.
+   */
+  listenReappear?(listener: (address: string) => void): Unsubscribe;
 }
 
 export type Permission = 'location' | 'bluetoothScan' | 'bluetoothConnect' | 'bluetooth';
@@ -212,6 +250,12 @@ export interface SystemServices {
 
   /** Leaves the app. Android, sim (logged). iOS, web: nothing (iOS lets no app close itself). */
   exitApp(): void;
+
+  /**
+   * Whether the app is in the foreground: the current answer first (asynchronously), then each
+   * change. Android, iOS (the app's state), web and sim (the page's visibility).
+   */
+  listenForeground(listener: (foreground: boolean) => void): Unsubscribe;
 }
 
 /** Key-value preference store. */
@@ -325,7 +369,9 @@ export interface FileSharer {
  * the page; 'writeFailed', a change could not be written (storage full or failing); 'otherTab',
  * the app is open in another tab, which holds the database; 'takenOver', another tab took it.
  */
-export type StorageState = 'ok' | 'memoryOnly' | 'writeFailed' | 'otherTab' | 'takenOver';
+/** 'restarted': the database worker died and a new one took over its files. */
+export type StorageState =
+  'ok' | 'memoryOnly' | 'restarted' | 'writeFailed' | 'otherTab' | 'takenOver';
 
 export interface StorageStatusSource {
   /** The current state first (asynchronously), then each change. */

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import type { ConnectedLinkKind } from '../links/linkKinds';
+import type { ConnectedLinkKind, LinkKind } from '../links/linkKinds';
 import type { LinkState } from '../links/linkState';
 import type { LinkStore } from '../links/linkStore';
 import { logger } from '../log/logger';
@@ -42,4 +42,19 @@ export function useAdapterState(options: {
     for (let written = 0; written < times; written++) log.line(state);
   }, [logEach, copies, state]);
   return state ?? 'unknown';
+}
+
+/**
+ * While the component is shown, the link counts as in use: a lost link may come back by itself.
+ * HID is the phone's own keyboard link: nothing to hold.
+ */
+export function useLinkInUse(kind: LinkKind): void {
+  const store = useLinkStore();
+  useEffect(() => (kind === 'hid' ? undefined : store.holdLink(kind)), [store, kind]);
+}
+
+/** The "Reconnect automatically" switch. */
+export function useAutoReconnect(): boolean {
+  const store = useLinkStore();
+  return useSyncExternalStore(store.subscribe, () => store.getSnapshot().autoReconnect);
 }

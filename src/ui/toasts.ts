@@ -9,10 +9,23 @@ export type ToastPresenter = (options: ToastOptions) => void;
  */
 export class Toasts {
   private presenter: ToastPresenter | undefined;
+  /** The toast waiting for the next frame, if any; a toast asked for after it replaces it. */
+  private waiting: ToastOptions | undefined;
 
   /** Shows a toast through the attached host (bound: pass it around as a `ShowToast`). */
   readonly show: ShowToast = (options) => {
-    this.presenter?.(options);
+    this.waiting = options.afterPaint ? options : undefined;
+    if (!options.afterPaint) {
+      this.presenter?.(options);
+      return;
+    }
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.waiting !== options) return;
+        this.waiting = undefined;
+        this.presenter?.(options);
+      }, 0),
+    );
   };
 
   /** Takes over the drawing of toasts; the returned function detaches it again. */

@@ -1,4 +1,5 @@
 import { deviceDisplayName, isScannerName } from '../../links/deviceDisplay';
+import { SignalBars } from './SignalBars';
 
 export interface DeviceRow {
   readonly key: string;
@@ -8,6 +9,8 @@ export interface DeviceRow {
   readonly id: string;
   /** Picked in the browser's own chooser, which applied no brand rule the page could check. */
   readonly chosenInBrowser?: boolean;
+  /** BLE: the latest scan's signal strength in dBm; none where the platform gives none. */
+  readonly rssi?: number;
   readonly onTap: () => void;
 }
 
@@ -35,6 +38,7 @@ export function DeviceRows({ rows, look }: { rows: readonly DeviceRow[]; look: D
           >
             <span className="device-row-name">{deviceDisplayName(row.name)}</span>
             <span className="device-row-id">{row.id}</span>
+            {row.rssi !== undefined && <SignalBars rssi={row.rssi} />}
           </button>
         </li>
       ))}

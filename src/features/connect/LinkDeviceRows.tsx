@@ -1,5 +1,5 @@
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import type { LinkDevice } from '../../links/linkState';
+import type { LinkDevice } from '../../links/linkDevice';
 import { useAdapterState, useLink } from '../../services/linkHooks';
 import { DeviceListNotice } from './DeviceListNotice';
 import { DeviceRows, isListed, type DeviceRowLook } from './DeviceRows';
@@ -24,6 +24,7 @@ export function LinkDeviceRows({
     name: device.name,
     id: device.id,
     chosenInBrowser: device.chosenInBrowser,
+    rssi: device.rssi,
     onTap: () => onTap(device),
   }));
   return (

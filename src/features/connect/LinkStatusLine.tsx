@@ -8,14 +8,23 @@ const STATUS_KEYS: Readonly<Record<LinkStatus, string | undefined>> = {
   connected: 'link_connected',
   failed: 'link_failed',
   lost: 'link_lost',
+  reconnecting: 'link_reconnecting',
 };
 
-/** What the link is doing, in words: connecting, connected (with the scanner's name), failed, lost. */
+/** At this level or below the battery line says the battery is low. */
+export const LOW_BATTERY_PERCENT = 15;
+
+/**
+ * What the link is doing, in words: connecting, connected (with the scanner's name and, where it
+ * tells it, its battery), failed, lost, or reconnecting with the attempt's number.
+ */
 export function LinkStatusLine({ link }: { link: LinkState }) {
   const { t } = useTranslation();
   const key = STATUS_KEYS[link.status];
   const device = link.device;
   const name = device && (deviceDisplayName(device.name) || device.id);
+  const battery = link.identity.battery;
+  const low = battery !== undefined && battery <= LOW_BATTERY_PERCENT;
   return (
     <p
       className={`link-status link-status-${link.status}`}
@@ -23,8 +32,19 @@ export function LinkStatusLine({ link }: { link: LinkState }) {
       data-status={link.status}
       role="status"
     >
-      {key && <span className="link-status-text">{t(key)}</span>}
+      {key && (
+        <span className="link-status-text">{t(key, { attempt: link.reconnectAttempt })}</span>
+      )}
       {link.status === 'connected' && name && <span className="link-status-device">{name}</span>}
+      {link.status === 'connected' && battery !== undefined && (
+        <span
+          className={low ? 'link-status-battery link-status-battery-low' : 'link-status-battery'}
+          data-testid="link-battery"
+          data-low={low}
+        >
+          {t(low ? 'battery_low' : 'battery_level', { percent: battery })}
+        </span>
+      )}
     </p>
   );
 }

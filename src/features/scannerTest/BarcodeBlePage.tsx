@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { useLinkStore } from '../../services/linkHooks';
+import { useLink, useLinkStore } from '../../services/linkHooks';
+import { ScannerIdentityLines } from './ScannerIdentityLines';
+import { ServicesSheet } from './ServicesSheet';
 import { BarcodeTestCard, type BarcodeTestLink } from './BarcodeTestCard';
 import { LinkDeviceRows } from '../connect/LinkDeviceRows';
 import { useIsShown } from '../connect/useIsShown';
@@ -16,6 +18,8 @@ export function BarcodeBlePage() {
   const checkLocation = useLocationCheck();
   const checkBluetoothOn = useBluetoothOnCheck();
   const store = useLinkStore();
+  const state = useLink('ble');
+  const [servicesOpen, setServicesOpen] = useState(false);
 
   // With Bluetooth off the popup would list nothing: ask to switch it on instead.
   const link: BarcodeTestLink = {
@@ -33,6 +37,16 @@ export function BarcodeBlePage() {
     <BarcodeTestCard
       testId="BarcodeBlePage"
       link={link}
+      scannerDetails={
+        <>
+          <ScannerIdentityLines link={state} onServices={() => setServicesOpen(true)} />
+          <ServicesSheet
+            identity={state.identity}
+            isOpen={servicesOpen && state.connected}
+            onClose={() => setServicesOpen(false)}
+          />
+        </>
+      }
       deviceRows={
         <LinkDeviceRows
           kind="ble"

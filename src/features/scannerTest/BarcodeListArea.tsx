@@ -51,14 +51,17 @@ export function BarcodeListArea({
   const logIndex = (position: number) => (filtered ? filtered.indexes[position] : position);
   const follow = useLogFollow(scroller, shown, scanFilter);
 
+  // What the app sent to the scanner is marked, so it never reads as a scan.
   const renderRow = (barcode: string, position: number) => {
-    const at = showTimes
-      ? barcodes.arrivals.arrival(logIndex(position) ?? -1, barcode)?.at
-      : undefined;
+    const index = logIndex(position) ?? -1;
+    const sent = barcodes.arrivals.isSent(index);
+    const at = showTimes ? barcodes.arrivals.arrival(index, barcode)?.at : undefined;
+    const classes = ['barcode-row', sent && 'barcode-row-sent', at !== undefined && 'timed'];
     return (
       <div
-        className={at === undefined ? 'barcode-row' : 'barcode-row timed'}
+        className={classes.filter(Boolean).join(' ')}
         data-testid="barcode-row"
+        data-sent={sent || undefined}
         role="button"
         tabIndex={0}
       >
@@ -67,6 +70,8 @@ export function BarcodeListArea({
             {arrivalTimeText(at).slice(11)}
           </span>
         )}
+        {sent && <span className="sent-mark">{t('sent_mark')}</span>}
+        {sent && ' '}
         {barcode}
       </div>
     );

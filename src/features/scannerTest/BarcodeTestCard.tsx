@@ -8,7 +8,10 @@ import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
 import { LinkStatusLine } from '../connect/LinkStatusLine';
 import './scannerTest.css';
-import { scansInLastMinute } from '../../links/barcodeList';
+import { scanCount, scansInLastMinute } from '../../links/barcodeList';
+import { useLinkInUse } from '../../services/linkHooks';
+import { ReconnectSwitch } from '../connect/ReconnectSwitch';
+import { SendToScanner } from './SendToScanner';
 import { shareExport } from '../../export/shareExport';
 import { useServices } from '../../services/servicesContext';
 import { ScanDetailsSheet } from './ScanDetailsSheet';
@@ -31,18 +34,20 @@ export interface BarcodeTestLink {
 }
 
 /**
- * A BLE or SPP scanner test: the link's status, the barcodes received, "search_device"
- * (permissions, then the device list popup) and "list_clear". The popup's rows come as
- * `deviceRows`.
+ * A BLE or SPP scanner test: the link's status, the barcodes received and what was sent, a
+ * field to send to the scanner, "search_device" (permissions, then the device list popup) and
+ * "list_clear". The popup's rows come as `deviceRows`; `scannerDetails` (BLE) under the status.
  */
 export function BarcodeTestCard({
   testId,
   link,
   deviceRows,
+  scannerDetails,
 }: {
   testId: string;
   link: BarcodeTestLink;
   deviceRows: ReactNode;
+  scannerDetails?: ReactNode;
 }) {
   const { t } = useTranslation();
   const store = useLinkStore();
@@ -53,6 +58,7 @@ export function BarcodeTestCard({
   const [filter, setFilter] = useState('');
   const [showTimes, setShowTimes] = useRememberedSwitch('scanLog.times');
   useScanCountFeedback(state.scans, feedback);
+  useLinkInUse(link.kind);
   const { barcodes } = state;
   const detail =
     detailIndex === undefined ? undefined : linkScanDetail(link.kind, barcodes, detailIndex);
@@ -75,6 +81,7 @@ export function BarcodeTestCard({
   return (
     <LinkPanel testId={testId} className="barcode-test-card">
       <LinkStatusLine link={state} />
+      {scannerDetails}
       <ScanLogBar
         filter={filter}
         onFilter={setFilter}
@@ -90,12 +97,14 @@ export function BarcodeTestCard({
       />
       <ScanTools
         counts={{
-          scans: barcodes.length,
+          scans: scanCount(barcodes),
           repeats: barcodes.repeats,
           inLastMinute: (now) => scansInLastMinute(barcodes, now),
         }}
         onExport={exportLog}
       />
+      <SendToScanner kind={link.kind} />
+      <ReconnectSwitch />
       <LinkButtonPair
         buttons={[
           { label: t('search_device'), testId: 'search-device', onPress: search },

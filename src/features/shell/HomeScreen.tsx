@@ -11,15 +11,15 @@ import { bluetoothCheck, startupRequest } from '../../permissions/permissionGate
 import { HomeBackPress } from './homeBackPress';
 import { LanguageSelect } from './LanguageSelect';
 import { ScreenBackground, TopBarLogo } from '../../ui/ScreenBackdrop';
+import { logger } from '../../log/logger';
 import './shell.css';
 
-export const MODE_SCANNER_TEST = 1;
-export const MODE_WAREHOUSE = 2;
+const log = logger('home');
 
 /** The two halves of the app, each opening the link select screen in its mode. */
 const HOME_ENTRIES = [
   {
-    mode: MODE_SCANNER_TEST,
+    mode: 'test',
     testId: 'entry-scanner-test',
     picture: 'assets/images/scanner.png',
     altKey: 'alt_scanner_test',
@@ -27,7 +27,7 @@ const HOME_ENTRIES = [
     arrow: 'assets/images/icon _arrow_circle_blue.png',
   },
   {
-    mode: MODE_WAREHOUSE,
+    mode: 'warehouse',
     testId: 'entry-warehouse',
     picture: 'assets/images/wms.png',
     altKey: 'alt_warehouse',
@@ -48,7 +48,7 @@ export function HomeScreen() {
     const { system } = platform;
     if (system.platform === 'android') void startupRequest(platform);
     else if (system.platform === 'ios') void bluetoothCheck(platform, showToast);
-    void system.lockPortrait().catch(() => undefined);
+    system.lockPortrait().catch((error: unknown) => log.warn('portrait not locked', error));
   }, [platform, showToast]);
 
   usePageBackHandler(() => {

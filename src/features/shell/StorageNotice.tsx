@@ -5,6 +5,7 @@ import type { StorageState } from '../../platform/types';
 
 const MESSAGES: Readonly<Record<Exclude<StorageState, 'ok'>, string>> = {
   memoryOnly: 'storage_memory_only',
+  restarted: 'storage_restarted',
   writeFailed: 'storage_write_failed',
   otherTab: 'storage_other_tab',
   takenOver: 'storage_taken_over',
@@ -25,7 +26,13 @@ export function StorageNotice() {
   if (!storage || state === 'ok' || state === closed) return null;
   const canTakeOver = state === 'otherTab' || state === 'takenOver';
   return (
-    <div className="storage-notice" role="alert" data-testid="storage-notice" data-state={state}>
+    <div
+      className="storage-notice"
+      role="alert"
+      data-testid="storage-notice"
+      data-state={state}
+      data-toast-above
+    >
       <span>{t(MESSAGES[state])}</span>
       {canTakeOver ? (
         <button type="button" data-testid="storage-take-over" onClick={() => storage.takeOver()}>

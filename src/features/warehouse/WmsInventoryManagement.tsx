@@ -82,7 +82,10 @@ export function WmsInventoryManagement() {
         <InventoryTotals totals={totals} />
       </div>
       <div className="inventory-exports">
-        <InventoryExportButton productName={inventory.productName} items={inventory.invens} />
+        <InventoryExportButton
+          disabled={!inventory.rowsReady}
+          rowsToExport={inventory.latestRows}
+        />
         <WholeInventoryExport rows={totals && totals.inStock + totals.bookedOut} />
       </div>
     </WmsPageFrame>

@@ -1,4 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PlatformErrorCode } from '../platformError';
+import { pluginErrorClassifier } from '../shared/pluginErrors';
 
 /** The phone's languages as the plugin reports them. */
 export interface LanguageState {
@@ -24,5 +26,21 @@ export interface KovraLanguagePlugin {
     listener: (state: LanguageState) => void,
   ): Promise<PluginListenerHandle>;
 }
+
+/** The codes the plugin rejects with. */
+export const LANGUAGE_ERROR_CODES = ['BAD_LOCALE', 'BAD_REQUEST'] as const;
+export type LanguageErrorCode = (typeof LANGUAGE_ERROR_CODES)[number];
+
+/** What each of the plugin's codes means to the app. */
+const LANGUAGE_ERRORS: Readonly<Record<LanguageErrorCode, PlatformErrorCode>> = {
+  BAD_LOCALE: 'invalid',
+  BAD_REQUEST: 'invalid',
+};
+
+/** The plugin's rejections as platform error codes. */
+export const languagePluginError = pluginErrorClassifier({
+  codes: LANGUAGE_ERRORS,
+  otherwise: 'io',
+});
 
 export const KovraLanguage = registerPlugin<KovraLanguagePlugin>('KovraLanguage');

@@ -1,8 +1,10 @@
 import { Device } from '@capacitor/device';
+import { translated } from '../platformError';
+import { capacitorPluginError } from '../shared/pluginErrors';
 import { logger } from '../../log/logger';
 import { listenLanguageChange } from '../shared/navigatorLocale';
 import type { LocaleSource } from '../types';
-import type { KovraLanguagePlugin } from './languagePlugin';
+import { languagePluginError, type KovraLanguagePlugin } from './languagePlugin';
 
 const log = logger('locale');
 
@@ -12,7 +14,7 @@ const log = logger('locale');
  */
 export const iosLocaleSource: LocaleSource = {
   async deviceLocale() {
-    const { value } = await Device.getLanguageTag();
+    const { value } = await translated(() => Device.getLanguageTag(), capacitorPluginError);
     return value;
   },
   appLocale: async () => undefined,
@@ -27,15 +29,15 @@ export const iosLocaleSource: LocaleSource = {
 export function androidLocaleSource(plugin: KovraLanguagePlugin): LocaleSource {
   return {
     async deviceLocale() {
-      return (await plugin.get()).systemLocale;
+      return (await translated(() => plugin.get(), languagePluginError)).systemLocale;
     },
     async appLocale() {
-      const state = await plugin.get();
+      const state = await translated(() => plugin.get(), languagePluginError);
       if (!state.perAppLanguage) return undefined;
       return state.appLocale === '' ? null : state.appLocale;
     },
     async setAppLocale(tag) {
-      await plugin.set({ locale: tag ?? '' });
+      await translated(() => plugin.set({ locale: tag ?? '' }), languagePluginError);
     },
     onChange(listener) {
       const stopWebView = listenLanguageChange(listener);
@@ -43,7 +45,9 @@ export function androidLocaleSource(plugin: KovraLanguagePlugin): LocaleSource {
       handle.catch((error: unknown) => log.error('no language change events', error));
       return () => {
         stopWebView();
-        void handle.then((h) => h.remove()).catch(() => undefined);
+        handle
+          .then((h) => h.remove())
+          .catch((error: unknown) => log.warn('language change events not stopped', error));
       };
     },
   };

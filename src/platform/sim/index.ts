@@ -1,6 +1,7 @@
 import type { SqlEngine } from '../../sql/sqlDriver';
 import { downloadFile } from '../shared/downloadFile';
 import { createLocalPreferences } from '../shared/localPreferences';
+import { listenPageForeground } from '../shared/pageForeground';
 import type { PlatformServices, SystemServices } from '../types';
 import type { ScannerSim } from './scannerSim';
 import { SimBleCentral } from './simBle';
@@ -50,6 +51,7 @@ export function createSimPlatform(options: {
       log('exitApp');
       options.onExit?.();
     },
+    listenForeground: listenPageForeground,
   };
 
   const controller: ScannerSim = {
@@ -58,7 +60,10 @@ export function createSimPlatform(options: {
       ble.setAdapterState(state);
       if (state !== 'on') serial.dropAll();
     },
-    addBleDevice: ({ id, name, notify }) => ble.addDevice(id, name, notify ?? true),
+    addBleDevice: (device) => ble.addDevice(device),
+    setRssi: (id, dBm) => ble.setRssi(id, dBm),
+    setBattery: (id, percent) => ble.setBattery(id, percent),
+    bleWritten: (id) => ble.written(id),
     setBleConnectResult: (id, result) => ble.setConnectResult(id, result),
     bleNotify: (id, bytes) => ble.notify(id, bytes),
     bleDisconnect: (id) => ble.dropConnection(id),
@@ -68,6 +73,7 @@ export function createSimPlatform(options: {
     sppSend: (address, bytes) => serial.send(address, bytes),
     sppEnd: (address) => serial.end(address),
     sppListening: (address) => serial.isListened(address),
+    sppWritten: (address) => serial.written(address),
     setPermission: (permission, status) => permissions.set(permission, status),
     answerNextRequest: (answers) => permissions.answerNext(answers),
     setLocationEnabled: (on) => {

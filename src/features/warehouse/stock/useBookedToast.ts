@@ -2,14 +2,6 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../../../services/servicesContext';
 
-/**
- * Runs a step once the frame being prepared is on screen. Presenting a toast takes the main
- * thread for a few frames; the booked row, drawn in this frame, should not wait for it.
- */
-function afterNextPaint(step: () => void): void {
-  requestAnimationFrame(() => setTimeout(step, 0));
-}
-
 /** The toast after a booking went through: it names the barcode and offers to undo it. */
 export function useBookedToast(): (
   key: 'booked_in' | 'booked_out',
@@ -20,14 +12,14 @@ export function useBookedToast(): (
   const { showToast } = useServices();
   return useCallback(
     (key, barcode, undo) =>
-      afterNextPaint(() =>
-        showToast({
-          message: t(key, { barcode }),
-          duration: 'long',
-          position: 'bottom',
-          action: { label: t('undo'), onPress: undo },
-        }),
-      ),
+      // The booked row, drawn in this frame, does not wait for the toast.
+      showToast({
+        message: t(key, { barcode }),
+        duration: 'long',
+        position: 'bottom',
+        action: { label: t('undo'), onPress: undo },
+        afterPaint: true,
+      }),
     [t, showToast],
   );
 }

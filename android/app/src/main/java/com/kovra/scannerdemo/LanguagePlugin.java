@@ -27,8 +27,6 @@ import java.util.Locale;
 @CapacitorPlugin(name = "KovraLanguage")
 public class LanguagePlugin extends Plugin {
 
-    static final String CHANGE_EVENT = "languageChange";
-
     /** The state last reported or read at load, so that other configuration changes stay silent. */
     private String lastState;
 
@@ -65,7 +63,7 @@ public class LanguagePlugin extends Plugin {
     @Override
     protected void handleOnConfigurationChanged(Configuration newConfig) {
         JSObject state = state();
-        if (rememberIfChanged(state)) notifyListeners(CHANGE_EVENT, state);
+        if (rememberIfChanged(state)) notifyListeners("languageChange", state);
     }
 
     private synchronized boolean rememberIfChanged(JSObject state) {
