@@ -116,6 +116,9 @@ function targetList(f) {
     ['first frame ÷ blank Ionic React app', f['start.firstFrameRatio'], '<=', 1.2],
     ['scan to row: app work p95 (ms)', f['ui.scanToRow.appP95'], '<', 8],
     ['web BLE value to frame p95, 40k listed (ms)', f['ui.webBleScanToFrame40k.p95'], '<=', 16.7],
+    ['find a barcode, 100k rows, p95 (ms)', f['ui.find100k.p95'], '<', 100],
+    ['export 100k rows (ms)', f['export.rows100k.ms'], '<', 2000],
+    ['export 100k rows: longest task (ms)', f['export.rows100k.longestTaskMs'], '<', 200],
     ['BLE framing (MB/s)', f['framing.bleMBps'], '>=', 100],
     ['SPP framing (MB/s)', f['framing.sppMBps'], '>=', 100],
   ];
@@ -194,6 +197,12 @@ export function formatTables(f) {
         'stock-out, 50,000 rows listed: press to row drawn, p95 (ms)',
       ],
       ['ui.stockOutSmall.pressToRow.p95', 'stock-out, 8 rows listed: press to row drawn, p95 (ms)'],
+      ['ui.find100k.p95', 'inventory, 100,000 rows: a barcode search answered, p95 (ms)'],
+      ['export.rows100k.ms', 'inventory, 100,000 rows: export of all products (ms)'],
+      [
+        'export.rows100k.longestTaskMs',
+        'same: longest main-thread task (ms; 0 when none took 50 ms)',
+      ],
     ]),
     '',
     '### Keyboard (HID) scanner: 5 ms a character, EAN-13 scans back to back, profile on disk',

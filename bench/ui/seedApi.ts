@@ -22,6 +22,11 @@ export interface BenchSeedPage {
    * sent `runs` times straight to the connection; completes with each run's milliseconds.
    */
   timeStockInQuery(runs: number): Promise<number[]>;
+  /**
+   * Empties the database and fills it with `rows` stock rows over 1,000 products, in the
+   * seed's mix; completes with the number of live rows (in stock and booked out).
+   */
+  seedWarehouse(rows: number): Promise<number>;
 }
 
 declare global {

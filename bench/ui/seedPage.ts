@@ -34,6 +34,10 @@ const seed: BenchSeedPage = {
     };
   },
 
+  async seedWarehouse(rows) {
+    return count(await reseed({ products: 1000, rows }), 'inven_status = 0');
+  },
+
   async seedBookedOut(rows) {
     const db = await reseed({ products: 1000, rows, allBookedOut: true });
     const [row] = await db.query(

@@ -21,6 +21,8 @@ import { ReceiveSettingsSheet } from './ReceiveSettingsSheet';
 import { linkScanDetail } from './scanDetail';
 import { linkLogFile } from './scanLogExport';
 import { useScanCountFeedback } from '../../feedback/useScanCountFeedback';
+import { useRememberedSwitch } from '../../services/useRememberedSwitch';
+import { ScanLogBar } from './ScanLogBar';
 
 /** The device list is emptied this long before the permission check opens the popup. */
 export const POPUP_DELAY_MS = 300;
@@ -56,6 +58,8 @@ export function BarcodeTestCard({
   const [popupOpen, setPopupOpen] = useState(false);
   const [detailIndex, setDetailIndex] = useState<number>();
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const [filter, setFilter] = useState('');
+  const [showTimes, setShowTimes] = useRememberedSwitch('scanLog.times');
   useScanCountFeedback(state.scans, feedback);
   useLinkInUse(link.kind);
   const { barcodes } = state;
@@ -81,8 +85,16 @@ export function BarcodeTestCard({
     <LinkPanel testId={testId} className="barcode-test-card">
       <LinkStatusLine link={state} />
       {scannerDetails}
+      <ScanLogBar
+        filter={filter}
+        onFilter={setFilter}
+        showTimes={showTimes}
+        onShowTimes={setShowTimes}
+      />
       <BarcodeListArea
         barcodes={barcodes}
+        filter={filter}
+        showTimes={showTimes}
         emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
         onRowTap={setDetailIndex}
       />

@@ -2,10 +2,12 @@ import { useIonViewDidEnter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { LinkBackButton } from '../connect/LinkBackButton';
 import { ProductSelect } from './ProductSelect';
-import { BarcodeField, takeFieldText } from './stock/BarcodeField';
+import { BarcodeField, clearField, fieldText, takeFieldText } from './stock/BarcodeField';
 import { StockButton } from './stock/StockButton';
 import { StockList } from './stock/StockList';
 import { useStockIn } from './stock/useStockIn';
+import { BookOnScanSwitch } from './stock/BookOnScanSwitch';
+import { useBookOnScan } from './stock/useBookOnScan';
 import { WmsPageFrame } from './WmsPageFrame';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
 import { useServices } from '../../services/servicesContext';
@@ -17,12 +19,22 @@ import { useServices } from '../../services/servicesContext';
 export function WmsHidInProduct() {
   const { t } = useTranslation();
   const stockIn = useStockIn();
+  const bookOnScan = useBookOnScan('hidStockIn');
   const focus = useKeyboardControlledFocus<HTMLInputElement>(
     useServices().platform.system.platform,
   );
   useIonViewDidEnter(() => focus.focusField());
 
   const press = () => takeFieldText(focus, (text) => stockIn.press(text) !== 'no_product');
+
+  // With "book_on_scan" on, the scanner's Enter or Tab books as the button does; a repeat
+  // of the scan before is dropped, so the next scan starts in an empty field.
+  const bookScan = () => {
+    const judgement = bookOnScan.judge(fieldText(focus));
+    if (judgement === 'book') press();
+    if (judgement === 'repeat') clearField(focus);
+    return judgement !== 'off';
+  };
 
   return (
     <WmsPageFrame
@@ -37,8 +49,9 @@ export function WmsHidInProduct() {
             value={stockIn.productName}
             onChoose={stockIn.chooseProduct}
           />
-          <BarcodeField focus={focus} />
+          <BarcodeField focus={focus} onScanEnd={bookScan} />
         </div>
+        <BookOnScanSwitch control={bookOnScan} />
         <StockButton label={t('in_stock')} testId="in-stock-button" onPress={press} />
         <StockList rows={stockIn.rows} kind="in" onTap={stockIn.cancel} />
       </div>
