@@ -55,6 +55,27 @@ export class BarcodeLog {
     };
   }
 
+  /**
+   * Puts back a list that was cleared, followed by the scans that arrived since: an undone
+   * clear loses neither.
+   */
+  restore(cleared: BarcodeList): BarcodeList {
+    const since = this.snapshot();
+    this.items = [];
+    this.repeats = 0;
+    this.arrivals = new ScanArrivals(cleared.arrivals.before);
+    for (const list of [cleared, since]) {
+      for (let i = 0; i < list.length; i++) {
+        const text = list.items[i] ?? '';
+        const arrival = list.arrivals.arrival(i, text);
+        if (!arrival) continue;
+        const malformed = arrival.validUtf8 ? undefined : arrival.bytes.subarray(0, -1);
+        this.append(text, arrival.at, arrival.device, malformed);
+      }
+    }
+    return this.snapshot();
+  }
+
   clear(): BarcodeList {
     this.items = [];
     this.repeats = 0;

@@ -1,6 +1,7 @@
 import type { BleCentral, BleCharacteristicRef, BleService, Unsubscribe } from '../platform/types';
+import type { BarcodeList } from './barcodeList';
 import { LinkCore } from './linkCore';
-import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice, LinkFailure, LinkState, LinkStatus } from './linkState';
 import { logger } from '../log/logger';
 
 const log = logger('ble');
@@ -85,14 +86,28 @@ export class BleUtil {
     );
   }
 
+  /**
+   * Lists the devices allowed before (web), so the user finds them without a new search;
+   * nothing when a search filled the list meanwhile, or where the platform keeps none.
+   */
+  async listKnown(): Promise<void> {
+    const known = await this.ble.knownDevices?.();
+    if (!known || known.length === 0 || this.core.state.search !== 'none') return;
+    this.core.setDevices(known.map((r) => ({ id: r.deviceId, name: r.name })));
+  }
+
   /** Empties the list; a scan still running fills it no more (its results are stale). */
   clearDevices(): void {
     this.takingResults = false;
     this.core.update({ devices: [], search: 'none' });
   }
 
-  clearBarcodes(): void {
-    this.core.clearBarcodes();
+  clearBarcodes(): BarcodeList {
+    return this.core.clearBarcodes();
+  }
+
+  restoreBarcodes(cleared: BarcodeList): void {
+    this.core.restoreBarcodes(cleared);
   }
 
   /** Whether an attempt on or a connection to this device is under way. */
@@ -105,7 +120,7 @@ export class BleUtil {
     this.end('idle');
     const attempt = ++this.attempts;
     this.session = { attempt, device, subscriptions: [], phase: 'waiting' };
-    this.core.update({ status: 'connecting', device });
+    this.core.beginAttempt(device);
     return attempt;
   }
 
@@ -151,13 +166,13 @@ export class BleUtil {
       if (outcome === 'timeout') {
         timedOut = true;
         log.warn(`connect ${id}: no answer within ${CONNECT_TIMEOUT_MS} ms`);
-        this.fail(attempt);
+        this.fail(attempt, 'timeout');
         return;
       }
       if (!outcome) return;
     } catch (error) {
       log.warn(`connect ${id} failed`, error);
-      this.fail(attempt);
+      this.fail(attempt, 'refused');
       return;
     } finally {
       clearTimeout(timer);
@@ -168,7 +183,7 @@ export class BleUtil {
       services = await this.ble.discoverServices(id);
     } catch (error) {
       log.warn(`discover ${id} failed`, error);
-      this.fail(attempt);
+      this.fail(attempt, 'refused');
       return;
     }
     if (!this.isCurrent(attempt)) return;
@@ -176,7 +191,7 @@ export class BleUtil {
     if (!this.isCurrent(attempt)) return;
     if (session.subscriptions.length === 0) {
       log.warn(`${id}: no characteristic sends notifications`);
-      this.fail(attempt);
+      this.fail(attempt, 'no_data');
       return;
     }
     this.core.update({ status: 'connected' });
@@ -192,7 +207,7 @@ export class BleUtil {
     const session = this.session;
     if (!session) return;
     session.phase = 'dropped';
-    this.end(this.core.status === 'connected' ? 'lost' : 'failed');
+    this.end(this.core.status === 'connected' ? 'lost' : 'failed', 'bluetooth_off');
   }
 
   private onDropped(attempt: number): void {
@@ -200,15 +215,15 @@ export class BleUtil {
     if (!session || session.attempt !== attempt) return;
     log.info(`${session.device.id}: the device dropped the connection`);
     session.phase = 'dropped';
-    this.end(this.core.status === 'connected' ? 'lost' : 'failed');
+    this.end(this.core.status === 'connected' ? 'lost' : 'failed', 'refused');
   }
 
-  private fail(attempt: number): void {
-    if (this.isCurrent(attempt)) this.end('failed');
+  private fail(attempt: number, failure: LinkFailure): void {
+    if (this.isCurrent(attempt)) this.end('failed', failure);
   }
 
   /** Every subscription of the session ends with it, and its torn frame is dropped. */
-  private end(status: LinkStatus): void {
+  private end(status: LinkStatus, failure?: LinkFailure): void {
     const session = this.session;
     this.session = undefined;
     if (session) {
@@ -216,7 +231,7 @@ export class BleUtil {
       if (session.phase === 'linked') this.disconnectDevice(session.device.id);
       this.core.dropPartialFrame();
     }
-    if (session || this.core.status !== status) this.core.update({ status });
+    if (session || this.core.status !== status) this.core.update({ status, failure });
   }
 
   private disconnectDevice(id: string): void {

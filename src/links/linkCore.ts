@@ -1,10 +1,12 @@
 import { logger, type Log } from '../log/logger';
-import { BarcodeLog, EMPTY_BARCODES } from './barcodeList';
+import { BarcodeLog, EMPTY_BARCODES, type BarcodeList } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice, LinkState, LinkStatus } from './linkState';
 import { Utf8Framing } from './utf8Framing';
 
-export type LinkChange = Partial<Pick<LinkState, 'status' | 'device' | 'devices' | 'search'>>;
+export type LinkChange = Partial<
+  Pick<LinkState, 'status' | 'failure' | 'device' | 'devices' | 'search'>
+>;
 
 /** How a link's barcodes differ: BLE keeps the last barcode over an empty frame, SPP does not. */
 export interface ReceiveRules {
@@ -33,6 +35,7 @@ export class LinkCore {
       kind,
       status: 'idle',
       connected: false,
+      failure: undefined,
       device: undefined,
       devices: [],
       search: 'none',
@@ -53,15 +56,55 @@ export class LinkCore {
 
   update(change: LinkChange): void {
     const status = change.status ?? this.current.status;
-    this.set({ ...this.current, ...change, status, connected: status === 'connected' });
+    const failure = status === 'failed' ? (change.failure ?? this.current.failure) : undefined;
+    const devices = change.devices && this.withOwnDevice(change.devices, status, change.device);
+    this.set({
+      ...this.current,
+      ...change,
+      ...(devices && { devices }),
+      status,
+      failure,
+      connected: status === 'connected',
+    });
   }
 
   setDevices(devices: readonly LinkDevice[]): void {
     this.update({ devices });
   }
 
-  clearBarcodes(): void {
+  /**
+   * The scanner being connected or connected stays listed: a connected BLE scanner no longer
+   * advertises, so a scan would drop it, and the popup must show which one it is.
+   */
+  private withOwnDevice(
+    devices: readonly LinkDevice[],
+    status: LinkStatus,
+    changedDevice: LinkDevice | undefined,
+  ): readonly LinkDevice[] {
+    const own = changedDevice ?? this.current.device;
+    if (!own || (status !== 'connecting' && status !== 'connected')) return devices;
+    return devices.some((device) => device.id === own.id) ? devices : [own, ...devices];
+  }
+
+  /** A connect started: a search still running is over for the user, its spinner stops. */
+  beginAttempt(device: LinkDevice): void {
+    this.update({
+      status: 'connecting',
+      device,
+      ...(this.current.search === 'running' && { search: 'done' as const }),
+    });
+  }
+
+  /** Empties the list; gives the list as it was, for an undo. */
+  clearBarcodes(): BarcodeList {
+    const cleared = this.current.barcodes;
     this.set({ ...this.current, barcodes: this.log.clear() });
+    return cleared;
+  }
+
+  /** Undoes a clear: the cleared list back, then what arrived since. */
+  restoreBarcodes(cleared: BarcodeList): void {
+    this.set({ ...this.current, barcodes: this.log.restore(cleared) });
   }
 
   /** Frames received bytes; the state changes once per chunk, whatever it holds. */

@@ -1,8 +1,12 @@
 import type { PlatformServices, Unsubscribe } from '../platform/types';
 import { BleUtil } from './bleUtil';
+import type { BarcodeList } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice, LinkSnapshot } from './linkState';
 import { SppUtil } from './sppUtil';
+import { logger } from '../log/logger';
+
+const log = logger('ble');
 
 /** After a BLE tap both links are dropped; the new attempt starts this long after. */
 export const BLE_TAP_WAIT_MS = 500;
@@ -23,6 +27,8 @@ export interface LinkStore {
   getSnapshot(): LinkSnapshot;
   /** A BLE scan of 3 s; results replace the BLE device list. */
   scanBle(): void;
+  /** Web: lists the BLE devices allowed before, unless a search has begun since the last clear. */
+  listKnownBle(): void;
   /** The bonded devices replace the SPP device list; rejects when they cannot be read. */
   searchBonded(): Promise<void>;
   /**
@@ -32,7 +38,10 @@ export interface LinkStore {
   tapBle(device: LinkDevice, options?: BleTapOptions): void;
   /** A tap on a bonded scanner: kept if already under way, else both links dropped, then opened. */
   tapSpp(device: LinkDevice): void;
-  clearBarcodes(kind: ConnectedLinkKind): void;
+  /** Empties a link's scan list; gives the list as it was, for `restoreBarcodes`. */
+  clearBarcodes(kind: ConnectedLinkKind): BarcodeList;
+  /** Undoes a clear: the cleared scans back in front of those that arrived since. */
+  restoreBarcodes(kind: ConnectedLinkKind, cleared: BarcodeList): void;
   clearDevices(kind: ConnectedLinkKind): void;
   /** Ends the store's own subscriptions (tests). */
   dispose(): void;
@@ -74,6 +83,9 @@ export function createLinkStore(
       return snapshot;
     },
     scanBle: () => ble.scan(),
+    listKnownBle: () => {
+      ble.listKnown().catch((error: unknown) => log.warn('allowed devices not read', error));
+    },
     searchBonded: () => spp.searchDevices(),
     tapBle(device, options = {}) {
       if (ble.isBusyWith(device)) return;
@@ -92,6 +104,7 @@ export function createLinkStore(
       void spp.connect(device);
     },
     clearBarcodes: (kind) => parts[kind].clearBarcodes(),
+    restoreBarcodes: (kind, cleared) => parts[kind].restoreBarcodes(cleared),
     clearDevices: (kind) => parts[kind].clearDevices(),
     dispose: () => adapter(),
   };

@@ -32,7 +32,7 @@ export class ScanArrivals {
   private lastDevice: LinkDevice | undefined | null = null;
 
   /** `before`: when the scan before this list's first one arrived, if any. */
-  constructor(private readonly before: number | undefined) {}
+  constructor(readonly before: number | undefined) {}
 
   add(at: number, device: LinkDevice | undefined, malformedBytes?: Uint8Array): void {
     if (this.count === this.times.length) {
@@ -79,6 +79,26 @@ export class ScanArrivals {
       validUtf8: bad === undefined,
       device: this.deviceAt(index),
     };
+  }
+
+  /**
+   * The scanner whose first scan is at `index`, when it is another scanner than the one of the
+   * scan before (by id): where the list marks a new scanner. None for the list's first scan.
+   */
+  newScannerAt(index: number): LinkDevice | undefined {
+    for (let i = this.devices.length - 1; i > 0; i--) {
+      const run = this.devices[i];
+      if (!run || run.from < index) return undefined;
+      if (run.from > index) continue;
+      const before = this.devices[i - 1]?.device;
+      return run.device && run.device.id !== before?.id ? run.device : undefined;
+    }
+    return undefined;
+  }
+
+  /** The scanner of the latest scan in the list, if any. */
+  latestDevice(): LinkDevice | undefined {
+    return this.count > 0 ? this.deviceAt(this.count - 1) : undefined;
   }
 
   private deviceAt(index: number): LinkDevice | undefined {

@@ -1,6 +1,7 @@
 import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
+import type { BarcodeList } from './barcodeList';
 import { LinkCore } from './linkCore';
-import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice, LinkFailure, LinkState, LinkStatus } from './linkState';
 import { logger } from '../log/logger';
 
 const log = logger('spp');
@@ -70,8 +71,12 @@ export class SppUtil {
     this.core.update({ devices: [], search: 'none' });
   }
 
-  clearBarcodes(): void {
-    this.core.clearBarcodes();
+  clearBarcodes(): BarcodeList {
+    return this.core.clearBarcodes();
+  }
+
+  restoreBarcodes(cleared: BarcodeList): void {
+    this.core.restoreBarcodes(cleared);
   }
 
   isBusyWith(device: LinkDevice): boolean {
@@ -85,13 +90,13 @@ export class SppUtil {
     const attempt = ++this.attempts;
     const session: SppSession = { attempt, device, opening: new AbortController() };
     this.session = session;
-    this.core.update({ status: 'connecting', device });
+    this.core.beginAttempt(device);
     let connection: SerialConnection;
     try {
       connection = await this.serial.connect(device.id, session.opening.signal);
     } catch (error) {
       log.warn(`connect ${device.id} failed`, error);
-      if (this.isCurrent(attempt)) this.end('failed');
+      if (this.isCurrent(attempt)) this.end('failed', 'refused');
       return this.core.status;
     }
     if (!this.isCurrent(attempt)) {
@@ -128,7 +133,7 @@ export class SppUtil {
     this.end('lost');
   }
 
-  private end(status: LinkStatus): void {
+  private end(status: LinkStatus, failure?: LinkFailure): void {
     const session = this.session;
     this.session = undefined;
     if (session) {
@@ -137,7 +142,7 @@ export class SppUtil {
       else if (!session.ended) this.close(session.connection);
       this.core.dropPartialFrame();
     }
-    if (session || this.core.status !== status) this.core.update({ status });
+    if (session || this.core.status !== status) this.core.update({ status, failure });
   }
 
   private close(connection: SerialConnection): void {

@@ -29,7 +29,7 @@ export interface VirtualRowsProps<T> {
    * measured nor laid out one by one, so a list that grows costs the same at any length.
    */
   readonly fixedRowHeight?: boolean;
-  readonly renderRow: (item: T) => ReactNode;
+  readonly renderRow: (item: T, index: number) => ReactNode;
   /** Space between rows, in pixels. */
   readonly gap?: number;
   /**
@@ -131,7 +131,7 @@ export function VirtualRows<T>({
               transform: `translateY(${virtualRow.start - scrollMargin}px)`,
             }}
           >
-            {renderRow(item)}
+            {renderRow(item, virtualRow.index)}
           </div>
         );
       })}

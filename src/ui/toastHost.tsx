@@ -1,4 +1,5 @@
 import { useIonToast } from '@ionic/react';
+import { warning } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { logger } from '../log/logger';
 import { TOAST_DURATION_MS, type ToastOptions } from './toast';
@@ -31,6 +32,7 @@ function placement(options: ToastOptions): { position: 'bottom'; positionAnchor?
 function cssClasses(options: ToastOptions): string[] {
   const classes: string[] = [];
   if (options.color === 'danger') classes.push('toast-danger');
+  if (options.tone === 'warning') classes.push('toast-warning');
   if (options.fontSize !== undefined) classes.push(`toast-font-${options.fontSize}`);
   return classes;
 }
@@ -52,6 +54,7 @@ export function ToastHost() {
             duration: TOAST_DURATION_MS[options.duration],
             ...placement(options),
             cssClass: cssClasses(options),
+            icon: options.tone === 'warning' ? warning : undefined,
             buttons: options.action && [
               { text: options.action.label, handler: options.action.onPress },
             ],

@@ -1,6 +1,7 @@
 import {
   countLiveBookings,
   findBookedOut,
+  findHolderName,
   findLiveBookings,
   type DatabaseHelper,
   type ProductRow,
@@ -18,7 +19,8 @@ export const isBookable = (barcode: string): boolean => barcode !== '';
 
 export type StockInOutcome =
   | { readonly kind: 'empty_barcode' }
-  | { readonly kind: 'already_in_stock' }
+  /** `holder`: the product whose live booking has the barcode. */
+  | { readonly kind: 'already_in_stock'; readonly holder: string | undefined }
   /** No product was picked and there is none to default to: nothing is written. */
   | { readonly kind: 'no_product' }
   | { readonly kind: 'booked'; readonly invenNo: number; readonly productNo: number };
@@ -56,7 +58,9 @@ export function bookStockIn(
   return runBooking(async (): Promise<StockInOutcome> => {
     if (!isBookable(barcode)) return { kind: 'empty_barcode' };
     const db = await store.database;
-    if ((await countLiveBookings(db, barcode)) >= 1) return { kind: 'already_in_stock' };
+    if ((await countLiveBookings(db, barcode)) >= 1) {
+      return { kind: 'already_in_stock', holder: await findHolderName(db, barcode) };
+    }
 
     let productNo = target.productNo;
     if (productNo === undefined) {
@@ -77,7 +81,7 @@ export function bookStockIn(
 
 export type StockOutOutcome =
   | { readonly kind: 'empty_barcode' }
-  | { readonly kind: 'already_product' }
+  | { readonly kind: 'already_product'; readonly holder: string | undefined }
   | { readonly kind: 'not_stock_product' }
   /** `changed`: the rows the stock-out updated. */
   | { readonly kind: 'booked_out'; readonly changed: number };
@@ -111,7 +115,9 @@ export function bookStockOutUndoable(
     const db = await store.database;
     const bookedOut = await findBookedOut(db, barcode);
     const live = await findLiveBookings(db, barcode);
-    if (bookedOut.length > 0) return refused({ kind: 'already_product' });
+    if (bookedOut.length > 0) {
+      return refused({ kind: 'already_product', holder: await findHolderName(db, barcode) });
+    }
     if (live.length === 0) return refused({ kind: 'not_stock_product' });
     const changed = await store.insertOutdateInven({ barcode, outdate });
     return {
@@ -131,13 +137,22 @@ export function cancelStockOut(store: DatabaseHelper, invenNo: number): Promise<
   return runBooking(() => store.cancelOutdateInven({ inven_no: invenNo, outdate: '' }));
 }
 
+/** What a refused booking tells: the translation key, and the product holding the barcode. */
+export interface Refusal {
+  readonly key: string;
+  readonly holder?: string;
+}
+
 /** The toast a refused booking shows; none for a booking that went through or was empty. */
-export function refusalToast(outcome: StockInOutcome | StockOutOutcome): string | undefined {
+export function refusalToast(outcome: StockInOutcome | StockOutOutcome): Refusal | undefined {
   switch (outcome.kind) {
     case 'already_in_stock':
     case 'already_product':
+      return outcome.holder === undefined
+        ? { key: outcome.kind }
+        : { key: `${outcome.kind}_of`, holder: outcome.holder };
     case 'not_stock_product':
-      return outcome.kind;
+      return { key: outcome.kind };
     default:
       return undefined;
   }

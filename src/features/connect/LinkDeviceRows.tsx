@@ -1,9 +1,23 @@
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import type { LinkDevice } from '../../links/linkState';
+import type { LinkDevice, LinkState } from '../../links/linkState';
 import { useLink } from '../../links/linkStoreContext';
 import { useAdapterState } from '../../ui/useAdapterState';
 import { DeviceListNotice } from './DeviceListNotice';
-import { DeviceRows, isListed, type DeviceRowLook } from './DeviceRows';
+import { DeviceRows, isListed, type DeviceRowLook, type DeviceRowState } from './DeviceRows';
+
+/** The state the link's own device shows on its row; other rows show none. */
+function rowState(link: LinkState, device: LinkDevice): DeviceRowState | undefined {
+  if (link.device?.id !== device.id) return undefined;
+  switch (link.status) {
+    case 'connecting':
+    case 'connected':
+      return { status: link.status };
+    case 'failed':
+      return { status: 'failed', failure: link.failure };
+    default:
+      return undefined;
+  }
+}
 
 /**
  * A link's device list (BLE scan results, SPP bonded devices), redrawn as it changes, with a
@@ -18,13 +32,15 @@ export function LinkDeviceRows({
   look: DeviceRowLook;
   onTap: (device: LinkDevice) => void;
 }) {
-  const { devices, search } = useLink(kind);
+  const link = useLink(kind);
+  const { devices, search } = link;
   const adapterState = useAdapterState({ log: false });
   const rows = devices.map((device) => ({
     key: device.id,
     name: device.name,
     id: device.id,
     chosenInBrowser: device.chosenInBrowser,
+    state: rowState(link, device),
     onTap: () => onTap(device),
   }));
   return (

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { deviceDisplayName } from '../../links/deviceDisplay';
 import type { LinkState, LinkStatus } from '../../links/linkState';
@@ -10,21 +11,32 @@ const STATUS_KEYS: Readonly<Record<LinkStatus, string | undefined>> = {
   lost: 'link_lost',
 };
 
-/** What the link is doing, in words: connecting, connected (with the scanner's name), failed, lost. */
+/** An ending another screen saw: a new screen does not open with it. */
+const endedBefore = (status: LinkStatus): LinkStatus | undefined =>
+  status === 'failed' || status === 'lost' ? status : undefined;
+
+/**
+ * What the link is doing, in words: connecting, connected (with the scanner's name), failed,
+ * lost (the device list's row says why an attempt failed). A screen opened after an attempt failed or a connection dropped starts
+ * blank, until its own link changes.
+ */
 export function LinkStatusLine({ link }: { link: LinkState }) {
   const { t } = useTranslation();
-  const key = STATUS_KEYS[link.status];
+  const [stale, setStale] = useState(() => endedBefore(link.status));
+  if (stale !== undefined && link.status !== stale) setStale(undefined);
+  const status = stale === undefined ? link.status : 'idle';
+  const key = STATUS_KEYS[status];
   const device = link.device;
   const name = device && (deviceDisplayName(device.name) || device.id);
   return (
     <p
-      className={`link-status link-status-${link.status}`}
+      className={`link-status link-status-${status}`}
       data-testid="link-status"
-      data-status={link.status}
+      data-status={status}
       role="status"
     >
       {key && <span className="link-status-text">{t(key)}</span>}
-      {link.status === 'connected' && name && <span className="link-status-device">{name}</span>}
+      {status === 'connected' && name && <span className="link-status-device">{name}</span>}
     </p>
   );
 }

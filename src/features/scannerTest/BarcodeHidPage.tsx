@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
-import { showToast } from '../../ui/toastHost';
+import { useServices } from '../../services/servicesContext';
 import { requestBluetooth } from '../../permissions/bluetoothSettingsRequest';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
 import './scannerTest.css';
@@ -23,6 +23,7 @@ const CAPTURE_LINES = 15;
  */
 export function BarcodeHidPage() {
   const { t } = useTranslation();
+  const { showToast } = useServices();
   const [text, setText] = useState('');
   const focus = useKeyboardControlledFocus<HTMLTextAreaElement>();
   const hid = useHidScans();
@@ -65,6 +66,7 @@ export function BarcodeHidPage() {
             hid.scans.filter((scan) => scan.at > now - SCAN_RATE_WINDOW_MS).length,
         }}
         onExport={exportLog}
+        canExport={hid.scans.length > 0}
       />
       <LinkButtonPair
         buttons={[
@@ -73,8 +75,22 @@ export function BarcodeHidPage() {
             label: t('list_clear'),
             testId: 'list-clear',
             onPress: () => {
+              if (hid.scans.length === 0 && text === '') return;
+              const clearedText = text;
+              const undo = hid.clear();
               setText('');
-              hid.clear();
+              showToast({
+                message: t('list_cleared', { count: hid.scans.length }),
+                duration: 'booking',
+                position: 'middle',
+                action: {
+                  label: t('undo'),
+                  onPress: () => {
+                    undo();
+                    setText((now) => clearedText + now);
+                  },
+                },
+              });
             },
           },
         ]}

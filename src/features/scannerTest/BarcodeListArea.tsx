@@ -1,18 +1,17 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { BarcodeList } from '../../links/barcodeList';
+import { deviceDisplayName } from '../../links/deviceDisplay';
+import type { LinkDevice } from '../../links/linkState';
 import { VirtualRows } from '../../ui/VirtualRows';
 import { animateScrollToEnd } from './scrollToEnd';
 
 const SCROLL_MS = 300;
 /** Each row's box and its margins; the row's style keeps it to one line. */
-const ROW_HEIGHT = 48;
+const ROW_HEIGHT = 52;
 /** By position: a list only grows until it is emptied, and equal barcodes are separate rows. */
 const rowKey = (_barcode: string, index: number) => index;
-const renderRow = (barcode: string) => (
-  <div className="barcode-row" data-testid="barcode-row" role="button" tabIndex={0}>
-    {barcode}
-  </div>
-);
+const scannerName = (device: LinkDevice) => deviceDisplayName(device.name) || device.id;
 
 /** The index of the row an event came from; rows carry it on their slot. */
 function rowIndexOf(target: EventTarget | null): number | undefined {
@@ -29,15 +28,46 @@ export function BarcodeListArea({
   barcodes,
   emptyText,
   onRowTap,
+  connectedDevice,
 }: {
   barcodes: BarcodeList;
+  /** The scanner connected now: named under the list until its first scan, if it is new. */
+  connectedDevice?: LinkDevice;
   /** The one line of guidance shown while the list is empty. */
   emptyText: string;
   /** A tap (or Enter) on the row of this index. */
   onRowTap?: (index: number) => void;
 }) {
+  const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
-  const { items, length } = barcodes;
+  const { items, length, arrivals } = barcodes;
+  // The first scan of another scanner carries a line naming it: earlier scans stay listed.
+  const renderRow = useCallback(
+    (barcode: string, index: number) => {
+      const newScanner = arrivals.newScannerAt(index);
+      return (
+        <div
+          className={`barcode-row${newScanner ? ' barcode-row-new-scanner' : ''}`}
+          data-testid="barcode-row"
+          role="button"
+          tabIndex={0}
+        >
+          {newScanner && (
+            <span className="barcode-row-scanner" data-testid="new-scanner-mark">
+              {t('new_scanner', { name: scannerName(newScanner) })}
+            </span>
+          )}
+          <span className="barcode-row-text">{barcode}</span>
+        </div>
+      );
+    },
+    [arrivals, t],
+  );
+  const latest = arrivals.latestDevice();
+  const waitingScanner =
+    connectedDevice && length > 0 && latest?.id !== connectedDevice.id
+      ? connectedDevice
+      : undefined;
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -74,6 +104,11 @@ export function BarcodeListArea({
         scroller={scroller}
         renderRow={renderRow}
       />
+      {waitingScanner && (
+        <p className="new-scanner-line" data-testid="new-scanner-mark">
+          {t('new_scanner', { name: scannerName(waitingScanner) })}
+        </p>
+      )}
     </div>
   );
 }

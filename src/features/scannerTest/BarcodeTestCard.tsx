@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
 import { useLink, useLinkStore } from '../../links/linkStoreContext';
@@ -10,7 +10,7 @@ import { LinkStatusLine } from '../connect/LinkStatusLine';
 import './scannerTest.css';
 import { scansInLastMinute } from '../../links/barcodeList';
 import { shareExport } from '../../export/shareExport';
-import { showToast } from '../../ui/toastHost';
+import { useServices } from '../../services/servicesContext';
 import { ScanDetailsSheet } from './ScanDetailsSheet';
 import { ScanTools } from './ScanTools';
 import { linkScanDetail } from './scanDetail';
@@ -44,6 +44,7 @@ export function BarcodeTestCard({
 }) {
   const { t } = useTranslation();
   const store = useLinkStore();
+  const { showToast } = useServices();
   const state = useLink(link.kind);
   const [popupOpen, setPopupOpen] = useState(false);
   const [detailIndex, setDetailIndex] = useState<number>();
@@ -56,15 +57,29 @@ export function BarcodeTestCard({
       showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
     );
 
-  useEffect(() => {
-    store.clearBarcodes(link.kind);
-    // Only when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The scans stay through new connections and screens: only "list_clear" empties them.
+  const clearList = () => {
+    if (barcodes.length === 0) return;
+    const cleared = store.clearBarcodes(link.kind);
+    showToast({
+      message: t('list_cleared', { count: cleared.length }),
+      duration: 'booking',
+      position: 'middle',
+      action: { label: t('undo'), onPress: () => store.restoreBarcodes(link.kind, cleared) },
+    });
+  };
 
+  // The scanner of this link stays listed; a browser lists those allowed before at once.
   const search = () => {
     store.clearDevices(link.kind);
-    setTimeout(() => link.checkPermissions(() => setPopupOpen(true)), POPUP_DELAY_MS);
+    setTimeout(
+      () =>
+        link.checkPermissions(() => {
+          setPopupOpen(true);
+          if (link.kind === 'ble') store.listKnownBle();
+        }),
+      POPUP_DELAY_MS,
+    );
   };
 
   return (
@@ -74,6 +89,7 @@ export function BarcodeTestCard({
         barcodes={barcodes}
         emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
         onRowTap={setDetailIndex}
+        connectedDevice={state.connected ? state.device : undefined}
       />
       <ScanTools
         counts={{
@@ -82,6 +98,7 @@ export function BarcodeTestCard({
           inLastMinute: (now) => scansInLastMinute(barcodes, now),
         }}
         onExport={exportLog}
+        canExport={barcodes.length > 0}
       />
       <LinkButtonPair
         buttons={[
@@ -89,7 +106,7 @@ export function BarcodeTestCard({
           {
             label: t('list_clear'),
             testId: 'list-clear',
-            onPress: () => store.clearBarcodes(link.kind),
+            onPress: clearList,
           },
         ]}
       />

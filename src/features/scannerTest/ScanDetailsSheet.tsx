@@ -51,6 +51,7 @@ export function ScanDetailsSheet({
       breakpoints={[0, 0.75, 1]}
       initialBreakpoint={0.75}
       className="scan-details-modal"
+      aria-label={t('scan_details')}
     >
       {detail && (
         <div className="scan-details" data-testid="scan-details">

@@ -22,7 +22,16 @@ function useNow(): number {
 }
 
 /** A test screen's line of counts, the feedback switches and the export of its scan log. */
-export function ScanTools({ counts, onExport }: { counts: ScanCounts; onExport: () => void }) {
+export function ScanTools({
+  counts,
+  onExport,
+  canExport,
+}: {
+  counts: ScanCounts;
+  onExport: () => void;
+  /** Whether there is a scan to export: with none, Export is disabled. */
+  canExport: boolean;
+}) {
   const { t } = useTranslation();
   const now = useNow();
   const switches = feedbackSwitches();
@@ -57,6 +66,7 @@ export function ScanTools({ counts, onExport }: { counts: ScanCounts; onExport: 
           type="button"
           className="scan-tool hit-area"
           data-testid="export"
+          disabled={!canExport}
           onClick={onExport}
         >
           {t('export')}

@@ -21,7 +21,8 @@ export interface HidScanLog {
   /** For the capture field: the characters as they are typed into it. */
   readonly onInput: (event: FormEvent<HTMLElement>) => void;
   readonly onCompositionEnd: (event: CompositionEvent<HTMLElement>) => void;
-  readonly clear: () => void;
+  /** Empties the list; gives the undo, which puts the cleared scans back before newer ones. */
+  readonly clear: () => () => void;
 }
 
 /**
@@ -83,8 +84,10 @@ export function useHidScans(): HidScanLog {
 
   const clear = useCallback(() => {
     recorder.reset();
+    const cleared = scans;
     setScans([]);
-  }, [recorder]);
+    return () => setScans((list) => [...cleared, ...list]);
+  }, [recorder, scans]);
 
   let repeats = 0;
   for (let i = 1; i < scans.length; i++) if (scans[i]?.text === scans[i - 1]?.text) repeats++;

@@ -22,7 +22,7 @@ export function useBookedToast(): (
       afterNextPaint(() =>
         showToast({
           message: t(key, { barcode }),
-          duration: 'long',
+          duration: 'booking',
           position: 'bottom',
           action: { label: t('undo'), onPress: undo },
         }),

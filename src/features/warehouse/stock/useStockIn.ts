@@ -93,7 +93,7 @@ export function useStockIn() {
   const press = useCallback(
     (barcode: string): StockInPress => {
       if (current.current.name === undefined) {
-        toast('product_create');
+        toast({ key: 'product_create' });
         playFeedback('refused');
         return 'no_product';
       }
@@ -113,7 +113,7 @@ export function useStockIn() {
         (outcome) => {
           inFlight.current--;
           const refusal = refusalToast(outcome);
-          if (refusal) toast(refusal);
+          if (refusal) toast(refusal, barcode);
           if (refusal || outcome.kind === 'no_product') playFeedback('refused');
           if (outcome.kind !== 'booked') return;
           // A booking that waited behind others may land after the timer's read.
@@ -139,9 +139,10 @@ export function useStockIn() {
 
   const cancel = useCallback(
     async (row: StockRow) => {
-      if ((await confirmCancel()) !== true) return;
+      if ((await confirmCancel.ask(row.barcode)) !== true) return;
       try {
         await cancelStockIn(store, row.inven_no);
+        confirmCancel.cancelled(row.barcode);
         const { name } = current.current;
         if (name !== undefined) fetchInvens(name);
       } catch (error) {

@@ -56,7 +56,7 @@ export function useStockOut() {
           inFlight.current--;
           const refusal = refusalToast(outcome);
           if (refusal) {
-            toast(refusal);
+            toast(refusal, barcode);
             playFeedback('refused');
           }
           if (outcome.kind !== 'booked_out') return;
@@ -83,9 +83,10 @@ export function useStockOut() {
 
   const cancel = useCallback(
     async (row: StockRow) => {
-      if ((await confirmCancel()) !== true) return;
+      if ((await confirmCancel.ask(row.barcode)) !== true) return;
       try {
         log.line(`Updated row id: ${await cancelStockOut(store, row.inven_no)}`);
+        confirmCancel.cancelled(row.barcode);
         fetchList();
       } catch (error) {
         cancelFailed(error);
