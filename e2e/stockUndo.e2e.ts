@@ -44,7 +44,7 @@ describe('booking toasts with undo, feedback, product names and the inventory ex
     expect(await toasts.of(() => typeAndPress(app, stockIn, 'U-1'))).toBe('Booked in: U-1');
     await stockIn.waitForBarcodes(['U-1']);
     expect(await toasts.of(() => typeAndPress(app, stockIn, 'U-1'))).toBe(
-      'This barcode is already in stock.',
+      'U-1 is already in stock as “Bolt”.',
     );
     await expect
       .poll(() => feedbackCalls(app))

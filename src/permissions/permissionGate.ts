@@ -25,7 +25,8 @@ export function refusalFallback(showToast: ShowToast): void {
   showToast({
     message: translate('permission'),
     duration: 'long',
-    position: 'bottom',
+    // Placed above the screen's controls (see toastHost), clear of every tap target.
+    position: 'middle',
     color: 'danger',
     fontSize: 16,
   });

@@ -33,6 +33,8 @@ function cssClasses(options: ToastOptions): string[] {
   const classes: string[] = [];
   if (options.color === 'danger') classes.push('toast-danger');
   if (options.tone === 'warning') classes.push('toast-warning');
+  // A toast without a button never takes a tap meant for a control under it.
+  if (!options.action) classes.push('toast-passive');
   if (options.fontSize !== undefined) classes.push(`toast-font-${options.fontSize}`);
   return classes;
 }

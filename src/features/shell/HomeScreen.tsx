@@ -67,7 +67,8 @@ export function HomeScreen() {
           </div>
           <div className="screen-body">
             <AdapterStatusBar state={adapterState} />
-            <div className="white-panel screen-panel">
+            {/* A toast goes above the two entries, never over them. */}
+            <div className="white-panel screen-panel" data-toast-anchor>
               {HOME_ENTRIES.map((entry) => (
                 <button
                   key={entry.mode}
