@@ -4,7 +4,6 @@ import { BarcodeBlePage } from './pages/BarcodeBlePage';
 import { BarcodeHidPage } from './pages/BarcodeHidPage';
 import { BluetoothSelectPage } from './pages/BluetoothSelectPage';
 import { HomeScreen } from './pages/HomeScreen';
-import type { HidStockScreen } from './pages/StockScreen';
 import { WmsBleConnectPage } from './pages/WmsBleConnectPage';
 import { WmsHidInProduct } from './pages/WmsHidInProduct';
 import { WmsHidOutProduct } from './pages/WmsHidOutProduct';
@@ -21,15 +20,6 @@ const SECOND = { id: 'AA:00:00:00:00:42', name: 'KOVRA BLE 42' };
 const READABLE = 4.5;
 const FINGER = 48;
 const EN = { yes: 'Yes', no: 'No' };
-
-/** Types a barcode as a keyboard scanner does and presses the booking button. */
-async function typeAndPress(app: AppSession, screen: HidStockScreen, barcode: string) {
-  await screen.field().click();
-  await app.page.keyboard.type(barcode);
-  await app.page.keyboard.press('Enter');
-  await expect.poll(() => screen.field().inputValue()).toBe(barcode);
-  await screen.press();
-}
 
 async function openWithScanners(options: { sim?: 'android' | 'ios'; locale?: string } = {}) {
   return AppSession.open(browser(), {
@@ -166,7 +156,7 @@ describe('toasts that can be read and reached', () => {
       const stockIn = await menu.open(WmsHidInProduct);
       await expect.poll(() => stockIn.productShown()).toBe('Bolt');
 
-      expect(await toasts.of(() => typeAndPress(app, stockIn, 'T-1'))).toBe('Booked in: T-1');
+      expect(await toasts.of(() => stockIn.typeAndPress('T-1'))).toBe('Booked in: T-1');
       const booked = await toasts.look();
       expect(booked.warning).toBe(false);
       expect(booked.messageContrast).toBeGreaterThanOrEqual(READABLE);
@@ -177,7 +167,7 @@ describe('toasts that can be read and reached', () => {
       expect(await toasts.button('Undo').isVisible()).toBe(true);
 
       // Refused: amber with a warning sign, naming the barcode and the product holding it.
-      expect(await toasts.of(() => typeAndPress(app, stockIn, 'T-1'))).toBe(
+      expect(await toasts.of(() => stockIn.typeAndPress('T-1'))).toBe(
         'T-1 is already in stock as “Bolt”.',
       );
       const refused = await toasts.look();
@@ -188,11 +178,11 @@ describe('toasts that can be read and reached', () => {
       await stockIn.close();
 
       const stockOut = await menu.open(WmsHidOutProduct);
-      await toasts.of(() => typeAndPress(app, stockOut, 'T-1'));
-      expect(await toasts.of(() => typeAndPress(app, stockOut, 'T-1'))).toBe(
+      await toasts.of(() => stockOut.typeAndPress('T-1'));
+      expect(await toasts.of(() => stockOut.typeAndPress('T-1'))).toBe(
         'T-1 has already been booked out as “Bolt”.',
       );
-      expect(await toasts.of(() => typeAndPress(app, stockOut, 'NONE-9'))).toBe(
+      expect(await toasts.of(() => stockOut.typeAndPress('NONE-9'))).toBe(
         'This barcode is not in stock.',
       );
       expect((await toasts.look()).warning).toBe(true);
@@ -234,7 +224,7 @@ describe('dialogs that name what they act on', () => {
     const stockIn = await menu.open(WmsHidInProduct);
     await expect.poll(() => stockIn.productShown()).toBe('Bolt');
     for (const barcode of ['C-1', 'C-2', 'C-3'])
-      await toasts.of(() => typeAndPress(app, stockIn, barcode));
+      await toasts.of(() => stockIn.typeAndPress(barcode));
     await stockIn.waitForBarcodes(['C-3', 'C-2', 'C-1']);
 
     await stockIn.rows().filter({ hasText: 'C-3' }).click();

@@ -136,4 +136,13 @@ export abstract class HidStockScreen extends StockScreen {
   fieldHasFocus(): Promise<boolean> {
     return this.field().evaluate((field) => field === document.activeElement);
   }
+
+  /** Types a barcode as a keyboard scanner does (ending in Enter) and presses the booking button. */
+  async typeAndPress(barcode: string): Promise<void> {
+    await this.field().click();
+    await this.page.keyboard.type(barcode);
+    await this.page.keyboard.press('Enter');
+    await expect.poll(() => this.field().inputValue()).toBe(barcode);
+    await this.press();
+  }
 }

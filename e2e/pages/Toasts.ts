@@ -57,6 +57,11 @@ export class Toasts {
     return this.read();
   }
 
+  /** The newest toast's one button, whatever the language. */
+  action(): Locator {
+    return this.all.last().locator('.toast-button').first();
+  }
+
   /** The newest toast's button of this text, such as its undo. */
   button(text: string): Locator {
     return this.all.last().locator('.toast-button', { hasText: text });

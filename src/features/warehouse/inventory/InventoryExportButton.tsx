@@ -3,7 +3,7 @@ import { inventoryFile, type InventoryItem } from '../../../export/exportFiles';
 import { shareExport } from '../../../export/shareExport';
 import { showToast } from '../../../ui/toastHost';
 
-/** Shares the chosen product's stock rows as a CSV file. */
+/** Shares the chosen product's stock rows as a CSV file; with none to share it is disabled. */
 export function InventoryExportButton({
   productName,
   items,
@@ -21,7 +21,7 @@ export function InventoryExportButton({
       type="button"
       className="inventory-export"
       data-testid="export"
-      disabled={productName === undefined}
+      disabled={productName === undefined || items.length === 0}
       onClick={share}
     >
       {t('export')}
