@@ -283,10 +283,10 @@ describe('words for pictures and links', () => {
   it.each([
     [
       'en-US',
-      ['Test a scanner', 'Warehouse: products and stock'],
-      'Scanner in BLE mode, no pairing needed',
+      ['Test a scanner', 'Products and stock'],
+      'BLE mode, no pairing',
     ],
-    ['ko-KR', ['스캐너 테스트', '창고 관리: 제품과 재고'], 'BLE 모드 스캐너, 페어링 필요 없음'],
+    ['ko-KR', ['스캐너 테스트', '제품과 재고'], 'BLE 모드, 페어링 없음'],
   ])(
     '%s: home names its two halves, the link select says what each link needs',
     async (locale, captions, bleHint) => {
