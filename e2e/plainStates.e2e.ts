@@ -281,11 +281,7 @@ describe('each screen speaks of its own link', () => {
 
 describe('words for pictures and links', () => {
   it.each([
-    [
-      'en-US',
-      ['Test a scanner', 'Products and stock'],
-      'BLE mode, no pairing',
-    ],
+    ['en-US', ['Test a scanner', 'Products and stock'], 'BLE mode, no pairing'],
     ['ko-KR', ['스캐너 테스트', '제품과 재고'], 'BLE 모드, 페어링 없음'],
   ])(
     '%s: home names its two halves, the link select says what each link needs',
