@@ -92,6 +92,8 @@ function targetList(f) {
     ['100k BLE scans: JS heap after GC (MB)', f['scannerTest.scans100k.bleHeapMB'], '<', 100],
     ['100k SPP scans: JS heap after GC (MB)', f['scannerTest.scans100k.sppHeapMB'], '<', 100],
     ['100k scans: test list DOM nodes', f['scannerTest.scans100k.domNodes'], '<', 500],
+    ['20k HID scans: test list DOM nodes', f['scannerTest.hid20k.domNodes'], '<', 500],
+    ['HID scan to row p95, 20k listed (ms)', f['scannerTest.hid20k.scanToRow.p95'], '<', 20],
     ['stock-in press to row p95, 50k listed (ms)', f['ui.stockIn50k.pressToRow.p95'], '<', 50],
     ['stock-out press to row p95, 50k listed (ms)', f['ui.stockOut50k.pressToRow.p95'], '<', 50],
     ['BLE framing (MB/s)', f['framing.bleMBps'], '>=', 100],
@@ -151,6 +153,9 @@ export function formatTables(f) {
         '100,000 SPP scans on the test screen: JS heap after GC (MB)',
       ],
       ['scannerTest.scans100k.domNodes', '100,000 scans: test list DOM nodes'],
+      ['scannerTest.hid20k.domNodes', '20,000 HID scans: test list DOM nodes'],
+      ['scannerTest.hid20k.scanToRow.p50', 'HID scan to its row drawn, 20,000 listed: p50 (ms)'],
+      ['scannerTest.hid20k.scanToRow.p95', 'HID scan to its row drawn, 20,000 listed: p95 (ms)'],
       [
         'ui.stockIn50k.pressToRow.p50',
         'stock-in, 62,500 rows listed: press to row drawn, p50 (ms)',

@@ -1,7 +1,8 @@
 import { defineConfig, mergeConfig, type UserConfig } from 'vite';
 import appConfig from '../vite.config';
 
-export const BENCH_PORT = 4183;
+// BENCH_PORT moves it when another benchmark on the machine holds the usual port.
+export const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4183);
 /** Away from dist/, which the browser tests build into and serve. */
 export const BENCH_OUT_DIR = 'node_modules/.cache/bench-dist';
 

@@ -26,12 +26,14 @@ const TEXTS = {
     connected: 'Connected',
     failed: 'Could not connect to the scanner',
     lost: 'Scanner disconnected',
+    reconnecting: 'Reconnecting… (attempt 1)',
   },
   'ko-KR': {
     connecting: '연결 중…',
     connected: '연결됨',
     failed: '스캐너에 연결하지 못했습니다',
     lost: '스캐너 연결이 끊어졌습니다',
+    reconnecting: '다시 연결 중… (1번째)',
   },
 } as const;
 type Locale = keyof typeof TEXTS;
@@ -97,7 +99,14 @@ describe.each(Object.keys(TEXTS) as Locale[])('link status in %s', (locale) => {
     await screen.waitForBarcodes(['4901234567894']);
     await shot(app, `status-ble-connected-${locale}`);
 
+    // A drop is tried again by itself; with the switch off it stays lost.
     await app.sim((sim) => sim.bleDisconnect('AA:BB:CC:00:00:01'));
+    expect(await statusShown(screen, 'reconnecting')).toEqual({
+      text: texts.reconnecting,
+      device: '',
+    });
+    await shot(app, `status-ble-reconnecting-${locale}`);
+    await screen.reconnectSwitch().uncheck();
     expect(await statusShown(screen, 'lost')).toEqual({ text: texts.lost, device: '' });
     await shot(app, `status-ble-lost-${locale}`);
     await app.close();
@@ -121,6 +130,11 @@ describe.each(Object.keys(TEXTS) as Locale[])('link status in %s', (locale) => {
     });
     await shot(app, `status-spp-connected-${locale}`);
     await app.page.evaluate((address) => window.scannerSim?.sppEnd(address), SPP.address);
+    expect(await statusShown(screen, 'reconnecting')).toEqual({
+      text: texts.reconnecting,
+      device: '',
+    });
+    await screen.reconnectSwitch().uncheck();
     expect(await statusShown(screen, 'lost')).toEqual({ text: texts.lost, device: '' });
     await app.close();
   });
@@ -136,8 +150,8 @@ describe.each(Object.keys(TEXTS) as Locale[])('link status in %s', (locale) => {
     );
     await shot(app, `status-stock-in-${locale}`);
     await app.sim((sim) => sim.bleDisconnect('AA:BB:CC:00:00:01'));
-    await stockIn.waitForStatus('lost');
-    expect((await status.innerText()).trim()).toBe(texts.lost);
+    await stockIn.waitForStatus('reconnecting');
+    expect((await status.innerText()).trim()).toBe(texts.reconnecting);
     await app.close();
   });
 });

@@ -291,3 +291,136 @@ describe('scan details over HID', () => {
     await app.close();
   });
 });
+
+describe('a long scan’s details', () => {
+  it('open with the first bytes drawn, the rest on request', async () => {
+    const { app, screen, send } = await connected('ble');
+    // 64 KiB but the CR: the longest frame a scanner may send.
+    const text = 'ABCDEFGHIJKLMNOP'.repeat(4096).slice(0, 65_535);
+    await send([...utf8(text), 13]);
+    await rowCount(screen, 1);
+    const sheet = await openDetails(app, screen, 0);
+    expect(await sheet.field('details-byte-count')).toBe('65536 bytes');
+    const bytes = sheet.root.getByTestId('details-hex').locator('.byte');
+    expect(await bytes.count()).toBe(256);
+    const more = sheet.root.getByTestId('details-more-bytes');
+    expect(await more.innerText()).toBe('Show 2048 more (65280 not shown)');
+    await more.click();
+    await expect.poll(() => bytes.count()).toBe(256 + 2048);
+    expect(await bytes.nth(256 + 2047).evaluate((el) => el.firstChild?.textContent)).toBe(
+      text
+        .charCodeAt(256 + 2047)
+        .toString(16)
+        .toUpperCase(),
+    );
+    await sheet.close();
+    await app.close();
+  });
+});
+
+describe('the HID field’s scans', () => {
+  async function hidScreen() {
+    const app = await AppSession.open(browser());
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const screen = await select.openLink(BarcodeHidPage);
+    await screen.hidField().click();
+    return { app, screen };
+  }
+
+  /** The field's lines with text; the last is the last scan's. */
+  const fieldLines = async (screen: BarcodeHidPage) =>
+    (await screen.hidField().inputValue()).split('\n').filter((line) => line !== '');
+
+  it.each<{ name: string; edit: (page: AppSession['page']) => Promise<void>; rows: string[] }>([
+    {
+      name: 'an arrow back and a character typed there',
+      edit: async (page) => {
+        await page.keyboard.type('ABC');
+        await page.keyboard.press('ArrowLeft');
+        await page.keyboard.type('X');
+        await page.keyboard.press('Enter');
+      },
+      rows: ['ABXC'],
+    },
+    {
+      name: 'everything selected and typed over',
+      edit: async (page) => {
+        await page.keyboard.type('OLD');
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.type('NEW');
+        await page.keyboard.press('Enter');
+      },
+      rows: ['OLD', 'NEW'],
+    },
+    {
+      name: 'a word deleted with Ctrl+Backspace',
+      edit: async (page) => {
+        await page.keyboard.type('AB-CD');
+        await page.keyboard.press('Control+Backspace');
+        await page.keyboard.press('Enter');
+      },
+      rows: ['AB-'],
+    },
+    {
+      name: 'a character deleted with Delete',
+      edit: async (page) => {
+        await page.keyboard.type('ABC');
+        await page.keyboard.press('Home');
+        await page.keyboard.press('Delete');
+        await page.keyboard.press('Enter');
+      },
+      rows: ['BC'],
+    },
+    {
+      name: 'a paste',
+      edit: async (page) => {
+        await page.getByTestId('hid-capture').evaluate((field: HTMLTextAreaElement) => {
+          field.setRangeText('PASTED', field.selectionStart, field.selectionEnd, 'end');
+          field.dispatchEvent(
+            new InputEvent('input', { inputType: 'insertFromPaste', bubbles: true }),
+          );
+        });
+        await page.keyboard.press('Enter');
+      },
+      rows: ['PASTED'],
+    },
+    {
+      name: 'Enter on an empty field, then Tab after a scan',
+      edit: async (page) => {
+        await page.keyboard.press('Enter');
+        await page.keyboard.type('T1');
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
+      },
+      rows: ['T1'],
+    },
+  ])('a scan is the field’s text at its end: $name', async ({ edit, rows }) => {
+    const { app, screen } = await hidScreen();
+    await edit(app.page);
+    const list = screen.root.getByTestId('hid-scan-rows');
+    await list.and(app.page.locator(`[data-count="${rows.length}"]`)).waitFor();
+    expect(await screen.root.getByTestId('hid-scan-row').allInnerTexts()).toEqual(rows);
+    expect((await fieldLines(screen)).at(-1)).toBe(rows.at(-1));
+    // An end key with nothing typed adds none.
+    await app.page.keyboard.press('Enter');
+    await app.page.clock.runFor(600);
+    expect(await list.getAttribute('data-count')).toBe(String(rows.length));
+    await app.close();
+  });
+
+  it('keeps only the rows in view in the page, the newest shown', async () => {
+    const { app, screen } = await hidScreen();
+    const count = 120;
+    for (let i = 0; i < count; i++) {
+      await app.page.keyboard.insertText(`H-${String(i).padStart(3, '0')}`);
+      await app.page.keyboard.press('Enter');
+    }
+    const list = screen.root.getByTestId('hid-scan-rows');
+    await list.and(app.page.locator(`[data-count="${count}"]`)).waitFor();
+    const rows = screen.root.getByTestId('hid-scan-row');
+    expect(await rows.count()).toBeLessThan(30);
+    await expect.poll(async () => (await rows.allInnerTexts()).at(-1)).toBe('H-119');
+    await app.close();
+  });
+});

@@ -63,11 +63,11 @@ describe('booking toasts with undo, feedback, product names and the inventory ex
     const inventory = await menu.open(WmsInventoryManagement);
     await inventory.root.getByTestId('stock-row-barcode').first().waitFor();
     const rows = await exportedRows(page, inventory.root.getByTestId('export'));
-    expect(rows[0]).toEqual(['barcode', 'stock_in', 'stock_out']);
+    expect(rows[0]).toEqual(['product', 'barcode', 'stock_in', 'stock_out']);
     expect(
       rows
         .slice(1)
-        .map((row) => [row[0], row[2]])
+        .map((row) => [row[1], row[3]])
         .sort(),
     ).toEqual(
       [
@@ -76,7 +76,9 @@ describe('booking toasts with undo, feedback, product names and the inventory ex
         ['a,"b"', ''],
       ].sort(),
     );
-    expect(rows.slice(1).every((row) => row[1] === '2024-03-05 09:07')).toBe(true);
+    expect(rows.slice(1).every((row) => row[0] === 'Bolt' && row[2] === '2024-03-05 09:07')).toBe(
+      true,
+    );
     await app.close();
   });
 });

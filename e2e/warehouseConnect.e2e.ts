@@ -130,7 +130,8 @@ describe('warehouse connection screens', () => {
     await connect(app, screen, id, call);
     if (linkScreen.link === 'ble') await app.sim((sim) => sim.setAdapterState('off'));
     else await app.page.evaluate((address) => window.scannerSim?.sppEnd(address), id);
-    await screen.waitForStatus('lost');
+    // Tried again by itself, but not connected until it is back.
+    await screen.waitForStatus('reconnecting');
     await screen.wmsMove();
     await new AlertDialog(app.page).waitFor();
     expect(await new WmsMainPage(app.page).root.count()).toBe(0);
@@ -147,6 +148,23 @@ describe('warehouse connection screens', () => {
     const screen = await select.openLink(WmsHidConnectPage);
     await screen.wmsMove();
     expect(await menuHeaderAlt(app)).toBe('HID back');
+    await app.close();
+  });
+
+  it('HID: each press of "search_device" writes every later adapter state once more', async () => {
+    const app = await openApp();
+    const select = await BluetoothSelectPage.open(app.page, 'warehouse');
+    const screen = await select.openLink(WmsHidConnectPage);
+    const lines = (state: string) => app.console.filter((line) => line === state).length;
+    // The splash, the home screen and this screen each write the state they find.
+    await expect.poll(() => lines('on')).toBe(3);
+    for (let press = 0; press < 3; press++) await screen.searchButton().click();
+    await expect.poll(() => lines('on')).toBe(6);
+    await app.sim((sim) => sim.setAdapterState('off'));
+    await app.sim((sim) => sim.setAdapterState('on'));
+    // The splash and the home screen once each, this screen four times.
+    await expect.poll(() => lines('on')).toBe(12);
+    expect(lines('off')).toBe(6);
     await app.close();
   });
 

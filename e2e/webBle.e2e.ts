@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   answerChooser,
   BluetoothEmulation,
+  NORDIC_TX,
+  NORDIC_UART,
   type EmulatedScanner,
 } from './support/bluetoothEmulation';
 import { BarcodeBlePage } from './pages/BarcodeBlePage';
@@ -39,6 +41,7 @@ async function withEmulatedBluetooth(
     await emulation.addScanner(SCANNER);
     await emulation.addScanner(OTHER);
     await emulation.addScanner(CUSTOM);
+    await emulation.addScanner(TALKATIVE);
     await run(browser, emulation);
   } finally {
     await browser.close();
@@ -64,6 +67,15 @@ async function chooseIn(
   await chooser.answered;
   await chooser.stop();
 }
+
+/** A scanner with everything a scanner may tell: battery, identity and a characteristic to write. */
+const TALKATIVE: EmulatedScanner = {
+  address: '0A:0B:0C:00:00:04',
+  name: 'KOVRA BLE Talkative',
+  writable: true,
+  battery: 64,
+  info: { manufacturer: 'KOVRA Co.', model: 'KS-300', firmware: '3.1.0' },
+};
 
 const names = async (screen: BarcodeBlePage) =>
   (await screen.popup().listed()).map((row) => row.split(' / ')[0]);
@@ -100,9 +112,51 @@ describe('BLE through Web Bluetooth', () => {
       expect(await screen.status().locator('.link-status-device').innerText()).toBe('KOVRA Other');
       expect(await emulation.isConnected(app.page, SCANNER)).toBe(false);
 
-      // The scanner goes away: the link says so.
+      // The scanner goes away: the link says so, and tries to get it back.
       await emulation.drop(OTHER);
-      await screen.waitForStatus('lost');
+      await screen.waitForStatus('reconnecting');
+    }));
+
+  it('reads battery and identity, lists the services, writes to the scanner and gets it back after a drop', () =>
+    withEmulatedBluetooth(async (browser, emulation) => {
+      const app = await WebAppSession.open(browser);
+      const { screen, popup } = await openBleTest(app);
+      await chooseIn(app, () => popup.deviceSearch(), { pick: TALKATIVE });
+      await popup.rows().first().waitFor();
+      // The browser's chooser tells no signal strength: none is shown.
+      expect(await popup.rows().first().getByTestId('signal').count()).toBe(0);
+      await popup.rows().first().click();
+      await emulation.subscription(TALKATIVE);
+      await popup.close();
+      await screen.waitForStatus('connected');
+      await expect.poll(() => screen.battery().innerText()).toBe('Battery 64 %');
+      await expect.poll(() => screen.info('model').innerText()).toBe('Model\nKS-300');
+      expect(await screen.info('serial').count()).toBe(0);
+
+      const sheet = await screen.openServices();
+      expect((await sheet.services()).sort()).toEqual([
+        'Battery 0x180F',
+        'Device Information 0x180A',
+        `Nordic UART Service ${NORDIC_UART}`,
+      ]);
+      expect(await sheet.barcodeSources()).toEqual([NORDIC_TX]);
+      await sheet.close();
+
+      // Web Bluetooth tells no MTU: 20-byte writes, without response as the scanner offers.
+      await screen.send('PING-0123456789-ABCDEF');
+      await expect
+        .poll(() => emulation.written(TALKATIVE))
+        .toEqual([[...Buffer.from('PING-0123456789-ABCD')], [...Buffer.from('EF'), 13]]);
+      expect(await screen.sentRows()).toEqual(['Sent PING-0123456789-ABCDEF']);
+
+      // Out of range and back: the app connects it again through its GATT server.
+      await emulation.drop(TALKATIVE);
+      await screen.waitForStatus('reconnecting');
+      await emulation.addServices(TALKATIVE);
+      await emulation.subscription(TALKATIVE);
+      await screen.waitForStatus('connected');
+      await emulation.send(app.page, TALKATIVE, barcodeBytes('BACK-1'));
+      await screen.waitForBarcodes(['BACK-1']);
     }));
 
   it('changes nothing when the chooser is cancelled, and lists a scanner allowed before without it', () =>

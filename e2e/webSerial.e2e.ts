@@ -87,9 +87,12 @@ describe('SPP through Web Serial', () => {
     await menu.header().click();
     await screen.root.waitFor();
 
-    // The scanner goes away: the port is closed and the link no longer counts as connected.
+    // The scanner goes away: the port is closed and the link no longer counts as connected;
+    // with "Reconnect automatically" off it stays lost.
     await screen.waitForStatus('connected');
     await standIn(app.page, (serial) => serial.unplug(0));
+    await screen.waitForStatus('reconnecting');
+    await screen.reconnectSwitch().uncheck();
     await screen.waitForStatus('lost');
     await expect.poll(() => standIn(app.page, (serial) => serial.closed)).toEqual([0]);
     await screen.wmsMove();
@@ -102,6 +105,41 @@ describe('SPP through Web Serial', () => {
     await screen.searchButton().click();
     await screen.deviceRows().first().waitFor();
     expect(await screen.deviceRows().allInnerTexts()).toEqual(['USB 0403:6001\nserial-1']);
+    await app.close();
+  });
+
+  it('writes to the port, and opens it again when it reappears', async () => {
+    const app = await openWithStandIn();
+    await standIn(app.page, (serial) =>
+      serial.offerInChooser({ bluetoothServiceClassId: '00001101-0000-1000-8000-00805f9b34fb' }),
+    );
+    const select = await BluetoothSelectPage.open(app.page, 'test');
+    const screen = await select.openLink(BarcodeSppPage);
+    const popup = await screen.openPopup();
+    await popup.deviceSearch();
+    await popup.row('serial-1').click();
+    await screen.waitForStatus('connected');
+    await popup.close();
+
+    await screen.send('16 4D 0D', 'hex');
+    await screen.send('PING', 'crlf');
+    await expect
+      .poll(() => standIn(app.page, (serial) => serial.written))
+      .toEqual([
+        { port: 0, bytes: [0x16, 0x4d, 0x0d] },
+        { port: 0, bytes: [80, 73, 78, 71, 13, 10] },
+      ]);
+    expect(await screen.sentRows()).toEqual(['Sent 16 4D 0D', 'Sent PING']);
+
+    // Out of range: the attempt after a second finds no port; once it is back, it opens at once.
+    await standIn(app.page, (serial) => serial.unplug(0));
+    await screen.waitForStatus('reconnecting');
+    await app.page.clock.fastForward(1000);
+    await expect.poll(() => screen.status().innerText()).toBe('Reconnecting… (attempt 2)');
+    await standIn(app.page, (serial) => serial.replug(0));
+    await screen.waitForStatus('connected');
+    await standIn(app.page, (serial) => serial.send(0, [79, 75, 13]));
+    await screen.waitForBarcodes(['16 4D 0D', 'PING', 'OK']);
     await app.close();
   });
 });

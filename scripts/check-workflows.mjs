@@ -1,6 +1,7 @@
 // Checks the CI workflows in .github/workflows/ before they ever reach a runner: each must pass
-// action-validator (the workflow JSON schema) and name every action by a full version tag, so a
-// run builds with the same actions until someone moves the pin on purpose.
+// action-validator (the workflow JSON schema), keep the house rules below, and name every action
+// by a full version tag, so a run builds with the same actions until someone moves the pin on
+// purpose.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,12 +44,45 @@ function unpinned(text) {
   });
 }
 
+/**
+ * The project's own rules, read from the text: artifacts expire, Gradle runs only after its
+ * wrapper is validated and only the app module's tasks, and a push runs only on main (a pull
+ * request's pushes run once, as the pull request).
+ */
+function houseRules(text) {
+  const broken = [];
+  const steps = text.split(/\n(?=\s*- (?:name|uses|run):)/);
+  for (const step of steps) {
+    if (/uses:\s*actions\/upload-artifact@/.test(step) && !/retention-days:/.test(step)) {
+      broken.push('an upload-artifact step without retention-days');
+    }
+  }
+  if (/gradlew/.test(text) && !/uses:\s*gradle\/actions\/wrapper-validation@/.test(text)) {
+    broken.push('runs gradlew without gradle/actions/wrapper-validation');
+  }
+  for (const [, tasks] of text.matchAll(/\.\/gradlew([^\n]*)/g)) {
+    for (const task of tasks.trim().split(/\s+/)) {
+      if (task && !task.startsWith('-') && !task.startsWith(':app:')) {
+        broken.push(
+          `gradlew ${task}: name the app module's task (:app:${task}), not every project's`,
+        );
+      }
+    }
+  }
+  const push = /^ {2}push:\s*\n((?: {4}.*\n)*)/m.exec(text);
+  if (/^on:[ \t]*\[?[ \t]*push/m.test(text) || (push && !/^ {4}branches:/m.test(push[1]))) {
+    broken.push('push runs on every branch: a pull request would run twice');
+  }
+  return broken;
+}
+
 const files = readdirSync(workflowDir).filter((name) => /\.ya?ml$/.test(name));
 const failures = [];
 for (const name of files) {
   const path = join(workflowDir, name);
   const complaints = validate(path);
   if (complaints) failures.push(`${name}: does not match the workflow schema\n${complaints}`);
+  for (const rule of houseRules(readFileSync(path, 'utf8'))) failures.push(`${name}: ${rule}`);
   for (const ref of unpinned(readFileSync(path, 'utf8'))) {
     failures.push(`${name}: ${ref} is not pinned to a full version tag (owner/action@vX.Y.Z)`);
   }
@@ -72,4 +106,4 @@ if (failures.length > 0) {
   console.error(failures.join('\n\n'));
   process.exit(1);
 }
-console.log(`workflows: ${files.join(', ')} match the schema, actions pinned`);
+console.log(`workflows: ${files.join(', ')} match the schema and the house rules, actions pinned`);

@@ -5,15 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from './chromium-path.mjs';
-
-const asRoot = process.getuid?.() === 0;
-const run = (args) => {
-  const [command, ...rest] = asRoot ? args : ['sudo', ...args];
-  execFileSync(command, rest, {
-    stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
-};
+import { aptInstall } from './debian.mjs';
 
 function hasKoreanFont() {
   try {
@@ -29,8 +21,7 @@ if (!hasKoreanFont()) missing.push('fonts-noto-cjk');
 if (missing.length === 0) process.exit(0);
 
 console.log(`${missing.join(' and ')} not found: installing with apt-get`);
-run(['apt-get', 'update']);
-run(['apt-get', 'install', '-y', '--no-install-recommends', ...missing]);
+aptInstall(missing);
 if (!findChromium() && !existsSync('/usr/bin/chromium')) {
   console.error('chromium could not be installed');
   process.exit(1);

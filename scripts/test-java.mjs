@@ -1,10 +1,12 @@
 // The Java check: compiles our Android plugins against signature-only stubs of Capacitor (made
 // from its sources in node_modules) and our hand-written stand-ins of the Android members we use,
 // with every lint warning an error, then runs their JVM tests with JUnit 5.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureDebianPackages } from './debian.mjs';
+import { requireJdk } from './jdk.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const appJava = join(root, 'android/app/src/main/java');
@@ -16,57 +18,32 @@ const work = join(root, 'node_modules/.cache/java-check');
 
 /** Debian's packages and the jar each one brings. */
 const DEBIAN = [
-  { pkg: 'junit5', jar: '/usr/share/java/junit-platform-console-standalone.jar' },
-  { pkg: 'libandroid-json-java', jar: '/usr/share/java/com.android.json.jar' },
+  { pkg: 'junit5', file: '/usr/share/java/junit-platform-console-standalone.jar' },
+  { pkg: 'libandroid-json-java', file: '/usr/share/java/com.android.json.jar' },
 ];
-/** Value types over org.json that the tests read back: compiled whole, not as stubs. */
-const WHOLE = ['com.getcapacitor.JSObject', 'com.getcapacitor.JSArray'];
+/**
+ * Compiled whole, not as stubs: the value types over org.json, and PluginCall, whose getters
+ * convert nothing (getString of a number is null), as on a phone.
+ */
+const WHOLE = [
+  'com.getcapacitor.JSObject',
+  'com.getcapacitor.JSArray',
+  'com.getcapacitor.PluginCall',
+];
+/** What the whole classes use besides our imports: stubbed too. */
+const WHOLE_NEEDS = [
+  'com.getcapacitor.Bridge',
+  'com.getcapacitor.Logger',
+  'com.getcapacitor.MessageHandler',
+  'com.getcapacitor.PluginResult',
+];
+/** A test that runs longer fails; the whole JVM run is ended past this. */
+const TEST_TIMEOUT = '10 s';
+const RUN_TIMEOUT_MS = 180_000;
 
 function fail(message) {
   console.error(`test:java: ${message}`);
   process.exit(1);
-}
-
-function findTool(name) {
-  const dirs = [process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin')];
-  dirs.push(...(process.env.PATH ?? '').split(delimiter));
-  for (const dir of dirs) {
-    if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  return undefined;
-}
-
-function requireJdk() {
-  const javac = findTool('javac');
-  const java = findTool('java');
-  if (!javac || !java) {
-    fail(
-      'no JDK found (javac and java, on PATH or in JAVA_HOME/bin). The Java check needs JDK 17 ' +
-        'or newer, e.g. Debian: apt-get install openjdk-17-jdk-headless',
-    );
-  }
-  const version = spawnSync(javac, ['-version'], { encoding: 'utf8' });
-  const major = Number(/javac (\d+)/.exec(`${version.stdout}${version.stderr}`)?.[1]);
-  if (!(major >= 17)) fail(`JDK 17 or newer is needed; ${javac} is ${major || 'unknown'}`);
-  return { javac, java };
-}
-
-function ensureDebianPackages() {
-  const missing = DEBIAN.filter(({ jar }) => !existsSync(jar)).map(({ pkg }) => pkg);
-  if (missing.length === 0) return;
-  console.log(`test:java: installing ${missing.join(', ')} with apt-get`);
-  const asRoot = process.getuid?.() === 0;
-  const run = (args) => {
-    const [command, ...rest] = asRoot ? args : ['sudo', ...args];
-    execFileSync(command, rest, {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  };
-  run(['apt-get', 'update']);
-  run(['apt-get', 'install', '-y', '--no-install-recommends', ...missing]);
-  const still = DEBIAN.filter(({ jar }) => !existsSync(jar));
-  if (still.length > 0) fail(`missing after apt-get: ${still.map(({ jar }) => jar).join(', ')}`);
 }
 
 function javaFiles(dir) {
@@ -89,16 +66,35 @@ function importedCapacitorClasses(files) {
       if (!WHOLE.includes(name)) names.add(name);
     }
   }
+  for (const name of WHOLE_NEEDS) names.add(name);
   return [...names].sort();
 }
 
-function run(command, args, what) {
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+function run(command, args, what, timeout = RUN_TIMEOUT_MS) {
+  const result = spawnSync(command, args, { stdio: 'inherit', timeout, killSignal: 'SIGKILL' });
+  if (result.error?.code === 'ETIMEDOUT')
+    fail(`${what} ran past ${timeout / 1000} s and was ended`);
   if (result.status !== 0) fail(`${what} failed`);
 }
 
-const { javac, java } = requireJdk();
-ensureDebianPackages();
+/**
+ * The manifests the build merges into ours, lowest priority last: every Android library that
+ * capacitor.settings.gradle includes (Capacitor and each plugin).
+ */
+function libraryManifests() {
+  const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
+  const out = [];
+  for (const [, dir] of settings.matchAll(/projectDir = new File\('([^']+)'\)/g)) {
+    const manifest = join(root, 'android', dir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(manifest)) fail(`no manifest at ${relative(root, manifest)}: run npm ci`);
+    out.push(manifest);
+  }
+  if (out.length === 0) fail('android/capacitor.settings.gradle lists no library');
+  return out;
+}
+
+const { javac, java } = requireJdk('test:java');
+ensureDebianPackages('test:java', DEBIAN);
 if (!existsSync(capacitorSources)) fail(`no Capacitor sources at ${capacitorSources}: run npm ci`);
 
 const started = Date.now();
@@ -108,7 +104,7 @@ const support = join(work, 'classes/support');
 const app = join(work, 'classes/app');
 const tests = join(work, 'classes/test');
 for (const dir of [stubs, support, app, tests]) mkdirSync(dir, { recursive: true });
-const [junit, json] = DEBIAN.map(({ jar }) => jar);
+const [junit, json] = DEBIAN.map(({ file }) => file);
 const cp = (...parts) => parts.join(delimiter);
 const release = ['--release', '17', '-encoding', 'UTF-8', '-proc:none'];
 const strict = ['-Xlint:all', '-Werror'];
@@ -153,9 +149,15 @@ run(
   java,
   [
     `-Dkovra.androidMain=${join(root, 'android/app/src/main')}`,
+    `-Dkovra.appClasses=${app}`,
+    `-Dkovra.appSources=${appJava}`,
+    `-Dkovra.libraryManifests=${libraryManifests().join(delimiter)}`,
     '-jar',
     junit,
     '--disable-banner',
+    // Every test gets a time-out, run apart so that even a thread that ignores interrupts ends.
+    `--config=junit.jupiter.execution.timeout.default=${TEST_TIMEOUT}`,
+    '--config=junit.jupiter.execution.timeout.thread.mode.default=SEPARATE_THREAD',
     ...(process.env.CI ? ['--disable-ansi-colors'] : []),
     '--details=tree',
     '--fail-if-no-tests',

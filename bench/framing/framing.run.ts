@@ -43,8 +43,8 @@ async function withQuietConsole<T>(work: () => Promise<T>): Promise<[T, number]>
 it('frames 8 MB of scanner bytes over BLE and SPP', async () => {
   const bleBytes = scannerBytes(EIGHT_MB, false);
   const sppBytes = scannerBytes(EIGHT_MB, true);
-  // The BLE client hands each value over as a list of numbers, the serial client as bytes.
-  const bleValues = chunks(bleBytes, BLE_VALUE_BYTES).map((part) => Array.from(part));
+  // Both clients hand bytes over as views: a BLE value of the plugin's DataView, an SPP chunk.
+  const bleValues = chunks(bleBytes, BLE_VALUE_BYTES);
   const sppChunks = chunks(sppBytes, SPP_CHUNK_BYTES);
 
   let frames = 0;

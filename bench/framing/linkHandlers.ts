@@ -2,7 +2,7 @@ import { createLinkStore, type LinkStore } from '../../src/links/linkStore';
 import { createSimPlatform } from '../../src/platform/sim';
 import type { BleCentral, SerialClient, SerialInputHandlers } from '../../src/platform/types';
 
-type ValueListener = (value: number[]) => void;
+type ValueListener = (value: Uint8Array) => void;
 
 /** A view of `target` whose `name` method is replaced; every other member is the target's. */
 function withMethod<T extends object>(target: T, name: keyof T, method: unknown): T {
@@ -45,8 +45,6 @@ export async function connectLinkHandlers(): Promise<{
   sim.controller.addBondedDevice({ address: 'bench-spp', name: 'KOVRA bench spp' });
   await store.ble.connect({ id: 'bench-ble', name: 'KOVRA bench' });
   await store.spp.connect({ id: 'bench-spp', name: 'KOVRA bench spp' });
-  // The replay of the characteristic's last value arrives on a later turn and is dropped.
-  await new Promise((resolve) => setTimeout(resolve, 10));
   const bleListener = bleValue;
   const sppListener = sppHandlers;
   const { ble: bleState, spp: sppState } = store.getSnapshot();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium-path.mjs';
 import { BarcodeBlePage } from '../../e2e/pages/BarcodeBlePage';
+import { BarcodeHidPage } from '../../e2e/pages/BarcodeHidPage';
 import { BarcodeSppPage } from '../../e2e/pages/BarcodeSppPage';
 import { BluetoothSelectPage } from '../../e2e/pages/BluetoothSelectPage';
 import { WmsBleConnectPage } from '../../e2e/pages/WmsBleConnectPage';
@@ -110,5 +111,13 @@ export async function sppTestScreen(page: Page, scanner: SimScanner): Promise<Ba
   const select = await BluetoothSelectPage.open(page, 'test');
   const screen = await select.openLink(BarcodeSppPage);
   await screen.connectFromPopup(scanner.id);
+  return screen;
+}
+
+/** Scanner test, HID: the test screen with its field focused, as a keyboard scanner types. */
+export async function hidTestScreen(page: Page): Promise<BarcodeHidPage> {
+  const select = await BluetoothSelectPage.open(page, 'test');
+  const screen = await select.openLink(BarcodeHidPage);
+  await screen.hidField().click();
   return screen;
 }

@@ -4,7 +4,15 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser } from '../../e2e/support/browser';
 import { round, writeSection, type Figures } from '../support/sections';
 import { percentile } from '../support/timing';
-import { bleTestScreen, openApp, phoneContext, sppTestScreen, type SimScanner } from './benchApp';
+import {
+  bleTestScreen,
+  hidTestScreen,
+  openApp,
+  phoneContext,
+  sppTestScreen,
+  type SimScanner,
+} from './benchApp';
+import { hidListNodes, typeHidScans } from './hidScans';
 import { timeScans } from './inPage';
 import { barcodeListNodes, sendScanBurst, type ScanBurst } from './scanBurst';
 
@@ -124,4 +132,32 @@ it('shows each scan in the BLE test list with 40,000 barcodes already listed', a
   figures['ui.scanToScreen40k.p95'] = percentile(times.visibleMs, 95);
   await context.close();
   expect(times.visibleMs).toHaveLength(TIMED_SCANS);
+});
+
+const HID_DAY = 20_000;
+
+it('shows each HID scan in its list with 20,000 scans already listed', async () => {
+  const context = await phoneContext(browser);
+  const page = await openApp(context, BLE_SCANNER);
+  await hidTestScreen(page);
+  await page.evaluate(typeHidScans, { count: HID_DAY, prefix: 'HID-', perTurn: 200 });
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="hid-scan-rows"]')?.getAttribute('data-count') ===
+      String(expected),
+    HID_DAY,
+    { timeout: 10 * 60_000, polling: 250 },
+  );
+  await page.waitForTimeout(600);
+  const times = await page.evaluate(typeHidScans, {
+    count: TIMED_SCANS,
+    prefix: 'HIDT-',
+    perTurn: 1,
+    timed: { gapMs: SCAN_GAP_MS },
+  });
+  figures['scannerTest.hid20k.scanToRow.p50'] = percentile(times, 50);
+  figures['scannerTest.hid20k.scanToRow.p95'] = percentile(times, 95);
+  figures['scannerTest.hid20k.domNodes'] = await page.evaluate(hidListNodes);
+  await context.close();
+  expect(times).toHaveLength(TIMED_SCANS);
 });

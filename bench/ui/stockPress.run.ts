@@ -24,7 +24,7 @@ const SEED_ROWS = 125_000;
 /** 10 in stock, 8 booked out. */
 const SMALL_SEED_ROWS = 20;
 const PRESSES = 30;
-/** Past the list refresh 100 ms after each press, as a person scanning leaves time between. */
+/** A pause after each booked row, as a person scanning leaves time between presses. */
 const GAP_MS = 250;
 
 let server: PreviewServer;

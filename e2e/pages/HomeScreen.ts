@@ -1,14 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { waitForTopPage } from '../support/navigation';
+import { LanguageSelect } from './LanguageSelect';
 
 export type HomeEntry = 'test' | 'warehouse';
 
 /** The home screen as a user sees it. */
 export class HomeScreen {
   readonly root: Locator;
+  readonly language: LanguageSelect;
 
   constructor(private readonly page: Page) {
     this.root = page.getByTestId('home-screen');
+    this.language = new LanguageSelect(page, this.root);
   }
 
   /** The scanner test or the warehouse entry. */

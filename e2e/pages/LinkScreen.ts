@@ -22,6 +22,16 @@ export abstract class LinkScreen {
     return this.root.getByTestId('link-status');
   }
 
+  /** The battery beside the status, while the scanner tells it. */
+  battery(): Locator {
+    return this.status().getByTestId('link-battery');
+  }
+
+  /** "Reconnect automatically". */
+  reconnectSwitch(): Locator {
+    return this.root.getByTestId('auto-reconnect');
+  }
+
   /** Waits until the status line says what the link is doing ('connected', 'failed', ...). */
   async waitForStatus(status: string): Promise<void> {
     await this.root.locator(`[data-testid="link-status"][data-status="${status}"]`).waitFor();

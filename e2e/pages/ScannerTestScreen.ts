@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DevicePopup } from './DevicePopup';
 import { LinkScreen } from './LinkScreen';
 
@@ -34,6 +34,39 @@ export abstract class ScannerTestScreen extends LinkScreen {
       .getByTestId('barcode-row')
       .nth(Math.max(0, expected.length - 1))
       .waitFor({ state: expected.length === 0 ? 'detached' : 'visible' });
+  }
+
+  /** Sends to the scanner: the field, its end ('cr', 'lf', 'crlf', 'none') or 'hex', "send". */
+  async send(text: string, format: 'cr' | 'lf' | 'crlf' | 'none' | 'hex' = 'cr'): Promise<void> {
+    const form = this.root.getByTestId('send-to-scanner');
+    await form.getByTestId('send-text').fill(text);
+    await form.getByTestId('send-format').selectOption(format);
+    await form.getByTestId('send').click();
+  }
+
+  /** The rows marked as sent to the scanner, as shown ("Sent 16 4D 0D"). */
+  async sentRows(): Promise<string[]> {
+    return (await this.root.locator('[data-testid="barcode-row"][data-sent]').allInnerTexts()).map(
+      (text) => text.trim(),
+    );
+  }
+
+  /** The counts line under the list. */
+  summary(): Locator {
+    return this.root.getByTestId('scan-summary');
+  }
+
+  /**
+   * As `connectFromPopup` for a BLE scanner on the page's fake clock: the clock runs past the
+   * tap's wait, then the app takes the scanner's notifications.
+   */
+  async connectFromPopupOnClock(page: Page, id: string): Promise<void> {
+    const popup = await this.openPopup();
+    await popup.deviceSearch();
+    await popup.row(id).click();
+    await page.clock.fastForward(600);
+    await this.waitForStatus('connected');
+    await popup.close();
   }
 
   /** The device list popup (drawn outside the screen). */

@@ -121,6 +121,11 @@ export abstract class LinkStockScreen extends StockScreen {
     return this.root.getByTestId('link-status');
   }
 
+  /** The battery beside the status, while the scanner tells it. */
+  battery(): Locator {
+    return this.status().getByTestId('link-battery');
+  }
+
   async waitForStatus(status: string): Promise<void> {
     await this.root.locator(`[data-testid="link-status"][data-status="${status}"]`).waitFor();
   }
@@ -137,7 +142,7 @@ export abstract class HidStockScreen extends StockScreen {
     return this.field().evaluate((field) => field === document.activeElement);
   }
 
-  /** Types a barcode as a keyboard scanner does (ending in Enter) and presses the booking button. */
+  /** Types a barcode into the field as a keyboard scanner does (Enter at the end), then books. */
   async typeAndPress(barcode: string): Promise<void> {
     await this.field().click();
     await this.page.keyboard.type(barcode);

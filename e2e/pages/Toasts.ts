@@ -111,6 +111,44 @@ export class Toasts {
     });
   }
 
+  /**
+   * From now on, notes each text the newest toast shows, in order (a text once however long it
+   * stays); `shownTexts` reads them. Ionic draws the text in each toast's shadow root.
+   */
+  async recordTexts(): Promise<void> {
+    await this.page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { shownToastTexts: seen });
+      const watched = new WeakSet<Node>();
+      const note = () => {
+        const toasts = document.querySelectorAll('ion-toast');
+        for (const toast of Array.from(toasts)) {
+          if (toast.shadowRoot && !watched.has(toast.shadowRoot)) {
+            watched.add(toast.shadowRoot);
+            observer.observe(toast.shadowRoot, {
+              subtree: true,
+              childList: true,
+              characterData: true,
+            });
+          }
+        }
+        const message = toasts[toasts.length - 1]?.shadowRoot?.querySelector('.toast-message');
+        const text = message?.textContent?.trim();
+        if (text && seen.at(-1) !== text) seen.push(text);
+      };
+      const observer = new MutationObserver(note);
+      observer.observe(document.body, { subtree: true, childList: true });
+      note();
+    });
+  }
+
+  /** The texts noted since `recordTexts`. */
+  shownTexts(): Promise<string[]> {
+    return this.page.evaluate(() => [
+      ...((window as unknown as { shownToastTexts?: string[] }).shownToastTexts ?? []),
+    ]);
+  }
+
   /** Lets every toast on screen run out on the page's clock. */
   async clear(): Promise<void> {
     if ((await this.count()) === 0) return;

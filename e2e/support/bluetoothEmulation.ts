@@ -2,7 +2,19 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 export const NORDIC_UART = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
 export const NORDIC_TX = '6e400003-b5a3-f393-e0a9-e50e24dcca9e';
+export const NORDIC_RX = '6e400002-b5a3-f393-e0a9-e50e24dcca9e';
 const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
+const BATTERY_SERVICE = '0000180f-0000-1000-8000-00805f9b34fb';
+const BATTERY_LEVEL = '00002a19-0000-1000-8000-00805f9b34fb';
+const DEVICE_INFORMATION = '0000180a-0000-1000-8000-00805f9b34fb';
+const INFO_UUIDS = {
+  manufacturer: '00002a29-0000-1000-8000-00805f9b34fb',
+  model: '00002a24-0000-1000-8000-00805f9b34fb',
+  serial: '00002a25-0000-1000-8000-00805f9b34fb',
+  hardware: '00002a27-0000-1000-8000-00805f9b34fb',
+  firmware: '00002a26-0000-1000-8000-00805f9b34fb',
+  software: '00002a28-0000-1000-8000-00805f9b34fb',
+} as const;
 
 export interface EmulatedScanner {
   readonly address: string;
@@ -10,6 +22,12 @@ export interface EmulatedScanner {
   /** Its serial service and notifying characteristic; Nordic UART unless given. */
   readonly service?: string;
   readonly characteristic?: string;
+  /** A writable characteristic in the serial service (Nordic RX, write with and without response). */
+  readonly writable?: boolean;
+  /** Battery Service with this level (read, notify). */
+  readonly battery?: number;
+  /** Device Information with these texts. */
+  readonly info?: Partial<Record<keyof typeof INFO_UUIDS, string>>;
 }
 
 /**
@@ -21,6 +39,11 @@ export interface EmulatedScanner {
 export class BluetoothEmulation {
   private readonly characteristics = new Map<string, string>();
   private readonly queued = new Map<string, number[][]>();
+  /** What a read of these characteristics always answers (battery, identity). */
+  private readonly fixedValues = new Map<string, number[]>();
+  /** Writes per writable characteristic id, and that id per scanner address. */
+  private readonly writes = new Map<string, number[][]>();
+  private readonly writableOf = new Map<string, string>();
   private readonly subscribed = new Set<string>();
   private readonly subscribedWaiters: (() => void)[] = [];
 
@@ -32,31 +55,42 @@ export class BluetoothEmulation {
     const cdp = await browser.newBrowserCDPSession();
     const emulation = new BluetoothEmulation(cdp);
     await emulation.enable();
+    // An answer to an operation the page asked for just as the browser closed goes nowhere.
+    const answer = (sent: Promise<unknown>) => void sent.catch(() => undefined);
     cdp.on('BluetoothEmulation.gattOperationReceived', (event) => {
-      void cdp.send('BluetoothEmulation.simulateGATTOperationResponse', {
-        address: event.address,
-        type: event.type,
-        code: 0,
-      });
+      answer(
+        cdp.send('BluetoothEmulation.simulateGATTOperationResponse', {
+          address: event.address,
+          type: event.type,
+          code: 0,
+        }),
+      );
     });
     cdp.on('BluetoothEmulation.characteristicOperationReceived', (event) => {
       if (event.type === 'subscribe-to-notifications')
         emulation.markSubscribed(event.characteristicId);
-      const data = event.type === 'read' ? emulation.nextValue(event.characteristicId) : undefined;
-      void cdp.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
-        characteristicId: event.characteristicId,
-        type: event.type,
-        code: 0,
-        ...(data ? { data: Buffer.from(data).toString('base64') } : {}),
-      });
+      if (event.type === 'write' && event.data !== undefined) {
+        emulation.recordWrite(event.characteristicId, [...Buffer.from(event.data, 'base64')]);
+      }
+      const data = event.type === 'read' ? emulation.readValue(event.characteristicId) : undefined;
+      answer(
+        cdp.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+          characteristicId: event.characteristicId,
+          type: event.type,
+          code: 0,
+          ...(data ? { data: Buffer.from(data).toString('base64') } : {}),
+        }),
+      );
     });
     cdp.on('BluetoothEmulation.descriptorOperationReceived', (event) => {
-      void cdp.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
-        descriptorId: event.descriptorId,
-        type: event.type,
-        code: 0,
-        ...(event.type === 'read' ? { data: Buffer.from([0, 0]).toString('base64') } : {}),
-      });
+      answer(
+        cdp.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
+          descriptorId: event.descriptorId,
+          type: event.type,
+          code: 0,
+          ...(event.type === 'read' ? { data: Buffer.from([0, 0]).toString('base64') } : {}),
+        }),
+      );
     });
     return emulation;
   }
@@ -75,18 +109,28 @@ export class BluetoothEmulation {
     const scanners = this.scanners.splice(0);
     this.characteristics.clear();
     this.subscribed.clear();
+    this.fixedValues.clear();
     for (const scanner of scanners) await this.addScanner(scanner);
   }
 
   /** A scanner in range, with its serial service and that service's notifying characteristic. */
   async addScanner(scanner: EmulatedScanner): Promise<void> {
-    const service = scanner.service ?? NORDIC_UART;
     await this.cdp.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
       address: scanner.address,
       name: scanner.name,
       manufacturerData: [],
-      knownServiceUuids: [service],
+      knownServiceUuids: [scanner.service ?? NORDIC_UART],
     });
+    await this.addServices(scanner);
+    this.scanners.push(scanner);
+  }
+
+  /**
+   * The scanner's services, as at first: after a dropped connection the emulation has none
+   * until they are added again (the scanner is back in range).
+   */
+  async addServices(scanner: EmulatedScanner): Promise<void> {
+    const service = scanner.service ?? NORDIC_UART;
     const { serviceId } = await this.cdp.send('BluetoothEmulation.addService', {
       address: scanner.address,
       serviceUuid: service,
@@ -101,7 +145,61 @@ export class BluetoothEmulation {
       descriptorUuid: CCCD,
     });
     this.characteristics.set(scanner.address, characteristicId);
-    this.scanners.push(scanner);
+    if (scanner.writable) {
+      const writable = await this.cdp.send('BluetoothEmulation.addCharacteristic', {
+        serviceId,
+        characteristicUuid: NORDIC_RX,
+        properties: { write: true, writeWithoutResponse: true },
+      });
+      this.writableOf.set(scanner.address, writable.characteristicId);
+    }
+    if (scanner.battery !== undefined) {
+      const battery = await this.cdp.send('BluetoothEmulation.addService', {
+        address: scanner.address,
+        serviceUuid: BATTERY_SERVICE,
+      });
+      const level = await this.cdp.send('BluetoothEmulation.addCharacteristic', {
+        serviceId: battery.serviceId,
+        characteristicUuid: BATTERY_LEVEL,
+        properties: { read: true, notify: true },
+      });
+      await this.cdp.send('BluetoothEmulation.addDescriptor', {
+        characteristicId: level.characteristicId,
+        descriptorUuid: CCCD,
+      });
+      this.fixedValues.set(level.characteristicId, [scanner.battery]);
+    }
+    const info = scanner.info;
+    if (info) {
+      const identity = await this.cdp.send('BluetoothEmulation.addService', {
+        address: scanner.address,
+        serviceUuid: DEVICE_INFORMATION,
+      });
+      for (const [field, uuid] of Object.entries(INFO_UUIDS)) {
+        const text = info[field as keyof typeof INFO_UUIDS];
+        if (text === undefined) continue;
+        const added = await this.cdp.send('BluetoothEmulation.addCharacteristic', {
+          serviceId: identity.serviceId,
+          characteristicUuid: uuid,
+          properties: { read: true },
+        });
+        this.fixedValues.set(added.characteristicId, [...Buffer.from(text, 'utf8')]);
+      }
+    }
+  }
+
+  /** The byte arrays the app wrote to the scanner's writable characteristic, in order. */
+  written(scanner: EmulatedScanner): number[][] {
+    const id = this.writableOf.get(scanner.address);
+    return id === undefined ? [] : (this.writes.get(id) ?? []).map((bytes) => [...bytes]);
+  }
+
+  private recordWrite(characteristicId: string, bytes: number[]): void {
+    this.writes.set(characteristicId, [...(this.writes.get(characteristicId) ?? []), bytes]);
+  }
+
+  private readValue(characteristicId: string): number[] | undefined {
+    return this.fixedValues.get(characteristicId) ?? this.nextValue(characteristicId);
   }
 
   /**

@@ -7,6 +7,11 @@ export async function exportedRows(page: Page, button: Locator): Promise<string[
   return parseCsv(await downloadText(download));
 }
 
+/** The CSV of a download, read back as papaparse does. */
+export async function downloadedRows(download: Download): Promise<string[][]> {
+  return parseCsv(await downloadText(download));
+}
+
 async function downloadText(download: Download): Promise<string> {
   const stream = await download.createReadStream();
   const chunks: Buffer[] = [];

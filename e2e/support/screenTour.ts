@@ -91,6 +91,9 @@ export async function tourEveryScreen(
   const { page } = app;
   const home = new HomeScreen(page);
   await visit('home');
+  await home.language.open();
+  await visit('home-language');
+  await home.language.cancel();
   for (const state of ['unauthorized', 'unavailable', 'on'] as const) {
     await page.evaluate((next) => window.scannerSim?.setAdapterState(next), state);
     await home.waitForState(state);

@@ -16,7 +16,11 @@ export interface SerialStandIn {
   send(port: number, bytes: number[]): void;
   /** The device goes away: the port's `disconnect` event, and its stream fails. */
   unplug(port: number): void;
+  /** The device is back: the port opens again, and `navigator.serial` hears `connect`. */
+  replug(port: number): void;
   readonly requests: unknown[];
+  /** Bytes the page wrote, per write, in order. */
+  readonly written: { port: number; bytes: number[] }[];
   readonly opened: { port: number; baudRate: number }[];
   readonly closed: number[];
 }
@@ -35,6 +39,8 @@ declare global {
 export function installSerialStandIn(): void {
   class StandInPort extends EventTarget {
     readable: ReadableStream<Uint8Array> | null = null;
+    writable: WritableStream<Uint8Array> | null = null;
+    gone = false;
     private controller: ReadableStreamDefaultController<Uint8Array> | undefined;
 
     constructor(
@@ -53,6 +59,12 @@ export function installSerialStandIn(): void {
       if (!Number.isInteger(options.baudRate) || options.baudRate <= 0) {
         throw new TypeError('a positive baud rate is required');
       }
+      if (this.gone) throw new DOMException('The device has been lost.', 'NetworkError');
+      this.writable = new WritableStream<Uint8Array>({
+        write: (chunk) => {
+          state.written.push({ port: this.index, bytes: [...chunk] });
+        },
+      });
       this.readable = new ReadableStream<Uint8Array>({
         start: (controller) => {
           this.controller = controller;
@@ -66,6 +78,7 @@ export function installSerialStandIn(): void {
         throw new DOMException('The port is already closed.', 'InvalidStateError');
       if (this.readable.locked) throw new TypeError('Cannot close a port with a locked stream.');
       this.readable = null;
+      this.writable = null;
       this.controller = undefined;
       state.closed.push(this.index);
     }
@@ -75,8 +88,17 @@ export function installSerialStandIn(): void {
     }
 
     unplug() {
+      this.gone = true;
       this.controller?.error(new DOMException('The device has been lost.', 'NetworkError'));
       this.dispatchEvent(new Event('disconnect'));
+    }
+
+    replug() {
+      this.gone = false;
+      // The real event is fired at the port and bubbles to navigator.serial, its target the port.
+      const event = new Event('connect');
+      Object.defineProperty(event, 'target', { value: this });
+      serial.dispatchEvent(event);
     }
   }
 
@@ -98,7 +120,9 @@ export function installSerialStandIn(): void {
     },
     send: (index, bytes) => ports[index]?.push(bytes),
     unplug: (index) => ports[index]?.unplug(),
+    replug: (index) => ports[index]?.replug(),
     requests: [],
+    written: [],
     opened: [],
     closed: [],
   };

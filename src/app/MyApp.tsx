@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
-import { platform } from '../platform';
+import { useServices } from '../services/servicesContext';
 import { BluetoothSelectPage } from '../features/shell/BluetoothSelectPage';
 import { HomeScreen } from '../features/shell/HomeScreen';
 import { SplashPage } from '../features/shell/SplashPage';
@@ -16,17 +16,21 @@ import { WmsOutProduct } from '../features/warehouse/WmsOutProduct';
 import { routes } from '../navigation/routes';
 import { StorageNotice } from '../features/shell/StorageNotice';
 import { ToastHost } from '../ui/toastHost';
+import { logger } from '../log/logger';
+
+const log = logger('app');
 
 /**
  * The root: the page stack starts at the splash on every launch, whatever the address, as a
  * phone app does. Text scale is fixed at 1.0.
  */
 export function MyApp() {
+  const { platform, toasts } = useServices();
   useEffect(() => {
-    void platform()
-      .system.fixTextScale()
-      .catch(() => undefined);
-  }, []);
+    platform.system
+      .fixTextScale()
+      .catch((error: unknown) => log.warn('text scale not fixed', error));
+  }, [platform]);
   return (
     <IonApp>
       <IonReactMemoryRouter initialEntries={[routes.splash]}>
@@ -43,7 +47,7 @@ export function MyApp() {
           <Route path="/wms/:link/inventory" element={<WmsInventoryManagement />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
-      <ToastHost />
+      <ToastHost toasts={toasts} />
       <StorageNotice />
     </IonApp>
   );

@@ -8,31 +8,16 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { initLocalisation } from '../i18n/localisation';
-import { createLinkStore } from '../links/linkStore';
 import { MyApp } from './MyApp';
-import { choosePlatform, installPlatform } from '../platform';
-import { LinkStoreProvider } from '../links/linkStoreContext';
+import { choosePlatform } from '../platform';
 import { PlainErrorView } from '../ui/PlainErrorView';
-import { showToast } from '../ui/toastHost';
-import { DatabaseHelper } from '../warehouse/DatabaseHelper';
-import { feedbackSwitches } from '../feedback/scanFeedback';
-import type { AppServices } from '../services/appServices';
 import { ServicesProvider } from '../services/servicesContext';
+import { createServices } from './createServices';
 
 async function start(): Promise<void> {
-  const services = await choosePlatform(new URL(window.location.href));
-  installPlatform(services);
-  const links = createLinkStore(services);
-  const app: AppServices = {
-    platform: services,
-    links,
-    warehouse: DatabaseHelper.instance,
-    feedback: feedbackSwitches(),
-    showToast,
-    preferences: services.preferences,
-  };
+  const platform = await choosePlatform(new URL(window.location.href));
   setupIonicReact({
-    mode: services.system.platform === 'ios' ? 'ios' : 'md',
+    mode: platform.system.platform === 'ios' ? 'ios' : 'md',
     hardwareBackButton: true,
     animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches,
   });
@@ -41,13 +26,12 @@ async function start(): Promise<void> {
   if (!container) throw new Error('no #root element');
   const root = createRoot(container);
   try {
-    const i18n = await initLocalisation(services);
+    const { i18n, language } = await initLocalisation(platform);
+    const services = createServices(platform, language);
     root.render(
       <I18nextProvider i18n={i18n}>
-        <ServicesProvider services={app}>
-          <LinkStoreProvider store={links}>
-            <MyApp />
-          </LinkStoreProvider>
+        <ServicesProvider services={services}>
+          <MyApp />
         </ServicesProvider>
       </I18nextProvider>,
     );

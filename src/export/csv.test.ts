@@ -64,29 +64,43 @@ describe('CSV export', () => {
           hex: '3D 41 31 0D',
         },
         { time: '2026-01-02 03:04:05.683', link: 'HID', device: '', text: 'x,y', hex: '' },
+        {
+          time: '2026-01-02 03:04:05.690',
+          link: 'SPP',
+          device: 'KOVRA 2',
+          text: '16 4D 0D',
+          hex: '16 4D 0D',
+          direction: 'sent',
+        },
       ],
       'Scan log',
       at,
     );
     expect(log).toMatchObject({ name: 'scan-log-20260102-030405.csv', mimeType: 'text/csv' });
     expect(readBack(log.text)).toEqual([
-      ['time', 'link', 'device', 'text', 'hex'],
-      ['2026-01-02 03:04:05.678', 'BLE', 'KOVRA 1', "'=A1", '3D 41 31 0D'],
-      ['2026-01-02 03:04:05.683', 'HID', '', 'x,y', ''],
+      ['time', 'link', 'device', 'text', 'hex', 'direction'],
+      ['2026-01-02 03:04:05.678', 'BLE', 'KOVRA 1', "'=A1", '3D 41 31 0D', 'received'],
+      ['2026-01-02 03:04:05.683', 'HID', '', 'x,y', '', 'received'],
+      ['2026-01-02 03:04:05.690', 'SPP', 'KOVRA 2', '16 4D 0D', '16 4D 0D', 'sent'],
     ]);
     const inventory = inventoryFile(
       [
-        { barcode: 'B"1', indate: '2026-01-02 03:04', outdate: '' },
-        { barcode: '-2', indate: '2026-01-02 03:05', outdate: '2026-01-03 00:00' },
+        { product_name: 'Tea', barcode: 'B"1', indate: '2026-01-02 03:04', outdate: '' },
+        {
+          product_name: 'Tea',
+          barcode: '-2',
+          indate: '2026-01-02 03:05',
+          outdate: '2026-01-03 00:00',
+        },
       ],
       'Tea',
       at,
     );
     expect(inventory.name).toBe('inventory-20260102-030405.csv');
     expect(readBack(inventory.text)).toEqual([
-      ['barcode', 'stock_in', 'stock_out'],
-      ['B"1', '2026-01-02 03:04', ''],
-      ["'-2", '2026-01-02 03:05', '2026-01-03 00:00'],
+      ['product', 'barcode', 'stock_in', 'stock_out'],
+      ['Tea', 'B"1', '2026-01-02 03:04', ''],
+      ['Tea', "'-2", '2026-01-02 03:05', '2026-01-03 00:00'],
     ]);
   });
 });

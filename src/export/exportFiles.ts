@@ -13,6 +13,8 @@ export interface LoggedScan {
   readonly text: string;
   /** "41 42 43 0D"; HID: the characters' codes are no bytes received, so "". */
   readonly hex: string;
+  /** The app sent this to the scanner: "sent"; a scan: "received". */
+  readonly direction?: 'received' | 'sent';
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -27,17 +29,25 @@ function fileTimeText(at: number): string {
 }
 
 export function scanLogFile(scans: readonly LoggedScan[], title: string, now: number): SharedFile {
-  const rows = scans.map((scan) => [scan.time, scan.link, scan.device, scan.text, scan.hex]);
+  const rows = scans.map((scan) => [
+    scan.time,
+    scan.link,
+    scan.device,
+    scan.text,
+    scan.hex,
+    scan.direction ?? 'received',
+  ]);
   return {
     name: `scan-log-${fileTimeText(now)}.csv`,
     mimeType: CSV,
-    text: toCsv(['time', 'link', 'device', 'text', 'hex'], rows),
+    text: toCsv(['time', 'link', 'device', 'text', 'hex', 'direction'], rows),
     title,
   };
 }
 
 /** One stock row of a product, its times as the store keeps them ("" when not set). */
 export interface InventoryItem {
+  readonly product_name: string;
   readonly barcode: string;
   readonly indate: string;
   readonly outdate: string;
@@ -51,9 +61,10 @@ export function inventoryFile(
   return {
     name: `inventory-${fileTimeText(now)}.csv`,
     mimeType: CSV,
+    // Each row names its product, so a file tells by itself whose rows it holds.
     text: toCsv(
-      ['barcode', 'stock_in', 'stock_out'],
-      items.map((item) => [item.barcode, item.indate, item.outdate]),
+      ['product', 'barcode', 'stock_in', 'stock_out'],
+      items.map((item) => [item.product_name, item.barcode, item.indate, item.outdate]),
     ),
     title,
   };

@@ -27,12 +27,17 @@ function matches(supported: LocaleParts, candidate: LocaleParts): boolean {
 }
 
 /**
- * The locale the app shows: the remembered one if any, else the device's; a supported locale
- * only matches with the same language and country, so en-GB or a bare "en" give Korean.
+ * The supported locale a tag stands for: one of the same language and country (and script,
+ * where the supported one names a script), else Korean; so en-GB or a bare "en" give Korean.
  */
-export function chooseLocale(remembered: string | null, device: string): SupportedLocale {
-  const candidate = parseLocale(remembered ?? device);
+export function supportedLocaleOf(tag: string): SupportedLocale {
+  const candidate = parseLocale(tag);
   return (
     SUPPORTED_LOCALES.find((locale) => matches(parseLocale(locale), candidate)) ?? FALLBACK_LOCALE
   );
+}
+
+/** The locale the app shows: the remembered one if any, else the device's. */
+export function chooseLocale(remembered: string | null, device: string): SupportedLocale {
+  return supportedLocaleOf(remembered ?? device);
 }

@@ -1,12 +1,14 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { logger } from '../log/logger';
-import type { PlatformServices } from '../platform/types';
-import { chooseLocale, type SupportedLocale } from './localeChoice';
+import { localeOf } from './languageChoice';
+import { createLanguageSettings, readStartChoice, type LanguageServices } from './languageSettings';
+import type { LanguageSettings } from './languageSettings';
+import type { SupportedLocale } from './localeChoice';
 
 const log = logger('i18n');
 
-export const LOCALE_PREFERENCE_KEY = 'locale';
+export type TranslationLoader = (locale: SupportedLocale) => Promise<Record<string, string>>;
 
 export function translationUrl(locale: SupportedLocale): string {
   return `${import.meta.env.BASE_URL}assets/translations/${locale}.json`;
@@ -25,17 +27,28 @@ async function loadTranslations(locale: SupportedLocale): Promise<Record<string,
   return data as Record<string, string>;
 }
 
+function markDocumentLanguage(locale: SupportedLocale): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = locale;
+}
+
+/** i18next and the language choice that drives it. */
+export interface Localisation {
+  readonly i18n: i18n;
+  readonly language: LanguageSettings;
+}
+
 /**
- * Chooses the locale, loads its translation file and starts i18next. A key missing from the
- * file shows as the key itself, with a console warning. Rejects when the file cannot be loaded.
+ * Chooses the locale (the remembered choice, else the phone's), loads its translation file and
+ * starts i18next; a later choice or phone language change loads the other file when first
+ * needed. A key missing from the file shows as the key itself, with a console warning. Rejects
+ * when the first file cannot be loaded.
  */
 export async function initLocalisation(
-  services: Pick<PlatformServices, 'preferences' | 'locale'>,
-  load: (locale: SupportedLocale) => Promise<Record<string, string>> = loadTranslations,
-): Promise<i18n> {
-  const remembered = await services.preferences.get(LOCALE_PREFERENCE_KEY);
-  const device = await services.locale.deviceLocale();
-  const locale = chooseLocale(remembered, device);
+  services: LanguageServices,
+  load: TranslationLoader = loadTranslations,
+): Promise<Localisation> {
+  const choice = await readStartChoice(services);
+  const locale = localeOf(choice, await services.locale.deviceLocale());
   const translation = await load(locale);
   await i18next.use(initReactI18next).init({
     lng: locale,
@@ -52,8 +65,15 @@ export async function initLocalisation(
     },
     react: { useSuspense: false },
   });
-  if (typeof document !== 'undefined') document.documentElement.lang = locale;
-  return i18next;
+  markDocumentLanguage(locale);
+  const show = async (next: SupportedLocale) => {
+    if (!i18next.hasResourceBundle(next, 'translation')) {
+      i18next.addResourceBundle(next, 'translation', await load(next));
+    }
+    await i18next.changeLanguage(next);
+    markDocumentLanguage(next);
+  };
+  return { i18n: i18next, language: createLanguageSettings(services, { choice, locale }, show) };
 }
 
 /** The current locale's text of a key, for code outside React components. */

@@ -1,4 +1,4 @@
-import type { LinkDevice } from './linkState';
+import type { LinkDevice } from './linkDevice';
 import { ScanArrivals, type ScanArrival } from './scanArrivals';
 
 /**
@@ -12,6 +12,8 @@ export interface BarcodeList {
   readonly length: number;
   /** Scans whose text is the same as the one before (a doubled scan). */
   readonly repeats: number;
+  /** Entries the app sent to the scanner (marked in `arrivals`), not scans. */
+  readonly sent: number;
   /** How each scan arrived; shared like `items`. */
   readonly arrivals: ScanArrivals;
 }
@@ -20,6 +22,7 @@ export const EMPTY_BARCODES: BarcodeList = {
   items: [],
   length: 0,
   repeats: 0,
+  sent: 0,
   arrivals: new ScanArrivals(undefined),
 };
 
@@ -28,6 +31,9 @@ export class BarcodeLog {
   private items: string[] = [];
   private arrivals = new ScanArrivals(undefined);
   private repeats = 0;
+  private sent = 0;
+  /** The latest received text, for the repeat count: a sent entry between two scans is none. */
+  private lastReceived: string | undefined;
 
   /** Appends one scan; take the snapshot once the chunk's scans are all in. */
   append(
@@ -36,10 +42,17 @@ export class BarcodeLog {
     device: LinkDevice | undefined,
     malformedBytes?: Uint8Array,
   ): void {
-    const length = this.items.length;
-    if (length > 0 && this.items[length - 1] === barcode) this.repeats++;
+    if (this.lastReceived === barcode) this.repeats++;
+    this.lastReceived = barcode;
     this.items.push(barcode);
     this.arrivals.add(at, device, malformedBytes);
+  }
+
+  /** Appends what the app sent, with its bytes exactly. */
+  appendSent(text: string, at: number, device: LinkDevice | undefined, bytes: Uint8Array): void {
+    this.items.push(text);
+    this.sent++;
+    this.arrivals.add(at, device, undefined, bytes);
   }
 
   get length(): number {
@@ -51,6 +64,7 @@ export class BarcodeLog {
       items: this.items,
       length: this.items.length,
       repeats: this.repeats,
+      sent: this.sent,
       arrivals: this.arrivals,
     };
   }
@@ -63,12 +77,18 @@ export class BarcodeLog {
     const since = this.snapshot();
     this.items = [];
     this.repeats = 0;
+    this.sent = 0;
+    this.lastReceived = undefined;
     this.arrivals = new ScanArrivals(cleared.arrivals.before);
     for (const list of [cleared, since]) {
       for (let i = 0; i < list.length; i++) {
         const text = list.items[i] ?? '';
         const arrival = list.arrivals.arrival(i, text);
         if (!arrival) continue;
+        if (arrival.sent) {
+          this.appendSent(text, arrival.at, arrival.device, arrival.bytes);
+          continue;
+        }
         const malformed = arrival.validUtf8 ? undefined : arrival.bytes.subarray(0, -1);
         this.append(text, arrival.at, arrival.device, malformed);
       }
@@ -79,6 +99,8 @@ export class BarcodeLog {
   clear(): BarcodeList {
     this.items = [];
     this.repeats = 0;
+    this.sent = 0;
+    this.lastReceived = undefined;
     // The next scan's time since the previous one still counts from the last scan before.
     this.arrivals = new ScanArrivals(this.arrivals.latest());
     return { ...EMPTY_BARCODES, arrivals: this.arrivals };
@@ -104,7 +126,10 @@ export function scanAt(
 /** The window of the scans-per-minute count. */
 export const SCAN_RATE_WINDOW_MS = 60_000;
 
-/** Scans of the list that arrived within the 60 s before `now`. */
+/** The scans of the list: what the app sent is listed too, but is no scan. */
+export const scanCount = (list: BarcodeList): number => list.length - list.sent;
+
+/** Scans of the list that arrived within the 60 s before `now`; sent entries are none. */
 export function scansInLastMinute(list: BarcodeList, now: number): number {
   return list.arrivals.countAfter(now - SCAN_RATE_WINDOW_MS, list.length);
 }

@@ -1,7 +1,21 @@
 import type { BleCentral, BleCharacteristicRef, BleService, Unsubscribe } from '../platform/types';
 import type { BarcodeList } from './barcodeList';
-import { LinkCore } from './linkCore';
-import type { LinkDevice, LinkFailure, LinkState, LinkStatus } from './linkState';
+import { isPlatformError } from '../platform/platformError';
+import {
+  batteryLevel,
+  batteryRef,
+  mayCarryBarcodes,
+  readDeviceInformation,
+  sourceKey,
+  writeTarget,
+} from './bleIdentity';
+import { LinkCore, type LinkChange } from './linkCore';
+import type { LinkDevice } from './linkDevice';
+import { failureOf } from './linkFailure';
+import { NO_IDENTITY, type LinkFailure, type LinkState, type LinkStatus } from './linkState';
+import { Reconnector, type ReconnectRules } from './reconnector';
+import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
+import { splitBytes } from './sendPayload';
 import { logger } from '../log/logger';
 
 const log = logger('ble');
@@ -23,6 +37,21 @@ interface BleSession {
   readonly device: LinkDevice;
   readonly subscriptions: Unsubscribe[];
   phase: 'waiting' | 'connecting' | 'linked' | 'dropped';
+  /** An attempt of the reconnector's, not the user's. */
+  readonly retry: boolean;
+  /** The characteristics the barcodes come from, once set up. */
+  barcodeSources: string[];
+  services: readonly BleService[];
+}
+
+/** Strongest first; a device without a figure after those with one, in the order heard. */
+export function byStrength(devices: readonly LinkDevice[]): LinkDevice[] {
+  return devices
+    .map((device, order) => ({ device, order }))
+    .sort(
+      (a, b) => (b.device.rssi ?? -Infinity) - (a.device.rssi ?? -Infinity) || a.order - b.order,
+    )
+    .map(({ device }) => device);
 }
 
 /**
@@ -38,15 +67,21 @@ export class BleUtil {
   private takingResults = false;
   /** The running platform scan's end; a new scan refused meanwhile takes its results. */
   private scanEnd: ReturnType<typeof setTimeout> | undefined;
+  private readonly reconnector: Reconnector;
 
   constructor(
     private readonly ble: BleCentral,
     onChange: () => void,
+    private readonly rules: ReconnectRules = { wanted: () => false, mayRun: () => true },
   ) {
     this.core = new LinkCore(
       'ble',
       { emptyFrameKeepsLastBarcode: true, logEachBarcode: false },
       onChange,
+    );
+    this.reconnector = new Reconnector(
+      (device, attempt) => this.retry(device, attempt),
+      rules.mayRun,
     );
   }
 
@@ -61,15 +96,17 @@ export class BleUtil {
 
   /**
    * Starts a 3 s scan; each results event replaces the device list. The search reads running
-   * until the scan's time is up. A refused scan is not reported: it ends the search at once,
-   * unless an earlier scan still runs.
+   * until the scan's time is up. A refused scan is not shown to the user (only logged): it ends
+   * the search at once, unless an earlier scan still runs.
    */
   scan(): void {
     this.takingResults = true;
     this.core.update({ devices: [], search: 'running' });
     this.scanResults ??= this.ble.listenScanResults((results) => {
       if (!this.takingResults) return;
-      this.core.setDevices(results.map((r) => ({ id: r.deviceId, name: r.name })));
+      this.core.setDevices(
+        byStrength(results.map((r) => ({ id: r.deviceId, name: r.name, rssi: r.rssi }))),
+      );
     });
     const end = () => {
       this.scanEnd = undefined;
@@ -80,7 +117,9 @@ export class BleUtil {
         clearTimeout(this.scanEnd);
         this.scanEnd = setTimeout(end, SCAN_TIMEOUT_MS);
       },
-      () => {
+      (error: unknown) => {
+        // A scan still running is the one refusal that is expected; it delivers the results.
+        if (!isPlatformError(error, 'busy')) log.warn('scan not started', error);
         if (this.scanEnd === undefined) end();
       },
     );
@@ -117,11 +156,44 @@ export class BleUtil {
 
   /** Starts an attempt: from now the status says connecting; `run` then connects. */
   begin(device: LinkDevice): number {
+    this.reconnector.stop();
     this.end('idle');
+    return this.open(device, false, { status: 'connecting', device });
+  }
+
+  private open(device: LinkDevice, retry: boolean, change: LinkChange): number {
     const attempt = ++this.attempts;
-    this.session = { attempt, device, subscriptions: [], phase: 'waiting' };
-    this.core.beginAttempt(device);
+    this.session = {
+      attempt,
+      device,
+      subscriptions: [],
+      phase: 'waiting',
+      retry,
+      barcodeSources: [],
+      services: [],
+    };
+    if (retry) this.core.update(change);
+    else this.core.beginAttempt(device);
     return attempt;
+  }
+
+  /** One of the reconnector's attempts; the status keeps saying which one. */
+  private retry(device: LinkDevice, attempt: number): void {
+    if (this.session) return;
+    const run = this.open(device, true, { status: 'reconnecting', reconnectAttempt: attempt });
+    void this.run(run);
+  }
+
+  /** The user's switch went off or the link's screens were left: a planned attempt is dropped. */
+  stopReconnecting(): void {
+    this.reconnector.stop();
+    if (this.session?.retry) this.end('lost');
+    else if (this.core.status === 'reconnecting') this.core.update({ status: 'lost' });
+  }
+
+  /** Bluetooth or the app's foreground changed: attempts pause or go on. */
+  conditionsChanged(): void {
+    this.reconnector.refresh();
   }
 
   isCurrent(attempt: number): boolean {
@@ -172,7 +244,7 @@ export class BleUtil {
       if (!outcome) return;
     } catch (error) {
       log.warn(`connect ${id} failed`, error);
-      this.fail(attempt, 'refused');
+      this.fail(attempt, failureOf(error));
       return;
     } finally {
       clearTimeout(timer);
@@ -183,7 +255,7 @@ export class BleUtil {
       services = await this.ble.discoverServices(id);
     } catch (error) {
       log.warn(`discover ${id} failed`, error);
-      this.fail(attempt, 'refused');
+      this.fail(attempt, failureOf(error));
       return;
     }
     if (!this.isCurrent(attempt)) return;
@@ -194,11 +266,74 @@ export class BleUtil {
       this.fail(attempt, 'no_data');
       return;
     }
-    this.core.update({ status: 'connected' });
+    this.reconnector.stop();
+    session.services = services;
+    this.core.update({
+      status: 'connected',
+      reconnectAttempt: 0,
+      identity: { ...NO_IDENTITY, services, barcodeSources: session.barcodeSources },
+    });
+    await this.readIdentity(session, services);
+  }
+
+  /** Battery (read, then followed where it notifies) and Device Information, once. */
+  private async readIdentity(session: BleSession, services: readonly BleService[]): Promise<void> {
+    const id = session.device.id;
+    const battery = batteryRef(id, services);
+    const info = await readDeviceInformation(this.ble, id, services);
+    if (!this.isCurrent(session.attempt)) return;
+    this.setIdentity({ info });
+    if (!battery) return;
+    try {
+      const level = batteryLevel(await this.ble.read(battery.ref));
+      if (!this.isCurrent(session.attempt)) return;
+      this.setIdentity({ battery: level });
+      if (!battery.notifies) return;
+      await delay(NOTIFY_SETUP_GAP_MS);
+      if (!this.isCurrent(session.attempt)) return;
+      await this.ble.enableNotifications(battery.ref);
+      if (!this.isCurrent(session.attempt)) return;
+      session.subscriptions.push(
+        this.ble.listenValue(battery.ref, (value) => {
+          const next = batteryLevel(value);
+          if (this.isCurrent(session.attempt) && next !== undefined) {
+            this.setIdentity({ battery: next });
+          }
+        }),
+      );
+    } catch (error) {
+      log.warn(`${id}: battery not read`, error);
+    }
+  }
+
+  private setIdentity(change: Partial<LinkState['identity']>): void {
+    this.core.update({ identity: { ...this.core.state.identity, ...change } });
+  }
+
+  /**
+   * Writes bytes to the scanner's writable characteristic in the service its barcodes come
+   * from, in pieces of the link's write limit; on success they join the list as sent.
+   */
+  async send(bytes: Uint8Array, text: string): Promise<SendOutcome> {
+    const session = this.session;
+    if (!session || this.core.status !== 'connected') return { ok: false, reason: 'notConnected' };
+    const target = writeTarget(session.device.id, session.services, session.barcodeSources);
+    if (!target) return { ok: false, reason: 'notWritable' };
+    try {
+      const limit = await this.ble.writeLimit(session.device.id);
+      const mode = target.withResponse ? 'withResponse' : 'withoutResponse';
+      for (const piece of splitBytes(bytes, limit)) await this.ble.write(target.ref, piece, mode);
+    } catch (error) {
+      log.warn(`write to ${session.device.id} failed`, error);
+      return writeFailed(error);
+    }
+    if (this.isCurrent(session.attempt)) this.core.recordSent(text, bytes);
+    return SENT;
   }
 
   /** Ends the attempt or connection, if any, and disconnects its device; the status is idle. */
   disconnect(): void {
+    this.reconnector.stop();
     this.end('idle');
   }
 
@@ -207,7 +342,7 @@ export class BleUtil {
     const session = this.session;
     if (!session) return;
     session.phase = 'dropped';
-    this.end(this.core.status === 'connected' ? 'lost' : 'failed', 'bluetooth_off');
+    this.endDropped(session, 'bluetooth_off');
   }
 
   private onDropped(attempt: number): void {
@@ -215,15 +350,33 @@ export class BleUtil {
     if (!session || session.attempt !== attempt) return;
     log.info(`${session.device.id}: the device dropped the connection`);
     session.phase = 'dropped';
-    this.end(this.core.status === 'connected' ? 'lost' : 'failed', 'refused');
+    this.endDropped(session, 'refused');
+  }
+
+  /** A connection lost tries to come back where wanted; a reconnect attempt goes on to the next. */
+  private endDropped(session: BleSession, failure: LinkFailure): void {
+    if (this.core.status !== 'connected') {
+      this.fail(session.attempt, failure);
+      return;
+    }
+    if (!this.rules.wanted()) {
+      this.end('lost');
+      return;
+    }
+    this.end('reconnecting', { reconnectAttempt: this.reconnector.begin(session.device) });
   }
 
   private fail(attempt: number, failure: LinkFailure): void {
-    if (this.isCurrent(attempt)) this.end('failed', failure);
+    if (!this.isCurrent(attempt)) return;
+    if (this.session?.retry) {
+      this.end('reconnecting', { reconnectAttempt: this.reconnector.failed() });
+    } else {
+      this.end('failed', { failure });
+    }
   }
 
   /** Every subscription of the session ends with it, and its torn frame is dropped. */
-  private end(status: LinkStatus, failure?: LinkFailure): void {
+  private end(status: LinkStatus, change: LinkChange = {}): void {
     const session = this.session;
     this.session = undefined;
     if (session) {
@@ -231,7 +384,9 @@ export class BleUtil {
       if (session.phase === 'linked') this.disconnectDevice(session.device.id);
       this.core.dropPartialFrame();
     }
-    if (session || this.core.status !== status) this.core.update({ status, failure });
+    if (session || this.core.status !== status) {
+      this.core.update({ reconnectAttempt: 0, identity: NO_IDENTITY, ...change, status });
+    }
   }
 
   private disconnectDevice(id: string): void {
@@ -243,7 +398,7 @@ export class BleUtil {
     services: readonly BleService[],
   ): Promise<void> {
     let first = true;
-    for (const service of services) {
+    for (const service of services.filter(mayCarryBarcodes)) {
       for (const characteristic of service.characteristics) {
         if (!characteristic.properties.notify || characteristic.descriptors.length === 0) continue;
         if (!first) await delay(NOTIFY_SETUP_GAP_MS);
@@ -258,6 +413,7 @@ export class BleUtil {
           await this.ble.enableNotifications(ref);
           if (!this.isCurrent(session.attempt)) return;
           session.subscriptions.push(this.listenValues(session.attempt, ref));
+          session.barcodeSources.push(sourceKey(service.uuid, characteristic.uuid));
         } catch (error) {
           log.line(`error ${characteristic.uuid} ${String(error)}`);
         }
@@ -265,14 +421,9 @@ export class BleUtil {
     }
   }
 
-  /** Each subscription first gets the characteristic's last known value: that one is dropped. */
+  /** Every value of the subscription is live: the feed replays nothing from before it. */
   private listenValues(attempt: number, ref: BleCharacteristicRef): Unsubscribe {
-    let replay = true;
     return this.ble.listenValue(ref, (value) => {
-      if (replay) {
-        replay = false;
-        return;
-      }
       if (!this.isCurrent(attempt)) return;
       log.line(`${ref.characteristic}: [${value.join(', ')}]`);
       this.core.receive(value);

@@ -8,17 +8,13 @@ export const MAX_FRAME_BYTES = 64 * 1024;
 
 const INITIAL_CAPACITY = 256;
 
+/** Runs up to this long are copied by hand: a subarray view per run costs more than the bytes. */
+const HAND_COPY_MAX = 32;
+
 const log = logger('framing');
 
-/** Lists up to this long that are plain ASCII are framed as text: a BLE value is 20 bytes. */
-const ASCII_LIST_MAX = 512;
-
-/** Where frames go: as a byte range, or as text when every byte of the frame is ASCII. */
-export interface FrameHandler {
-  /** The bytes from `start` (included) to `end` (excluded) of `bytes`. */
-  bytes(bytes: Uint8Array, start: number, end: number): void;
-  ascii(text: string): void;
-}
+/** Where frames go: the bytes from `start` (included) to `end` (excluded) of `bytes`. */
+export type FrameHandler = (bytes: Uint8Array, start: number, end: number) => void;
 
 /**
  * Cuts a byte stream into frames at each carriage return. Bytes after the last 13 of a chunk
@@ -32,37 +28,31 @@ export interface FrameHandler {
 export class FrameSplitter {
   private buffer = new Uint8Array(INITIAL_CAPACITY);
   private length = 0;
-  /**
-   * The frame in progress while all of it came from ASCII lists; when set, the buffer is empty.
-   * Its length is its byte count.
-   */
-  private text = '';
   /** The frame in progress outgrew the limit: its bytes are skipped up to its 13. */
   private overlong = false;
 
   /**
-   * `onFrame` gets each frame, without its 13, in order, as text or as a range of either the
-   * chunk being pushed or the splitter's own buffer, whose content is valid only during the call.
+   * `onFrame` gets each frame, without its 13, in order, as a range of either the chunk being
+   * pushed or the splitter's own buffer, whose content is valid only during the call.
    */
   constructor(private readonly onFrame: FrameHandler) {}
 
   push(chunk: Uint8Array): void {
-    this.textToBytes();
     let start = 0;
-    for (let end = chunk.indexOf(CR); end >= 0; end = chunk.indexOf(CR, start)) {
+    for (let end = indexOfCr(chunk, 0); end >= 0; end = indexOfCr(chunk, start)) {
       if (this.overlong || end - start + this.length > MAX_FRAME_BYTES) {
         if (!this.overlong) warnOverlong();
         this.overlong = false;
         this.clear();
       } else if (this.length === 0) {
-        this.onFrame.bytes(chunk, start, end);
+        this.onFrame(chunk, start, end);
       } else {
         this.append(chunk, start, end);
         const buffer = this.buffer;
         const length = this.length;
         this.length = 0;
         if (buffer.length > INITIAL_CAPACITY * 4) this.buffer = new Uint8Array(INITIAL_CAPACITY);
-        this.onFrame.bytes(buffer, 0, length);
+        this.onFrame(buffer, 0, length);
       }
       start = end + 1;
     }
@@ -76,141 +66,51 @@ export class FrameSplitter {
     this.append(chunk, start, chunk.length);
   }
 
-  /**
-   * The same for a plain list of byte values, as the BLE client hands them over: the values go
-   * straight into the buffer (modulo 256), with no typed array made per value. A short list of
-   * ASCII bytes, as most barcodes are, becomes one string and is framed as text.
-   */
-  pushList(values: readonly number[]): void {
-    if (this.length === 0 && values.length <= ASCII_LIST_MAX && isAscii(values)) {
-      this.pushAscii(String.fromCharCode.apply(null, values as number[]));
-      return;
-    }
-    this.textToBytes();
-    let start = 0;
-    for (let end = values.indexOf(CR); end >= 0; end = values.indexOf(CR, start)) {
-      if (this.overlong || end - start + this.length > MAX_FRAME_BYTES) {
-        if (!this.overlong) warnOverlong();
-        this.overlong = false;
-        this.clear();
-      } else {
-        this.appendList(values, start, end);
-        const length = this.length;
-        this.length = 0;
-        this.onFrame.bytes(this.buffer, 0, length);
-        if (this.buffer.length > INITIAL_CAPACITY * 4)
-          this.buffer = new Uint8Array(INITIAL_CAPACITY);
-      }
-      start = end + 1;
-    }
-    if (start >= values.length || this.overlong) return;
-    if (this.length + values.length - start > MAX_FRAME_BYTES) {
-      warnOverlong();
-      this.overlong = true;
-      this.clear();
-      return;
-    }
-    this.appendList(values, start, values.length);
-  }
-
   /** A copy of the bytes received since the last carriage return. */
   pending(): Uint8Array {
-    if (this.text !== '') return asciiBytes(this.text);
     return this.buffer.slice(0, this.length);
   }
 
   /** Forgets the frame in progress (its link ended); tells how many bytes it had. */
   reset(): number {
-    const dropped = this.length + this.text.length;
+    const dropped = this.length;
     this.overlong = false;
     this.clear();
     return dropped;
   }
 
-  /** The same rules as push, on text whose characters are the bytes. */
-  private pushAscii(chunk: string): void {
-    let start = 0;
-    for (let end = chunk.indexOf('\r'); end >= 0; end = chunk.indexOf('\r', start)) {
-      if (this.overlong || end - start + this.text.length > MAX_FRAME_BYTES) {
-        if (!this.overlong) warnOverlong();
-        this.overlong = false;
-        this.text = '';
-      } else {
-        const text =
-          this.text === '' ? chunk.slice(start, end) : this.text + chunk.slice(start, end);
-        this.text = '';
-        this.onFrame.ascii(text);
-      }
-      start = end + 1;
-    }
-    if (start >= chunk.length || this.overlong) return;
-    if (this.text.length + chunk.length - start > MAX_FRAME_BYTES) {
-      warnOverlong();
-      this.overlong = true;
-      this.text = '';
-      return;
-    }
-    this.text += start === 0 ? chunk : chunk.slice(start);
-  }
-
-  /** Bytes that are not ASCII follow a frame begun as text: the frame goes on as bytes. */
-  private textToBytes(): void {
-    if (this.text === '') return;
-    const bytes = asciiBytes(this.text);
-    this.text = '';
-    this.reserve(bytes.length);
-    this.buffer.set(bytes);
-    this.length = bytes.length;
-  }
-
   private clear(): void {
-    this.text = '';
     this.length = 0;
     if (this.buffer.length > INITIAL_CAPACITY) this.buffer = new Uint8Array(INITIAL_CAPACITY);
   }
 
-  private reserve(needed: number): void {
-    if (needed <= this.buffer.length) return;
+  private append(chunk: Uint8Array, start: number, end: number): void {
+    const needed = this.length + end - start;
+    if (needed > this.buffer.length) this.grow(needed);
+    if (end - start <= HAND_COPY_MAX) {
+      const buffer = this.buffer;
+      for (let i = start, j = this.length; i < end; i++, j++) buffer[j] = chunk[i] ?? 0;
+    } else {
+      this.buffer.set(chunk.subarray(start, end), this.length);
+    }
+    this.length = needed;
+  }
+
+  private grow(needed: number): void {
     let capacity = this.buffer.length * 2;
     while (capacity < needed) capacity *= 2;
     const grown = new Uint8Array(capacity);
     grown.set(this.buffer.subarray(0, this.length));
     this.buffer = grown;
   }
-
-  private appendList(values: readonly number[], start: number, end: number): void {
-    const needed = this.length + end - start;
-    this.reserve(needed);
-    for (let i = start, j = this.length; i < end; i++, j++)
-      this.buffer[j] = (values[i] ?? 0) & 0xff;
-    this.length = needed;
-  }
-
-  private append(chunk: Uint8Array, start: number, end: number): void {
-    const needed = this.length + end - start;
-    this.reserve(needed);
-    // Short runs are copied by hand: a subarray view per run costs more than the bytes.
-    if (end - start <= 32) {
-      for (let i = start, j = this.length; i < end; i++, j++) this.buffer[j] = chunk[i] ?? 0;
-    } else {
-      this.buffer.set(chunk.subarray(start, end), this.length);
-    }
-    this.length = needed;
-  }
-}
-
-function isAscii(values: readonly number[]): boolean {
-  let bits = 0;
-  for (let i = 0; i < values.length; i++) bits |= values[i] ?? 0;
-  return (bits & ~0x7f) === 0;
-}
-
-function asciiBytes(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
 }
 
 function warnOverlong(): void {
   log.warn(`barcode longer than ${MAX_FRAME_BYTES} bytes without a carriage return: dropped`);
+}
+
+/** The next 13 from `from`; a loop here beats the built-in's call for the short runs of a barcode. */
+function indexOfCr(chunk: Uint8Array, from: number): number {
+  for (let i = from; i < chunk.length; i++) if (chunk[i] === CR) return i;
+  return -1;
 }

@@ -4,17 +4,30 @@ import { Utf8Framing } from './utf8Framing';
 
 type Chunk = readonly number[];
 
-/** Frames the chunks as the serial client gives them (bytes) and as the BLE client does (lists). */
+/** `length` ASCII letters. */
+const letters = (length: number) => Array.from({ length }, (_, i) => 65 + (i % 26));
+
+/**
+ * The chunk as a platform hands it over: a view into a larger buffer (a plugin's DataView, a
+ * stream's read), with carriage returns on either side that are not the chunk's.
+ */
+function asView(chunk: Chunk): Uint8Array {
+  const buffer = new Uint8Array(chunk.length + 6).fill(13);
+  buffer.set(chunk, 3);
+  return buffer.subarray(3, 3 + chunk.length);
+}
+
+/** Frames the chunks as arrays of their own and as views; both must frame alike. */
 function frames(chunks: readonly Chunk[], framing = new Utf8Framing()) {
-  const asLists = new Utf8Framing();
+  const ofViews = new Utf8Framing();
   const out: { text: string; valid: boolean }[] = [];
-  const outOfLists: typeof out = [];
+  const outOfViews: typeof out = [];
   for (const chunk of chunks) {
     framing.push(Uint8Array.from(chunk), ({ text, valid }) => out.push({ text, valid }));
-    asLists.push(chunk, ({ text, valid }) => outOfLists.push({ text, valid }));
+    ofViews.push(asView(chunk), ({ text, valid }) => outOfViews.push({ text, valid }));
   }
   const result = { frames: out, pending: [...framing.pending()] };
-  expect({ frames: outOfLists, pending: [...asLists.pending()] }).toEqual(result);
+  expect({ frames: outOfViews, pending: [...ofViews.pending()] }).toEqual(result);
   return result;
 }
 
@@ -26,7 +39,7 @@ describe('frame limit and reset', () => {
     vi.restoreAllMocks();
   });
 
-  const ascii = (length: number) => Array.from({ length }, (_, i) => 65 + (i % 26));
+  const ascii = letters;
   /** The list cut into 20-byte values, as BLE delivers it. */
   const values = (list: Chunk) =>
     Array.from({ length: Math.ceil(list.length / 20) }, (_, i) => list.slice(i * 20, i * 20 + 20));
@@ -61,7 +74,7 @@ describe('frame limit and reset', () => {
   ])('%s', (_name, chunks, expected) => {
     const got = texts(chunks());
     expect(got.map((text) => (text.length === MAX_FRAME_BYTES ? '*' : text))).toEqual(expected);
-    // Once for the bytes and once for the lists `frames` pushes the same chunks as.
+    // Once for the arrays and once for the views `frames` pushes the same chunks as.
     expect(console.warn).toHaveBeenCalledTimes(expected[0] === '*' ? 0 : 2);
   });
 
@@ -131,6 +144,18 @@ describe('scanner framing (BLE and SPP alike)', () => {
       [[65], [66, 13, 0xc3, 0xa9, 13, 0xef, 0xbb, 0xbf, 67, 13, 68]],
       [ok('AB'), ok('\u00e9'), ok('\ufeffC')],
       [68],
+    ],
+    [
+      'frames of a long chunk (an SPP read), decoded at once',
+      [[65, 13, ...letters(300), 13, 0xea, 0xb0, 0x80, 13, 0xc3]],
+      [ok('A'), ok(String.fromCharCode(...letters(300))), ok('\uac00')],
+      [0xc3],
+    ],
+    [
+      'a bad frame in a long chunk: the others still decode',
+      [[...letters(300), 13, 0xc3, 0xa9, 13, 0xff, 13, 66, 13, 67]],
+      [ok(String.fromCharCode(...letters(300))), ok('\u00e9'), bad('\ufffd'), ok('B')],
+      [67],
     ],
     [
       'one bad frame among good ones of a chunk',

@@ -42,12 +42,9 @@ describe('HID keystrokes to scans', () => {
       ],
     ],
     [
-      'a doubled end key gives an empty scan',
+      'a doubled end key is one scan: an end key with nothing typed is none',
       [...typed('A', 5), ['Enter', 5], ['Enter', 5]],
-      [
-        { text: 'A', end: 'Enter', gaps: [] },
-        { text: '', end: 'Enter', gaps: [] },
-      ],
+      [{ text: 'A', end: 'Enter', gaps: [] }],
     ],
     [
       'Shift types nothing, Backspace takes back',
@@ -70,6 +67,29 @@ describe('HID keystrokes to scans', () => {
     expect(record(keys).map((s) => ({ text: s.text, end: s.end, gaps: keyGaps(s) }))).toEqual(
       expected,
     );
+  });
+
+  it('takes the field’s text at the end, keeping the timings of what was typed', () => {
+    const scans: HidScan[] = [];
+    const recorder = new HidKeyRecorder((scan) => scans.push(scan));
+    // Typed "ab", an arrow back and "X": the field holds "aXb", the keys only what was typed.
+    recorder.key('a', 1000);
+    recorder.key('b', 1004);
+    recorder.key('X', 1010);
+    recorder.key('Enter', 1012, 'aXb');
+    // Typed, then all of it deleted with a key that types nothing: no scan.
+    recorder.key('c', 2000);
+    recorder.key('Enter', 2005, '');
+    // A paste: no keys at all, the text is the field's; a pause ends it the same way.
+    recorder.idle(3000, 'pasted');
+    recorder.key('d', 4000);
+    recorder.idle(4000 + HID_IDLE_END_MS, 'd2');
+    expect(
+      scans.map((scan) => [scan.text, scan.keys.map((key) => key.char).join(''), scan.end]),
+    ).toEqual([
+      ['aXb', 'abX', 'Enter'],
+      ['d2', 'd', 'none'],
+    ]);
   });
 
   it('averages the time per character', () => {

@@ -23,16 +23,23 @@ export const HID_IDLE_END_MS = 500;
  * Cuts keystrokes into scans: Enter or Tab ends one; a pause of HID_IDLE_END_MS ends one with no
  * end key (call `idle` when that pause is over). Backspace takes back the last character;
  * other keys that type nothing (Shift, arrows) are ignored.
+ *
+ * A scan's text is the field's text when it ends, where the caller gives it (`fieldText`): edits
+ * the keys do not tell (arrows, a selection typed over, a paste, Delete) are in it. The keys keep
+ * the timings of what was typed. A scan whose text is empty is none.
  */
 export class HidKeyRecorder {
   private keys: HidKey[] = [];
 
   constructor(private readonly onScan: (scan: HidScan) => void) {}
 
-  /** `key` as KeyboardEvent.key gives it; `at` in ms. */
-  key(key: string, at: number): void {
+  /**
+   * `key` as KeyboardEvent.key gives it; `at` in ms; `fieldText` the text an end key ends,
+   * read from the field before the key changes it.
+   */
+  key(key: string, at: number, fieldText?: string): void {
     if (key === 'Enter' || key === 'Tab') {
-      this.finish(key, at);
+      this.finish(key, at, fieldText);
       return;
     }
     if (key === 'Backspace') {
@@ -46,9 +53,9 @@ export class HidKeyRecorder {
   }
 
   /** The pause after the last character is over: an open scan ends without an end key. */
-  idle(at: number): void {
+  idle(at: number, fieldText?: string): void {
     const last = this.keys.at(-1);
-    if (last && at - last.at >= HID_IDLE_END_MS) this.finish('none', last.at);
+    if (last && at - last.at >= HID_IDLE_END_MS) this.finish('none', last.at, fieldText);
   }
 
   /** Forgets a scan being typed (the field was emptied). */
@@ -56,10 +63,12 @@ export class HidKeyRecorder {
     this.keys = [];
   }
 
-  private finish(end: HidEndKey, at: number): void {
+  private finish(end: HidEndKey, at: number, fieldText?: string): void {
     const keys = this.keys;
     this.keys = [];
-    this.onScan({ text: keys.map((k) => k.char).join(''), keys, end, at });
+    const text = fieldText ?? keys.map((k) => k.char).join('');
+    if (text === '') return;
+    this.onScan({ text, keys, end, at });
   }
 }
 

@@ -1,11 +1,15 @@
 import { logger, type Log } from '../log/logger';
 import { BarcodeLog, EMPTY_BARCODES, type BarcodeList } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
-import type { LinkDevice, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import { NO_IDENTITY, type LinkState, type LinkStatus } from './linkState';
 import { Utf8Framing } from './utf8Framing';
 
 export type LinkChange = Partial<
-  Pick<LinkState, 'status' | 'failure' | 'device' | 'devices' | 'search'>
+  Pick<
+    LinkState,
+    'status' | 'failure' | 'device' | 'devices' | 'search' | 'reconnectAttempt' | 'identity'
+  >
 >;
 
 /** How a link's barcodes differ: BLE keeps the last barcode over an empty frame, SPP does not. */
@@ -43,6 +47,8 @@ export class LinkCore {
       lastBarcode: '',
       scans: 0,
       lastScan: '',
+      reconnectAttempt: 0,
+      identity: NO_IDENTITY,
     };
   }
 
@@ -73,7 +79,7 @@ export class LinkCore {
   }
 
   /**
-   * The scanner being connected or connected stays listed: a connected BLE scanner no longer
+   * The scanner being connected, reconnected or connected stays listed: a connected BLE scanner no longer
    * advertises, so a scan would drop it, and the popup must show which one it is.
    */
   private withOwnDevice(
@@ -82,7 +88,8 @@ export class LinkCore {
     changedDevice: LinkDevice | undefined,
   ): readonly LinkDevice[] {
     const own = changedDevice ?? this.current.device;
-    if (!own || (status !== 'connecting' && status !== 'connected')) return devices;
+    const underWay = status === 'connecting' || status === 'connected' || status === 'reconnecting';
+    if (!own || !underWay) return devices;
     return devices.some((device) => device.id === own.id) ? devices : [own, ...devices];
   }
 
@@ -108,7 +115,7 @@ export class LinkCore {
   }
 
   /** Frames received bytes; the state changes once per chunk, whatever it holds. */
-  receive(bytes: Uint8Array | readonly number[]): void {
+  receive(bytes: Uint8Array): void {
     let framed = false;
     let { lastBarcode, scans, lastScan } = this.current;
     // Read once per chunk, and only for a chunk that ends a barcode (most BLE values do not).
@@ -134,6 +141,12 @@ export class LinkCore {
     if (framed) {
       this.set({ ...this.current, barcodes: this.log.snapshot(), lastBarcode, scans, lastScan });
     }
+  }
+
+  /** Something the app sent to the scanner joins the list, marked as sent; no scan counts it. */
+  recordSent(text: string, bytes: Uint8Array): void {
+    this.log.appendSent(text, Date.now(), this.current.device, bytes);
+    this.set({ ...this.current, barcodes: this.log.snapshot() });
   }
 
   /** A copy of the bytes waiting for their carriage return. */

@@ -1,11 +1,15 @@
+import type { DeviceInformation } from '../platform/shared/standardGatt';
+import type { AdapterState, BleService } from '../platform/types';
 import type { BarcodeList } from './barcodeList';
+import type { LinkDevice } from './linkDevice';
 import type { ConnectedLinkKind } from './linkKinds';
 
 /**
  * What a link is doing, as the user is told: nothing yet, an attempt running, connected, the
- * last attempt failed or timed out, or a connection that dropped.
+ * last attempt failed or timed out, a connection that dropped, or one that dropped and is being
+ * tried again by itself.
  */
-export type LinkStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'lost';
+export type LinkStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'lost' | 'reconnecting';
 
 /**
  * Why the last attempt failed: no answer in time, the scanner refused or went away, it offers
@@ -19,13 +23,24 @@ export type LinkFailure = 'timeout' | 'refused' | 'no_data' | 'bluetooth_off';
  */
 export type DeviceSearch = 'none' | 'running' | 'done';
 
-/** A scanner as the links list it: BLE remote id or SPP address, and the name if any. */
-export interface LinkDevice {
-  readonly id: string;
-  readonly name?: string;
-  /** Web: picked in the browser's own chooser, whose name the page cannot check. */
-  readonly chosenInBrowser?: boolean;
+/** What a connected BLE scanner told of itself; empty for SPP and before it is read. */
+export interface ScannerIdentity {
+  /** Battery level in percent (Battery Service), where the scanner has one. */
+  readonly battery: number | undefined;
+  /** Device Information, the fields the scanner has. */
+  readonly info: DeviceInformation;
+  /** Its services as discovered, for the services sheet. */
+  readonly services: readonly BleService[];
+  /** The characteristics the barcodes come from, as `service|characteristic` in lower case. */
+  readonly barcodeSources: readonly string[];
 }
+
+export const NO_IDENTITY: ScannerIdentity = {
+  battery: undefined,
+  info: {},
+  services: [],
+  barcodeSources: [],
+};
 
 /** One link's state in a snapshot; every field is replaced, never changed in place. */
 export interface LinkState {
@@ -47,9 +62,16 @@ export interface LinkState {
   /** Frames received since the app started, and the latest one: what the live box shows. */
   readonly scans: number;
   readonly lastScan: string;
+  /** While `status` is 'reconnecting': the attempt under way or next (1, 2, …); else 0. */
+  readonly reconnectAttempt: number;
+  readonly identity: ScannerIdentity;
 }
 
 export interface LinkSnapshot {
   readonly ble: LinkState;
   readonly spp: LinkState;
+  /** The Bluetooth adapter's state; absent until the platform has told the first one. */
+  readonly adapter: AdapterState | undefined;
+  /** The "Reconnect automatically" switch (on unless the user turned it off). */
+  readonly autoReconnect: boolean;
 }

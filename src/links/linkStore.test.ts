@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimPlatform } from '../platform/sim';
+import { PlatformError } from '../platform/platformError';
 import type { BleCentral, SerialClient, SerialInputHandlers } from '../platform/types';
 import { barcodesOf } from './barcodeList';
 import { createLinkStore } from './linkStore';
@@ -33,6 +34,9 @@ function probed(ble: BleCentral, serial: SerialClient, probe: Probe) {
     disconnect: (id) => ble.disconnect(id),
     discoverServices: (id) => ble.discoverServices(id),
     enableNotifications: (ref) => ble.enableNotifications(ref),
+    read: (ref) => ble.read(ref),
+    write: (ref, value, mode) => ble.write(ref, value, mode),
+    writeLimit: (id) => ble.writeLimit(id),
     listenValue: (ref, listener) => {
       probe.openValueSubscriptions++;
       const unsubscribe = ble.listenValue(ref, listener);
@@ -51,6 +55,7 @@ function probed(ble: BleCentral, serial: SerialClient, probe: Probe) {
       return {
         address: connection.address,
         close: () => connection.close(),
+        write: (bytes) => connection.write(bytes),
         listenInput: (handlers) => {
           probe.sppInputs.push(handlers);
           return connection.listenInput(handlers);
@@ -321,7 +326,7 @@ const sppScenarios: Scenario[] = [
     run: async ({ store, probe }) => {
       store.tapSpp(S1);
       await at(100);
-      probe.sppInputs.at(-1)?.onError(new Error('socket closed'));
+      probe.sppInputs.at(-1)?.onError(new PlatformError('io', 'socket closed'));
     },
     status: 'lost',
     device: S1.id,
@@ -549,11 +554,11 @@ describe('receiving barcodes', () => {
     },
   );
 
-  it('drops the replayed last value of each subscription, and nothing after a disconnect', async () => {
+  it('takes no value from before a connection, and none after a disconnect', async () => {
     const { sim, store, send, link } = await connected('ble');
     await send([49, 13]);
     expect(barcodesOf(link().barcodes)).toEqual(['1']);
-    // Reconnecting replays [49, 13] on the new subscription: dropped.
+    // The new connection's subscription gets nothing of the old one's values.
     store.tapSpp(S1);
     store.tapBle(A);
     await at(2000);
@@ -629,6 +634,9 @@ describe('BLE notification set-up', () => {
       connect: (id, onDisconnect) => ble.connect(id, onDisconnect),
       disconnect: (id) => ble.disconnect(id),
       listenValue: (ref, listener) => ble.listenValue(ref, listener),
+      read: (ref) => ble.read(ref),
+      write: (ref, value, mode) => ble.write(ref, value, mode),
+      writeLimit: (id) => ble.writeLimit(id),
       enableNotifications: (ref) => {
         enabledAt.push([ref.characteristic, Date.now()]);
         return ble.enableNotifications(ref);
@@ -666,7 +674,7 @@ describe('BLE notification set-up', () => {
     ]);
     expect((enabledAt[1]?.[1] ?? 0) - (enabledAt[0]?.[1] ?? 0)).toBe(500);
     expect(console.log).toHaveBeenCalledWith(
-      'error refused Error: characteristic refused does not notify',
+      'error refused PlatformError: characteristic refused does not notify',
     );
     sim.controller.bleNotify(A.id, [49, 13]);
     await at(0);
@@ -767,5 +775,36 @@ describe('device lists', () => {
     store.clearDevices('spp');
     expect(store.getSnapshot()).not.toBe(before);
     expect(store.getSnapshot().ble).toBe(before.ble);
+  });
+});
+
+describe('adapter state', () => {
+  it('is heard by one listener and held in the snapshot, without touching the links', async () => {
+    const sim = createSimPlatform({ platform: 'android' });
+    const listen = vi.spyOn(sim.ble.adapterStates, 'listen');
+    const store = createLinkStore(sim);
+    expect(store.getSnapshot().adapter).toBeUndefined();
+    await at(0);
+    expect(store.getSnapshot().adapter).toBe('on');
+
+    const before = store.getSnapshot();
+    const notified = vi.fn();
+    store.subscribe(notified);
+    sim.controller.setAdapterState('off');
+    await at(0);
+    expect(notified).toHaveBeenCalledOnce();
+    const after = store.getSnapshot();
+    expect(after.adapter).toBe('off');
+    expect([after.ble, after.spp]).toEqual([before.ble, before.spp]);
+    // The same state again is no change.
+    sim.controller.setAdapterState('off');
+    await at(0);
+    expect(notified).toHaveBeenCalledOnce();
+
+    store.dispose();
+    sim.controller.setAdapterState('on');
+    await at(0);
+    expect(store.getSnapshot().adapter).toBe('off');
+    expect(listen).toHaveBeenCalledOnce();
   });
 });

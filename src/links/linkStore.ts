@@ -1,12 +1,36 @@
-import type { PlatformServices, Unsubscribe } from '../platform/types';
+import { logger } from '../log/logger';
+import type {
+  AdapterState,
+  PlatformServices,
+  PreferenceStore,
+  Unsubscribe,
+} from '../platform/types';
 import { BleUtil } from './bleUtil';
 import type { BarcodeList } from './barcodeList';
+import type { ReconnectRules } from './reconnector';
 import type { ConnectedLinkKind } from './linkKinds';
-import type { LinkDevice, LinkSnapshot } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import type { LinkSnapshot } from './linkState';
+import type { SendOutcome } from './sendOutcome';
 import { SppUtil } from './sppUtil';
-import { logger } from '../log/logger';
 
-const log = logger('ble');
+const log = logger('links');
+
+/** Preference key of the "Reconnect automatically" switch; anything but 'off' is on. */
+export const AUTO_RECONNECT_KEY = 'link.autoReconnect';
+
+/** What the store needs beyond the two clients, where the app has it. */
+export interface LinkStoreOptions {
+  /** The app's foreground (SystemServices.listenForeground); always in front without it. */
+  readonly listenForeground?: (listener: (foreground: boolean) => void) => Unsubscribe;
+  /** Where the switch is remembered; without it the switch starts on and is not kept. */
+  readonly preferences?: PreferenceStore;
+  /**
+   * Whether SPP needs the Bluetooth adapter: on a phone it does; a browser's serial port may be
+   * USB, and its Bluetooth availability says nothing of classic serial.
+   */
+  readonly sppNeedsAdapter?: boolean;
+}
 
 /** After a BLE tap both links are dropped; the new attempt starts this long after. */
 export const BLE_TAP_WAIT_MS = 500;
@@ -20,7 +44,8 @@ export interface BleTapOptions {
 
 /**
  * The scanner links as one observable store: a snapshot (read it with `useSyncExternalStore`)
- * and the commands that change it. Screens never change a link any other way.
+ * and the commands that change it. Screens never change a link any other way. The snapshot
+ * also holds the Bluetooth adapter's state: the store is the app's one listener to it.
  */
 export interface LinkStore {
   subscribe(listener: () => void): Unsubscribe;
@@ -43,6 +68,18 @@ export interface LinkStore {
   /** Undoes a clear: the cleared scans back in front of those that arrived since. */
   restoreBarcodes(kind: ConnectedLinkKind, cleared: BarcodeList): void;
   clearDevices(kind: ConnectedLinkKind): void;
+  /**
+   * Writes bytes to the link's scanner; on success they join its list as sent, under `text`.
+   * Never rejects: the outcome says why a write failed.
+   */
+  send(kind: ConnectedLinkKind, bytes: Uint8Array, text: string): Promise<SendOutcome>;
+  /** Turns "Reconnect automatically" on or off, and remembers it. */
+  setAutoReconnect(on: boolean): Promise<void>;
+  /**
+   * A screen that uses the link is shown; a lost link only comes back by itself while at least
+   * one is. The returned function ends the hold.
+   */
+  holdLink(kind: ConnectedLinkKind): Unsubscribe;
   /** Ends the store's own subscriptions (tests). */
   dispose(): void;
 }
@@ -55,6 +92,7 @@ export interface LinkStoreParts {
 
 export function createLinkStore(
   services: Pick<PlatformServices, 'ble' | 'serial'>,
+  options: LinkStoreOptions = {},
 ): LinkStore & LinkStoreParts {
   const listeners = new Set<() => void>();
   let snapshot: LinkSnapshot | undefined;
@@ -62,12 +100,47 @@ export function createLinkStore(
     snapshot = undefined;
     for (const listener of [...listeners]) listener();
   };
-  const ble = new BleUtil(services.ble, changed);
-  const spp = new SppUtil(services.serial, changed);
-  const adapter = services.ble.adapterStates.listen((state) => {
-    if (state === 'off') ble.adapterOff();
+  let adapter: AdapterState | undefined;
+  let foreground = true;
+  let autoReconnect = true;
+  const holds: Record<ConnectedLinkKind, number> = { ble: 0, spp: 0 };
+  // Off and switching off stop the radio; an unknown state is no reason to wait.
+  const radioOn = () => adapter !== 'off' && adapter !== 'turningOff';
+  const rules = (kind: ConnectedLinkKind, needsRadio: boolean): ReconnectRules => ({
+    wanted: () => autoReconnect && holds[kind] > 0,
+    mayRun: () => foreground && (!needsRadio || radioOn()),
   });
+  const ble = new BleUtil(services.ble, changed, rules('ble', true));
+  const spp = new SppUtil(services.serial, changed, rules('spp', options.sppNeedsAdapter ?? true));
   const parts = { ble, spp } as const;
+  const conditionsChanged = () => {
+    ble.conditionsChanged();
+    spp.conditionsChanged();
+  };
+  const stopAdapter = services.ble.adapterStates.listen((state) => {
+    if (state === 'off') ble.adapterOff();
+    if (state === adapter) return;
+    adapter = state;
+    conditionsChanged();
+    changed();
+  });
+  const stopForeground = options.listenForeground?.((inFront) => {
+    foreground = inFront;
+    conditionsChanged();
+  });
+  const stopReconnecting = () => {
+    ble.stopReconnecting();
+    spp.stopReconnecting();
+  };
+  options.preferences
+    ?.get(AUTO_RECONNECT_KEY)
+    .then((value) => {
+      if (value !== 'off') return;
+      autoReconnect = false;
+      stopReconnecting();
+      changed();
+    })
+    .catch((error: unknown) => log.warn('reconnect switch not read, on', error));
 
   return {
     ...parts,
@@ -79,7 +152,7 @@ export function createLinkStore(
       };
     },
     getSnapshot() {
-      snapshot ??= { ble: ble.state, spp: spp.state };
+      snapshot ??= { ble: ble.state, spp: spp.state, adapter, autoReconnect };
       return snapshot;
     },
     scanBle: () => ble.scan(),
@@ -106,6 +179,27 @@ export function createLinkStore(
     clearBarcodes: (kind) => parts[kind].clearBarcodes(),
     restoreBarcodes: (kind, cleared) => parts[kind].restoreBarcodes(cleared),
     clearDevices: (kind) => parts[kind].clearDevices(),
-    dispose: () => adapter(),
+    send: (kind, bytes, text) => parts[kind].send(bytes, text),
+    async setAutoReconnect(on) {
+      if (on === autoReconnect) return;
+      autoReconnect = on;
+      if (!on) stopReconnecting();
+      changed();
+      await options.preferences?.set(AUTO_RECONNECT_KEY, on ? 'on' : 'off');
+    },
+    holdLink(kind) {
+      holds[kind] += 1;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holds[kind] -= 1;
+        if (holds[kind] === 0) parts[kind].stopReconnecting();
+      };
+    },
+    dispose: () => {
+      stopAdapter();
+      stopForeground?.();
+    },
   };
 }

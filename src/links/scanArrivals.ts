@@ -1,4 +1,4 @@
-import type { LinkDevice } from './linkState';
+import type { LinkDevice } from './linkDevice';
 
 const CR = 13;
 const INITIAL_CAPACITY = 64;
@@ -14,6 +14,8 @@ export interface ScanArrival {
   readonly bytes: Uint8Array;
   readonly validUtf8: boolean;
   readonly device: LinkDevice | undefined;
+  /** The app sent this to the scanner; `bytes` are what it wrote, no terminator added. */
+  readonly sent: boolean;
 }
 
 /**
@@ -29,12 +31,18 @@ export class ScanArrivals {
   private readonly devices: { readonly from: number; readonly device: LinkDevice | undefined }[] =
     [];
   private readonly malformed = new Map<number, Uint8Array>();
+  private readonly sentBytes = new Map<number, Uint8Array>();
   private lastDevice: LinkDevice | undefined | null = null;
 
   /** `before`: when the scan before this list's first one arrived, if any. */
   constructor(readonly before: number | undefined) {}
 
-  add(at: number, device: LinkDevice | undefined, malformedBytes?: Uint8Array): void {
+  add(
+    at: number,
+    device: LinkDevice | undefined,
+    malformedBytes?: Uint8Array,
+    sentBytes?: Uint8Array,
+  ): void {
     if (this.count === this.times.length) {
       const grown = new Float64Array(this.times.length * 2);
       grown.set(this.times);
@@ -45,6 +53,7 @@ export class ScanArrivals {
       this.devices.push({ from: this.count, device });
     }
     if (malformedBytes) this.malformed.set(this.count, malformedBytes);
+    if (sentBytes) this.sentBytes.set(this.count, sentBytes);
     this.times[this.count++] = at;
   }
 
@@ -53,13 +62,18 @@ export class ScanArrivals {
     return this.count > 0 ? this.times[this.count - 1] : this.before;
   }
 
-  /** The scans among the first `length` that arrived after `from`. */
+  /** The scans among the first `length` that arrived after `from`; sent entries are none. */
   countAfter(from: number, length: number): number {
     let n = 0;
     for (let i = Math.min(length, this.count) - 1; i >= 0 && (this.times[i] ?? 0) > from; i--) {
-      n++;
+      if (!this.sentBytes.has(i)) n++;
     }
     return n;
+  }
+
+  /** Whether entry `index` is something the app sent. */
+  isSent(index: number): boolean {
+    return this.sentBytes.has(index);
   }
 
   /** The arrival of scan `index`, whose text is `text`. */
@@ -67,6 +81,12 @@ export class ScanArrivals {
     if (index < 0 || index >= this.count) return undefined;
     const at = this.times[index] ?? 0;
     const previous = index > 0 ? this.times[index - 1] : this.before;
+    const sent = this.sentBytes.get(index);
+    if (sent) {
+      const sincePreviousMs = previous === undefined ? undefined : at - previous;
+      const device = this.deviceAt(index);
+      return { at, sincePreviousMs, bytes: sent, validUtf8: true, device, sent: true };
+    }
     const bad = this.malformed.get(index);
     const body = bad ?? utf8.encode(text);
     const bytes = new Uint8Array(body.length + 1);
@@ -78,6 +98,7 @@ export class ScanArrivals {
       bytes,
       validUtf8: bad === undefined,
       device: this.deviceAt(index),
+      sent: false,
     };
   }
 

@@ -1,7 +1,11 @@
 import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
+import { LinkCore, type LinkChange } from './linkCore';
 import type { BarcodeList } from './barcodeList';
-import { LinkCore } from './linkCore';
-import type { LinkDevice, LinkFailure, LinkState, LinkStatus } from './linkState';
+import type { LinkDevice } from './linkDevice';
+import { failureOf } from './linkFailure';
+import type { LinkState, LinkStatus } from './linkState';
+import { Reconnector, type ReconnectRules } from './reconnector';
+import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
 import { logger } from '../log/logger';
 
 const log = logger('spp');
@@ -15,6 +19,8 @@ interface SppSession {
   unsubscribe?: Unsubscribe;
   /** The scanner ended the input: nothing left to close. */
   ended?: boolean;
+  /** An attempt of the reconnector's, not the user's. */
+  readonly retry: boolean;
 }
 
 /**
@@ -26,16 +32,23 @@ export class SppUtil {
   private readonly core: LinkCore;
   private attempts = 0;
   private session: SppSession | undefined;
+  private readonly reconnector: Reconnector;
 
   constructor(
     private readonly serial: SerialClient,
     onChange: () => void,
+    private readonly rules: ReconnectRules = { wanted: () => false, mayRun: () => true },
   ) {
     this.core = new LinkCore(
       'spp',
       { emptyFrameKeepsLastBarcode: false, logEachBarcode: true },
       onChange,
     );
+    this.reconnector = new Reconnector(
+      (device, attempt) => void this.open(device, attempt),
+      rules.mayRun,
+    );
+    serial.listenReappear?.((address) => this.reconnector.tryNow(address));
   }
 
   get state(): LinkState {
@@ -86,17 +99,32 @@ export class SppUtil {
   /** Opens a serial connection; no time-out of its own. Resolves with the status it came to. */
   async connect(device: LinkDevice): Promise<LinkStatus> {
     log.line(String(this.core.state.connected));
+    this.reconnector.stop();
     this.end('idle');
+    return this.open(device, 0);
+  }
+
+  /** `retry`: the reconnector's attempt number, 0 for the user's own connect. */
+  private async open(device: LinkDevice, retry: number): Promise<LinkStatus> {
+    if (retry > 0 && this.session) return this.core.status;
     const attempt = ++this.attempts;
-    const session: SppSession = { attempt, device, opening: new AbortController() };
+    const session: SppSession = {
+      attempt,
+      device,
+      opening: new AbortController(),
+      retry: retry > 0,
+    };
     this.session = session;
-    this.core.beginAttempt(device);
+    if (retry > 0) this.core.update({ status: 'reconnecting', reconnectAttempt: retry });
+    else this.core.beginAttempt(device);
     let connection: SerialConnection;
     try {
       connection = await this.serial.connect(device.id, session.opening.signal);
     } catch (error) {
       log.warn(`connect ${device.id} failed`, error);
-      if (this.isCurrent(attempt)) this.end('failed', 'refused');
+      if (!this.isCurrent(attempt)) return this.core.status;
+      if (session.retry) this.end('reconnecting', { reconnectAttempt: this.reconnector.failed() });
+      else this.end('failed', { failure: failureOf(error) });
       return this.core.status;
     }
     if (!this.isCurrent(attempt)) {
@@ -112,13 +140,44 @@ export class SppUtil {
       onDone: () => this.peerEnded(attempt, String(false)),
       onError: (error) => this.peerEnded(attempt, String(error)),
     });
-    this.core.update({ status: 'connected' });
+    this.reconnector.stop();
+    this.core.update({ status: 'connected', reconnectAttempt: 0 });
     return this.core.status;
+  }
+
+  /** Writes to the open connection; on success the bytes join the list as sent. */
+  async send(bytes: Uint8Array, text: string): Promise<SendOutcome> {
+    const session = this.session;
+    const connection = session?.connection;
+    if (!session || !connection || this.core.status !== 'connected') {
+      return { ok: false, reason: 'notConnected' };
+    }
+    try {
+      await connection.write(bytes);
+    } catch (error) {
+      log.warn(`write to ${session.device.id} failed`, error);
+      return writeFailed(error);
+    }
+    if (this.isCurrent(session.attempt)) this.core.recordSent(text, bytes);
+    return SENT;
   }
 
   /** Closes the connection or gives up the attempt, if any; the status is idle. */
   disconnect(): void {
+    this.reconnector.stop();
     this.end('idle');
+  }
+
+  /** The user's switch went off or the link's screens were left: a planned attempt is dropped. */
+  stopReconnecting(): void {
+    this.reconnector.stop();
+    if (this.session?.retry) this.end('lost');
+    else if (this.core.status === 'reconnecting') this.core.update({ status: 'lost' });
+  }
+
+  /** Bluetooth or the app's foreground changed: attempts pause or go on. */
+  conditionsChanged(): void {
+    this.reconnector.refresh();
   }
 
   private isCurrent(attempt: number): boolean {
@@ -130,10 +189,14 @@ export class SppUtil {
     if (!session || session.attempt !== attempt) return;
     log.line(line);
     session.ended = true;
-    this.end('lost');
+    if (this.rules.wanted()) {
+      this.end('reconnecting', { reconnectAttempt: this.reconnector.begin(session.device) });
+    } else {
+      this.end('lost');
+    }
   }
 
-  private end(status: LinkStatus, failure?: LinkFailure): void {
+  private end(status: LinkStatus, change: LinkChange = {}): void {
     const session = this.session;
     this.session = undefined;
     if (session) {
@@ -142,7 +205,9 @@ export class SppUtil {
       else if (!session.ended) this.close(session.connection);
       this.core.dropPartialFrame();
     }
-    if (session || this.core.status !== status) this.core.update({ status, failure });
+    if (session || this.core.status !== status) {
+      this.core.update({ reconnectAttempt: 0, ...change, status });
+    }
   }
 
   private close(connection: SerialConnection): void {

@@ -12,16 +12,24 @@ const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 /** Frames up to this long that are plain ASCII skip the decoder: most barcodes are. */
 const ASCII_FAST_MAX = 256;
 
+/**
+ * Char codes of a frame by its length, reused: `String.fromCharCode` over a plain array of
+ * small integers is several times faster than over a typed array or one character at a time.
+ */
+const codesByLength: number[][] = [];
+
 /** The text of a short all-ASCII frame, or undefined for any other. */
 function shortAscii(bytes: Uint8Array, start = 0, end = bytes.length): string | undefined {
-  if (end - start > ASCII_FAST_MAX) return undefined;
-  let text = '';
-  for (let i = start; i < end; i++) {
+  const length = end - start;
+  if (length > ASCII_FAST_MAX) return undefined;
+  const codes = (codesByLength[length] ??= new Array<number>(length).fill(0));
+  let bits = 0;
+  for (let i = start, j = 0; i < end; i++, j++) {
     const byte = bytes[i] ?? 0;
-    if (byte >= 0x80) return undefined;
-    text += String.fromCharCode(byte);
+    bits |= byte;
+    codes[j] = byte;
   }
-  return text;
+  return bits < 0x80 ? String.fromCharCode.apply(null, codes) : undefined;
 }
 
 /** Strict UTF-8; a malformed frame still gives its text, with U+FFFD for each bad sequence. */
@@ -40,10 +48,9 @@ export function decodeUtf8Frame(bytes: Uint8Array): Utf8Frame {
  * valid or not on its own.
  */
 export class Utf8Framing {
-  private readonly splitter = new FrameSplitter({
-    bytes: (bytes, start, end) => this.frame(bytes, start, end),
-    ascii: (text) => this.onBarcode({ text, valid: true }),
-  });
+  private readonly splitter = new FrameSplitter((bytes, start, end) =>
+    this.frame(bytes, start, end),
+  );
   // The push in progress: its bytes, the texts of its frames if they are all valid UTF-8, the
   // next of those texts to hand out, and where frames go.
   private chunk: Uint8Array | undefined;
@@ -52,12 +59,8 @@ export class Utf8Framing {
   private onBarcode: (frame: Utf8Frame) => void = () => undefined;
 
   /** Frames one input chunk; `onBarcode` gets each frame in order. */
-  push(chunk: Uint8Array | readonly number[], onBarcode: (frame: Utf8Frame) => void): void {
+  push(chunk: Uint8Array, onBarcode: (frame: Utf8Frame) => void): void {
     this.onBarcode = onBarcode;
-    if (!(chunk instanceof Uint8Array)) {
-      this.splitter.pushList(chunk);
-      return;
-    }
     this.chunk = chunk;
     this.chunkFrames = undefined;
     this.nextFrame = 0;
@@ -81,8 +84,9 @@ export class Utf8Framing {
 
   private frame(bytes: Uint8Array, start: number, end: number): void {
     // Within a chunk no longer than a frame may be, no frame after the first given is dropped,
-    // so the texts decoded at once line up with the frames handed out.
-    if (bytes === this.chunk && bytes.length <= MAX_FRAME_BYTES) {
+    // so the texts decoded at once line up with the frames handed out. A short chunk (a BLE
+    // value) holds a frame or two: decoding them one by one is cheaper.
+    if (bytes === this.chunk && bytes.length > ASCII_FAST_MAX && bytes.length <= MAX_FRAME_BYTES) {
       this.chunkFrames ??= decodeFramesFrom(bytes, start);
       if (this.chunkFrames !== null) {
         this.onBarcode({ text: this.chunkFrames[this.nextFrame++] ?? '', valid: true });

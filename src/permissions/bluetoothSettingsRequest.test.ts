@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform';
 import { createSimPlatform } from '../platform/sim';
 import type { AdapterState, PlatformName } from '../platform/types';
 import { requestBluetooth, type BluetoothRequestScreen } from './bluetoothSettingsRequest';
 import type { ToastOptions } from '../ui/toast';
 
-function install(platform: PlatformName) {
+function simSystem(platform: PlatformName) {
   const sim = createSimPlatform({ platform: platform === 'ios' ? 'ios' : 'android' });
-  const system = { ...sim.services.system, platform };
-  installPlatform({ ...sim.services, system });
-  return sim.controller.calls;
+  return { system: { ...sim.services.system, platform }, calls: sim.controller.calls };
 }
 
 const t = (key: string) => `<${key}>`;
@@ -31,9 +28,9 @@ describe('requestBluetooth', () => {
     ['ios', 'warehouse', 'unauthorized', []],
     ['web', 'test', 'on', []],
   ])('%s, %s screen, adapter %s: %j', async (platform, screen, state, expected) => {
-    const calls = install(platform);
+    const { system, calls } = simSystem(platform);
     const toasts: ToastOptions[] = [];
-    requestBluetooth(screen, state, { showToast: (toast) => toasts.push(toast), t });
+    requestBluetooth(screen, state, { system, showToast: (toast) => toasts.push(toast), t });
     expect(toasts).toEqual([
       { message: '<request_hid>', duration: 'long', position: 'middle', fontSize: 15 },
     ]);
@@ -44,9 +41,9 @@ describe('requestBluetooth', () => {
   });
 
   it('reads the adapter state when the settings open', async () => {
-    const calls = install('ios');
+    const { system, calls } = simSystem('ios');
     let state: AdapterState = 'on';
-    requestBluetooth('warehouse', () => state, { showToast: () => undefined, t });
+    requestBluetooth('warehouse', () => state, { system, showToast: () => undefined, t });
     state = 'off';
     await vi.advanceTimersByTimeAsync(2000);
     expect(calls).toEqual(['requestEnable']);
@@ -56,12 +53,9 @@ describe('requestBluetooth', () => {
   it('ignores a platform that fails to open the settings', async () => {
     const sim = createSimPlatform({ platform: 'android' });
     const refuse = () => Promise.reject(new Error('no settings app'));
-    installPlatform({
-      ...sim.services,
-      system: { ...sim.services.system, openBluetoothSettings: refuse },
-    });
+    const system = { ...sim.services.system, openBluetoothSettings: refuse };
     const showToast = vi.fn();
-    requestBluetooth('test', 'on', { showToast, t });
+    requestBluetooth('test', 'on', { system, showToast, t });
     await vi.advanceTimersByTimeAsync(2000);
     expect(showToast).toHaveBeenCalledOnce();
   });

@@ -1,5 +1,5 @@
-import { platform } from '../platform';
-import type { AdapterState } from '../platform/types';
+import { logger } from '../log/logger';
+import type { AdapterState, SystemServices } from '../platform/types';
 import type { ShowToast } from '../ui/toast';
 
 /** Which HID screen asks: the scanner test screen or the warehouse HID connection screen. */
@@ -10,7 +10,11 @@ export type AdapterStateReading = AdapterState | (() => AdapterState);
 
 const SETTINGS_DELAY_MS = 2000;
 
+const log = logger('permissions');
+
 export interface BluetoothRequestUi {
+  /** Opens the settings. */
+  readonly system: SystemServices;
   readonly showToast: ShowToast;
   /** Looks up a translation key. */
   readonly t: (key: 'request_hid') => string;
@@ -33,7 +37,7 @@ export function requestBluetooth(
   });
   setTimeout(() => {
     const state = typeof adapterState === 'function' ? adapterState() : adapterState;
-    openBluetoothSettings(screen, state);
+    openBluetoothSettings(ui.system, screen, state);
   }, SETTINGS_DELAY_MS);
 }
 
@@ -41,18 +45,20 @@ export function requestBluetooth(
  * Opens the Bluetooth settings as the platform allows. Android: the system page. iOS: the
  * settings page on the test screen; on the warehouse screen the page when the adapter is on,
  * the request to switch Bluetooth on when it is off, nothing otherwise. Elsewhere nothing.
- * A failure is ignored.
+ * A failure is logged, and the user is left where they are.
  */
 export function openBluetoothSettings(
+  system: SystemServices,
   screen: BluetoothRequestScreen,
   adapterState: AdapterState,
 ): void {
-  const system = platform().system;
   const ignore = (attempt: () => Promise<void>) => {
+    const failed = (error: unknown) => log.warn('Bluetooth settings not opened', error);
     try {
-      attempt().catch(() => undefined);
-    } catch {
+      attempt().catch(failed);
+    } catch (error) {
       // A platform that cannot even start the request is treated like a refusal.
+      failed(error);
     }
   };
   switch (system.platform) {

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalisation } from '../i18n/localisation';
-import { installPlatform } from '../platform';
 import { createSimPlatform } from '../platform/sim';
 import type { Permission, PermissionStatus } from '../platform/types';
 import { bluetoothCheck, REFUSAL_EXIT_DELAY_MS, scanCheck, startupRequest } from './permissionGate';
@@ -11,14 +10,19 @@ const REQUEST = 'requestPermissions:location,bluetoothConnect,bluetoothScan';
 
 function setUp(platform: 'android' | 'ios', statuses: Statuses, answers?: Statuses) {
   const sim = createSimPlatform({ platform });
-  installPlatform(sim.services);
   for (const [permission, status] of Object.entries(statuses)) {
     sim.controller.setPermission(permission as Permission, status);
   }
   if (answers) sim.controller.answerNextRequest(answers);
   const toasts: ToastOptions[] = [];
   const followUp = vi.fn();
-  return { sim, toasts, showToast: (t: ToastOptions) => toasts.push(t), followUp };
+  return {
+    sim,
+    platform: sim.services,
+    toasts,
+    showToast: (t: ToastOptions) => toasts.push(t),
+    followUp,
+  };
 }
 
 beforeAll(async () => {
@@ -47,8 +51,8 @@ describe('permission gate', () => {
       calls: [],
     },
   ])('$name', async ({ statuses, answers, calls }) => {
-    const { sim, toasts } = setUp('android', statuses, answers);
-    await startupRequest();
+    const { sim, platform, toasts } = setUp('android', statuses, answers);
+    await startupRequest(platform);
     await vi.runAllTimersAsync();
     expect(sim.controller.calls).toEqual(calls);
     expect(toasts).toEqual([]);
@@ -89,7 +93,7 @@ describe('permission gate', () => {
     },
   ] as const)('$name', async ({ statuses, answers, followUp, calls, refused }) => {
     const gate = setUp('android', statuses, answers);
-    await scanCheck(gate.showToast, gate.followUp);
+    await scanCheck(gate.platform, gate.showToast, gate.followUp);
     expect(gate.followUp).toHaveBeenCalledTimes(followUp ? 1 : 0);
     await vi.runAllTimersAsync();
     expect(gate.sim.controller.calls).toEqual(calls);
@@ -98,12 +102,12 @@ describe('permission gate', () => {
 
   it('iOS with Bluetooth granted goes on, refused shows the red toast then leaves 2.5 s later', async () => {
     const granted = setUp('ios', {});
-    await bluetoothCheck(granted.showToast, granted.followUp);
+    await bluetoothCheck(granted.platform, granted.showToast, granted.followUp);
     expect(granted.followUp).toHaveBeenCalledOnce();
     expect(granted.toasts).toEqual([]);
 
     const refused = setUp('ios', { bluetooth: 'denied' });
-    await bluetoothCheck(refused.showToast, refused.followUp);
+    await bluetoothCheck(refused.platform, refused.showToast, refused.followUp);
     expect(refused.followUp).not.toHaveBeenCalled();
     expect(refused.toasts).toEqual([
       {

@@ -1,7 +1,6 @@
 import { translate } from '../i18n/localisation';
 import { logger } from '../log/logger';
-import { platform } from '../platform';
-import type { Permission } from '../platform/types';
+import type { Permission, PlatformServices } from '../platform/types';
 import type { ShowToast } from '../ui/toast';
 
 const log = logger('permissions');
@@ -17,11 +16,14 @@ export const REFUSAL_EXIT_DELAY_MS = 2500;
 
 type FollowUp = () => void;
 
+/** The platform parts the gate works on. */
+export type GatePlatform = Pick<PlatformServices, 'permissions' | 'system'>;
+
 /**
  * Tells the user that permissions are missing, then opens the app's settings page and leaves
  * the app 2.5 s later, whatever the user does meanwhile.
  */
-export function refusalFallback(showToast: ShowToast): void {
+export function refusalFallback(platform: GatePlatform, showToast: ShowToast): void {
   showToast({
     message: translate('permission'),
     duration: 'long',
@@ -31,10 +33,10 @@ export function refusalFallback(showToast: ShowToast): void {
     fontSize: 16,
   });
   setTimeout(() => {
-    const { permissions, system } = platform();
+    const { permissions, system } = platform;
     void permissions
       .openAppSettings()
-      .catch(() => undefined)
+      .catch((error: unknown) => log.error('app settings not opened', error))
       .finally(() => system.exitApp());
   }, REFUSAL_EXIT_DELAY_MS);
 }
@@ -49,24 +51,29 @@ async function guarded(run: () => Promise<void>): Promise<void> {
 }
 
 /** Android start-up: asks for the set when location or Bluetooth connect is missing. */
-export function startupRequest(): Promise<void> {
+export function startupRequest({ permissions }: Pick<GatePlatform, 'permissions'>): Promise<void> {
   return guarded(async () => {
-    const { permissions } = platform();
     const location = await permissions.status('location');
     const connect = await permissions.status('bluetoothConnect');
     if (location !== 'granted' || connect !== 'granted') {
       // Not awaited: the answer is not looked at here.
-      void permissions.request(ANDROID_PERMISSION_SET).catch(() => undefined);
+      permissions
+        .request(ANDROID_PERMISSION_SET)
+        .catch((error: unknown) => log.error('permission request failed', error));
     }
   });
 }
 
 /** iOS: goes on when Bluetooth is granted, else the refusal fallback. */
-export function bluetoothCheck(showToast: ShowToast, followUp?: FollowUp): Promise<void> {
+export function bluetoothCheck(
+  platform: GatePlatform,
+  showToast: ShowToast,
+  followUp?: FollowUp,
+): Promise<void> {
   return guarded(async () => {
-    const granted = (await platform().permissions.status('bluetooth')) === 'granted';
+    const granted = (await platform.permissions.status('bluetooth')) === 'granted';
     if (granted) followUp?.();
-    else refusalFallback(showToast);
+    else refusalFallback(platform, showToast);
   });
 }
 
@@ -74,9 +81,13 @@ export function bluetoothCheck(showToast: ShowToast, followUp?: FollowUp): Promi
  * Android search buttons: goes on when all three are granted; otherwise asks, and only a
  * permission denied for good leads to the fallback. After a first grant the user presses again.
  */
-export function scanCheck(showToast: ShowToast, followUp: FollowUp): Promise<void> {
+export function scanCheck(
+  platform: GatePlatform,
+  showToast: ShowToast,
+  followUp: FollowUp,
+): Promise<void> {
   return guarded(async () => {
-    const { permissions } = platform();
+    const { permissions } = platform;
     let allGranted = true;
     for (const permission of ANDROID_PERMISSION_SET) {
       if ((await permissions.status(permission)) !== 'granted') allGranted = false;
@@ -90,6 +101,6 @@ export function scanCheck(showToast: ShowToast, followUp: FollowUp): Promise<voi
     for (const permission of ANDROID_PERMISSION_SET) {
       if ((await permissions.status(permission)) === 'permanentlyDenied') deniedForGood = true;
     }
-    if (deniedForGood) refusalFallback(showToast);
+    if (deniedForGood) refusalFallback(platform, showToast);
   });
 }

@@ -1,18 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../log/logger';
 import type { PlatformServices } from './types';
 
-let current: PlatformServices | undefined;
-
-/** The platform layer chosen at start-up. */
-export function platform(): PlatformServices {
-  if (!current) throw new Error('platform layer not installed');
-  return current;
-}
-
-/** Installs a platform layer: the start-up module does this once; tests install the simulator. */
-export function installPlatform(services: PlatformServices): void {
-  current = services;
-}
+const log = logger('platform');
 
 /**
  * The phone build keeps a fixed scale, as an app's own screens do (the system's text size still
@@ -25,8 +15,8 @@ function fixPhoneScale(): void {
 }
 
 /**
- * Picks the platform layer: native on a phone, the scanner simulator when the URL carries
- * `?sim` (`?sim=ios` for iOS), a plain browser otherwise.
+ * Picks the platform layer (start-up calls this once and hands the result on): native on a phone,
+ * the scanner simulator when the URL carries `?sim` (`?sim=ios` for iOS), a plain browser otherwise.
  */
 export async function choosePlatform(url: URL): Promise<PlatformServices> {
   if (Capacitor.isNativePlatform()) {
@@ -36,7 +26,8 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
   }
   const simulated = url.searchParams.has('sim');
   const shell = await import('./web/offlineShell');
-  if (simulated && (await shell.dropOfflineShell().catch(() => false))) {
+  const dropped = simulated && (await shell.dropOfflineShell().catch(offlineShellKept));
+  if (dropped) {
     window.location.reload();
     // The reload replaces this page; nothing of it starts meanwhile.
     return new Promise<PlatformServices>(() => undefined);
@@ -55,4 +46,10 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
   const { createWebPlatform } = await import('./web');
   shell.registerOfflineShell();
   return { ...createWebPlatform(sql), storage };
+}
+
+/** The simulator starts without the offline shell; one it cannot drop stays, and it starts anyway. */
+function offlineShellKept(error: unknown): false {
+  log.warn('offline shell not dropped', error);
+  return false;
 }

@@ -1,9 +1,11 @@
 import type { SqlEngine } from '../sql/sqlDriver';
+import type { PlatformError } from './platformError';
 
 /**
  * The platform interfaces the app sees. Implementations live beside this file (native, web, sim)
  * and exactly one set is chosen at start-up (see ./index.ts). Nothing outside src/platform
- * imports a Capacitor plugin.
+ * imports a Capacitor plugin. Every method that rejects, rejects with a `PlatformError`
+ * (./platformError.ts) whose code says what went wrong.
  */
 
 /** Cancels a subscription; calling it twice is harmless. */
@@ -31,6 +33,8 @@ export interface BleScanResult {
   /** Remote id: the MAC address on Android, a UUID on iOS. */
   readonly deviceId: string;
   readonly name?: string;
+  /** Signal strength in dBm, as the scan heard it; absent where the platform gives none (web). */
+  readonly rssi?: number;
 }
 
 export interface BleDescriptor {
@@ -39,7 +43,13 @@ export interface BleDescriptor {
 
 export interface BleCharacteristic {
   readonly uuid: string;
-  readonly properties: { readonly notify: boolean; readonly indicate?: boolean };
+  readonly properties: {
+    readonly notify: boolean;
+    readonly indicate?: boolean;
+    readonly read?: boolean;
+    readonly write?: boolean;
+    readonly writeWithoutResponse?: boolean;
+  };
   readonly descriptors: readonly BleDescriptor[];
 }
 
@@ -104,13 +114,32 @@ export interface BleCentral {
   enableNotifications(ref: BleCharacteristicRef): Promise<void>;
 
   /**
-   * The value feed of a characteristic. It first delivers the characteristic's last known value
-   * (the empty list before any), then each notification, as byte lists.
+   * The value feed of a characteristic: each notification that arrives after the call, as its
+   * bytes; nothing from before (a value sent while nobody listened is gone). The bytes may be
+   * a view of the platform's own buffer: read them, do not change them.
    *
-   * Android, iOS, sim.
+   * Android, iOS, sim, web.
    */
-  listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe;
+  listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe;
+
+  /** Reads a characteristic's value once. Android, iOS, sim, web (services asked for only). */
+  read(ref: BleCharacteristicRef): Promise<Uint8Array>;
+
+  /**
+   * Writes one value of at most `writeLimit` bytes, with or without the device's response.
+   *
+   * Android, iOS, sim, web.
+   */
+  write(ref: BleCharacteristicRef, value: Uint8Array, mode: BleWriteMode): Promise<void>;
+
+  /**
+   * The most bytes one write may carry on this connection: the MTU less 3 where the platform
+   * tells it (Android, iOS), else 20, the smallest every link allows (web, sim).
+   */
+  writeLimit(deviceId: string): Promise<number>;
 }
+
+export type BleWriteMode = 'withResponse' | 'withoutResponse';
 
 /** A device bonded (paired) with the phone over classic Bluetooth. */
 export interface SerialDevice {
@@ -124,11 +153,12 @@ export interface SerialDevice {
 }
 
 export interface SerialInputHandlers {
-  /** One chunk of input bytes. */
+  /** One chunk of input bytes; read them, do not change them. */
   onData(bytes: Uint8Array): void;
   /** The input ended (the scanner went away or the link was closed by the peer). */
   onDone(): void;
-  onError(error: unknown): void;
+  /** The input failed: a `PlatformError`, 'io' mostly. */
+  onError(error: PlatformError): void;
 }
 
 /** An open RFCOMM connection. */
@@ -136,6 +166,8 @@ export interface SerialConnection {
   readonly address: string;
   /** Subscribes to the input bytes. Android, sim, web. */
   listenInput(handlers: SerialInputHandlers): Unsubscribe;
+  /** Sends bytes to the scanner; resolves once they are written. Android, sim, web. */
+  write(bytes: Uint8Array): Promise<void>;
   /** Closes the connection; closing twice is harmless. Android, sim, web. */
   close(): Promise<void>;
 }
@@ -159,6 +191,12 @@ export interface SerialClient {
    * Android, sim, web (the port at the chosen baud rate). iOS: rejects.
    */
   connect(address: string, signal?: AbortSignal): Promise<SerialConnection>;
+
+  /**
+   * Tells when a known device is reachable again, so a lost link may try it at once.
+   * Web (Web Serial's `connect` event). Absent elsewhere: the retries' back-off covers it.
+   */
+  listenReappear?(listener: (address: string) => void): Unsubscribe;
 }
 
 export type Permission = 'location' | 'bluetoothScan' | 'bluetoothConnect' | 'bluetooth';
@@ -219,6 +257,12 @@ export interface SystemServices {
 
   /** Leaves the app. Android, sim (logged). iOS, web: nothing (iOS lets no app close itself). */
   exitApp(): void;
+
+  /**
+   * Whether the app is in the foreground: the current answer first (asynchronously), then each
+   * change. Android, iOS (the app's state), web and sim (the page's visibility).
+   */
+  listenForeground(listener: (foreground: boolean) => void): Unsubscribe;
 }
 
 /** Key-value preference store. */
@@ -227,12 +271,34 @@ export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   /** Android, iOS, web and sim (localStorage). */
   set(key: string, value: string): Promise<void>;
+  /** Forgets a key; nothing happens when it is absent. Android, iOS, web and sim. */
+  remove(key: string): Promise<void>;
 }
 
-/** The device's own locale, as a BCP 47 tag such as "ko-KR" or "en-US". */
+/**
+ * The phone's languages as BCP 47 tags such as "ko-KR" or "en-US": its own, and the one it may
+ * keep for this app alone (Android 13 and newer, in the system's app-language setting).
+ */
 export interface LocaleSource {
-  /** Android, iOS, web and sim (navigator.language). */
+  /**
+   * The phone's own language, never the app's own. Android (the system locales), iOS (the
+   * first preferred language, which is the per-app one when Settings has one), web
+   * (navigator.language) and sim (`setDeviceLocale`, else navigator.language).
+   */
   deviceLocale(): Promise<string>;
+  /**
+   * Android 13+: the app's language in the system settings, null for none (the phone's).
+   * Undefined where the phone keeps none: older Android, iOS, web and sim.
+   */
+  appLocale(): Promise<string | null | undefined>;
+  /** Android 13+: sets the app's language in the system settings (null: none). Elsewhere nothing. */
+  setAppLocale(tag: string | null): Promise<void>;
+  /**
+   * Calls back when the phone's language, or the app's in the system settings, changed while
+   * the app runs: the web view's `languagechange` everywhere, and on Android a configuration
+   * change of the locales. Returns the unsubscribe.
+   */
+  onChange(listener: () => void): () => void;
 }
 
 /** A scanner link that needs an API of the platform. */
@@ -310,7 +376,9 @@ export interface FileSharer {
  * the page; 'writeFailed', a change could not be written (storage full or failing); 'otherTab',
  * the app is open in another tab, which holds the database; 'takenOver', another tab took it.
  */
-export type StorageState = 'ok' | 'memoryOnly' | 'writeFailed' | 'otherTab' | 'takenOver';
+/** 'restarted': the database worker died and a new one took over its files. */
+export type StorageState =
+  'ok' | 'memoryOnly' | 'restarted' | 'writeFailed' | 'otherTab' | 'takenOver';
 
 export interface StorageStatusSource {
   /** The current state first (asynchronously), then each change. */

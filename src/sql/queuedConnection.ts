@@ -1,6 +1,9 @@
+import { logger } from '../log/logger';
 import type { RawSqlConnection } from './rawSqlConnection';
 import { SerialQueue } from './serialQueue';
 import type { SqlConnection, SqlExecutor, SqlValue } from './sqlDriver';
+
+const log = logger('sql');
 
 /**
  * Wraps an engine's raw connection so that statements run strictly one after another and a
@@ -49,7 +52,9 @@ async function inTransaction<T>(
   } catch (error) {
     // The first error is the one the caller needs; a failed rollback (SQLite may already
     // have rolled back) must not hide it.
-    await scope.last(() => raw.rollback()).catch(() => undefined);
+    await scope
+      .last(() => raw.rollback())
+      .catch((rollbackError: unknown) => log.warn('rollback failed', rollbackError));
     throw error;
   }
 }

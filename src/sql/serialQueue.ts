@@ -7,8 +7,8 @@ export class SerialQueue {
 
   run<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task);
-    // The next task waits for this one to settle, whatever its outcome.
-    this.tail = result.catch(() => undefined);
+    // The next task waits for this one to settle; its outcome is the caller's.
+    this.tail = Promise.allSettled([result]);
     return result;
   }
 }

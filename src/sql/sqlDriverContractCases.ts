@@ -1,4 +1,7 @@
+import { logger } from '../log/logger';
 import type { SqlConnection, SqlEngine, SqlExecutor } from './sqlDriver';
+
+const log = logger('sql contract');
 
 /**
  * The behaviour every SQL engine must show, written without a test framework so the same cases
@@ -52,7 +55,11 @@ export async function runContractCase(
   } finally {
     const settled = await Promise.allSettled(opened);
     for (const result of settled) {
-      if (result.status === 'fulfilled') await result.value.close().catch(() => undefined);
+      if (result.status === 'fulfilled') {
+        await result.value
+          .close()
+          .catch((error: unknown) => log.warn('contract database not closed', error));
+      }
     }
     await removeDatabases?.(names);
   }
@@ -282,7 +289,9 @@ export const SQL_DRIVER_CONTRACT: readonly ContractCase[] = [
         // Issued while the unit is half done: must see it whole or not at all.
         const waiting = count(db);
         gate.resolve();
-        await unit.catch(() => undefined);
+        await unit.catch((error: unknown) => {
+          if (outcome !== 'rollback') throw error;
+        });
         check((await waiting) === seenByWaiting, `${outcome}: the waiting query saw half a unit`);
         await db.execute('DELETE FROM t');
       }

@@ -1,6 +1,9 @@
+import { logger } from '../log/logger';
 import { createQueuedConnection } from './queuedConnection';
 import type { RawSqlOpener } from './rawSqlConnection';
 import type { SqlConnection, SqlEngine, SqlExecutor } from './sqlDriver';
+
+const log = logger('sql');
 
 /**
  * Builds an engine on a raw opener: one connection per name (opens that overlap share the
@@ -47,7 +50,9 @@ export function createSqlEngine(openRaw: RawSqlOpener): SqlEngine {
       }
       return connection;
     } catch (error) {
-      await connection.close().catch(() => undefined);
+      await connection
+        .close()
+        .catch((closeError: unknown) => log.warn(`${name} not closed`, closeError));
       throw error;
     }
   }

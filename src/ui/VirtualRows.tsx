@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useFixedWindow } from './useFixedWindow';
 import { useOffsetWithin } from './useOffsetWithin';
 
@@ -50,6 +58,13 @@ export interface VirtualRowsProps<T> {
 
 /** Rows drawn beyond the visible ones, so a fling does not show blank space. */
 const OVERSCAN = 6;
+/**
+ * Rows of differing height laid out one by one from the top at first, and added in steps of
+ * this many as the view comes near their end. The layout of every laid-out row is done again
+ * whenever a row comes or goes, so a list of tens of thousands that sits at its top costs what
+ * a short one does. The rows below stand as the space they would take unmeasured.
+ */
+const LAID_OUT_STEP = 200;
 
 /**
  * A scrolling list that keeps only the rows on screen (and a few around them) in the page,
@@ -71,11 +86,14 @@ export function VirtualRows<T>({
   const ownScroller = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetWithin(listRef, scroller);
+  const step = estimatedRowHeight + gap;
+  const [laidOutUpTo, setLaidOutUpTo] = useState(LAID_OUT_STEP);
+  const laidOut = Math.min(count, laidOutUpTo);
   // The app does not use the React compiler, and nothing the virtualizer returns reaches a
   // memoized child: rows get only their item.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: fixedRowHeight ? 0 : count,
+    count: fixedRowHeight ? 0 : laidOut,
     getScrollElement: () => (scroller ? scroller.current : ownScroller.current),
     estimateSize: () => estimatedRowHeight,
     getItemKey: useCallback(
@@ -102,9 +120,22 @@ export function VirtualRows<T>({
   const drawn = fixedRowHeight
     ? fixedWindow.map(({ index, start }) => ({ index, start: start + scrollMargin }))
     : virtualizer.getVirtualItems();
+  const laidOutHeight = fixedRowHeight ? 0 : virtualizer.getTotalSize();
   const totalHeight = fixedRowHeight
-    ? Math.max(0, count * (estimatedRowHeight + gap) - gap)
-    : virtualizer.getTotalSize();
+    ? Math.max(0, count * step - gap)
+    : laidOutHeight + (count - laidOut) * step;
+  const viewEnd =
+    (virtualizer.scrollOffset ?? 0) -
+    scrollMargin +
+    (virtualizer.scrollRect?.height ?? window.innerHeight);
+
+  // Before the frame is drawn, so the view never shows the space of rows not laid out yet.
+  useLayoutEffect(() => {
+    const short = viewEnd + OVERSCAN * step - laidOutHeight;
+    if (fixedRowHeight || laidOut >= count || short <= 0) return;
+    const needed = laidOut + Math.ceil(short / step) + LAID_OUT_STEP;
+    setLaidOutUpTo((current) => Math.max(current, needed));
+  }, [fixedRowHeight, laidOut, count, viewEnd, step, laidOutHeight]);
 
   const list = (
     <div

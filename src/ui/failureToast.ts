@@ -1,7 +1,6 @@
 import { translate } from '../i18n/localisation';
 import type { Log } from '../log/logger';
 import { TOAST_DURATION_MS, type ShowToast } from './toast';
-import { showToast } from './toastHost';
 
 /** What a screen could not do: read its data, save a change, or read the paired devices. */
 export type Failure = 'load' | 'save' | 'devices';
@@ -50,11 +49,4 @@ export class FailureToasts {
       color: 'danger',
     });
   }
-}
-
-const appFailureToasts = new FailureToasts(showToast);
-
-/** The app's handler for a failed read or write, through its one toast host. */
-export function reportFailure(log: Log, failure: Failure, what: string): (error: unknown) => void {
-  return appFailureToasts.reporter(log, failure, what);
 }

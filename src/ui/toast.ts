@@ -23,6 +23,11 @@ export interface ToastOptions {
   readonly fontSize?: number;
   /** One button on the toast, such as an undo; a press runs it and closes the toast. */
   readonly action?: { readonly label: string; readonly onPress: () => void };
+  /**
+   * Shown once the frame being prepared is on screen, so what that frame draws (a booked row)
+   * does not wait for the toast; a toast asked for meanwhile takes its place.
+   */
+  readonly afterPaint?: boolean;
 }
 
 export type ShowToast = (toast: ToastOptions) => void;

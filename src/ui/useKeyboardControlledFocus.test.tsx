@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
-import { createSimPlatform } from '../platform/sim';
+import type { PlatformName } from '../platform/types';
 import { useKeyboardControlledFocus } from './useKeyboardControlledFocus';
 
-function CaptureScreen() {
-  const focus = useKeyboardControlledFocus<HTMLTextAreaElement>();
+function CaptureScreen({ platform }: { platform: PlatformName }) {
+  const focus = useKeyboardControlledFocus<HTMLTextAreaElement>(platform);
   return (
     <div {...focus.outsideTapProps}>
       <textarea aria-label="capture" {...focus.fieldProps} />
@@ -17,8 +16,7 @@ function CaptureScreen() {
 }
 
 function show(platform: 'android' | 'ios') {
-  installPlatform(createSimPlatform({ platform }).services);
-  render(<CaptureScreen />);
+  render(<CaptureScreen platform={platform} />);
   return screen.getByLabelText('capture');
 }
 

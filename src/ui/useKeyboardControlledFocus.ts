@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
-import { platform } from '../platform';
+import type { PlatformName } from '../platform/types';
 
 type CaptureElement = HTMLInputElement | HTMLTextAreaElement;
 
@@ -50,11 +50,12 @@ export interface KeyboardControlledFocus<E extends CaptureElement> {
  * since the router drops focus set during the transition.
  */
 export function useKeyboardControlledFocus<E extends CaptureElement>(
+  platform: PlatformName,
   options: { readonly autoFocus?: boolean } = {},
 ): KeyboardControlledFocus<E> {
   const autoFocus = options.autoFocus ?? true;
   const ref = useRef<E>(null);
-  const [isAndroid] = useState(() => platform().system.platform === 'android');
+  const [isAndroid] = useState(() => platform === 'android');
   const [keyboardRequested, setKeyboardRequested] = useState(false);
 
   const focusField = useCallback(() => ref.current?.focus(), []);

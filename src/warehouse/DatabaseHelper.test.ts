@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../platform';
 import { createMemorySqlEngine } from '../platform/node/memorySqlEngine';
 import { createSimPlatform } from '../platform/sim';
 import {
@@ -12,6 +11,7 @@ import {
   type NewStockRow,
   type StockInCancel,
   type StockOut,
+  type StockChange,
   type StockOutCancel,
 } from './DatabaseHelper';
 import type { SqlEngine } from '../sql/sqlDriver';
@@ -72,15 +72,11 @@ describe('the database file', () => {
     ]);
   });
 
-  it('is reached through the platform engine by the shared instance', async () => {
-    installPlatform(
-      createSimPlatform({ platform: 'android', sql: createMemorySqlEngine() }).services,
-    );
-    expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
-    expect(
-      await DatabaseHelper.instance.insertProduct({ product_name: 'a', product_status: 0 }),
-    ).toBe(1);
-    expect(await DatabaseHelper.instance.database).toBe(await DatabaseHelper.instance.database);
+  it('works on the platform’s engine and keeps one connection to it', async () => {
+    const { services } = createSimPlatform({ platform: 'android', sql: createMemorySqlEngine() });
+    const onPlatform = DatabaseHelper.forEngine(services.sql);
+    expect(await onPlatform.insertProduct({ product_name: 'a', product_status: 0 })).toBe(1);
+    expect(await onPlatform.database).toBe(await onPlatform.database);
   });
 
   it('fails an operation with the engine’s own error when it cannot open, and opens on the next', async () => {
@@ -319,5 +315,44 @@ describe('insertIndateInven', () => {
     expect(await db.query('SELECT inven_no, product_no FROM inven')).toEqual([
       { inven_no: invenNo, product_no: kept },
     ]);
+  });
+});
+
+describe('stockChanges', () => {
+  /** Bolt (1) with A in stock (1) and B booked out (2); what each write then tells. */
+  async function told(write: () => Promise<unknown>) {
+    await product('Bolt');
+    await store.insertIndateInven({ ...IN_ROW, barcode: 'A' });
+    await store.insertIndateInven({ ...IN_ROW, barcode: 'B' });
+    await store.insertOutdateInven({ barcode: 'B', outdate: '2024-03-06 10:00' });
+    const changes: StockChange[] = [];
+    store.stockChanges.listen((change) => changes.push(change));
+    await write();
+    return changes;
+  }
+  const IN_ROW = { product_no: 1, indate: '2024-03-05 09:07', outdate: '', inven_status: 0 };
+  const row = async (invenNo: number) => (await store.getStockRow(invenNo))[0];
+
+  it.each([
+    ['a stock-in', () => store.insertIndateInven({ ...IN_ROW, barcode: 'C' }), 3],
+    ['a stock-out', () => store.insertOutdateInven({ barcode: 'A', outdate: '2024-03-07' }), 1],
+    ['a stock-out cancelled', () => store.cancelOutdateInven({ inven_no: 2, outdate: '' }), 2],
+  ] as const)('%s tells the row as the store now holds it', async (_name, write, invenNo) => {
+    const changes = await told(write);
+    expect(changes).toEqual([{ rows: [await row(invenNo)], removed: [] }]);
+  });
+
+  it('a stock-in cancelled or a product deleted tells what left the lists; no change, nothing', async () => {
+    expect(await told(() => store.cancelIndateInven({ inven_no: 1, inven_status: 1 }))).toEqual([
+      { rows: [], removed: [1] },
+    ]);
+    const changes: StockChange[] = [];
+    store.stockChanges.listen((change) => changes.push(change));
+    await store.cancelOutdateInven({ inven_no: 9, outdate: '' });
+    await store.insertOutdateInven({ barcode: 'none', outdate: '2024-03-07' });
+    await store.updateProductStatus(9);
+    expect(changes).toEqual([]);
+    await store.updateProductStatus(1);
+    expect(changes).toEqual([{ rows: [], removed: [], removedProductNo: 1 }]);
   });
 });

@@ -1,6 +1,13 @@
-import { platform } from '../platform';
 import { checkInput, checkRow } from '../sql/rowShape';
-import type { SqlConnection, SqlEngine, SqlExecutor, SqlValue } from '../sql/sqlDriver';
+import { logger } from '../log/logger';
+import type {
+  RunResult,
+  SqlConnection,
+  SqlEngine,
+  SqlExecutor,
+  SqlRow,
+  SqlValue,
+} from '../sql/sqlDriver';
 import { StockChangeLog } from './stockChanges';
 import {
   guardedInsertStatement,
@@ -28,6 +35,7 @@ import {
 } from './warehouseRows';
 import {
   ACTIVE_PRODUCT_NO_EXISTS,
+  BOOKED_OUT_ROW_BY_NUMBER,
   COUNT_BOOKED_OUT_BY_NAME,
   COUNT_IN_STOCK_BY_NAME,
   COUNT_LIVE_BY_NAME,
@@ -35,9 +43,11 @@ import {
   CREATE_PRODUCT_TABLE,
   DATABASE_NAME,
   DATABASE_VERSION,
+  IN_STOCK_ROW_BY_NUMBER,
   SELECT_ACTIVE_PRODUCT_BY_NAME,
   SELECT_ALL_BOOKED_OUT,
   SELECT_IN_STOCK_BY_NAME,
+  SELECT_LAST_INSERTED_STOCK_ROW,
   SELECT_LATEST_BOOKED_OUT,
   SELECT_LIVE_BY_NAME,
   SELECT_PRODUCTS,
@@ -69,6 +79,8 @@ const LIMIT = { limit: 'integer' } as const;
 const INVEN_NO = { inven_no: 'integer' } as const;
 const BARCODE = { barcode: 'text' } as const;
 
+const log = logger('warehouse');
+
 /** What `insertProduct` completes with when an active product already bears the name. */
 export const DUPLICATE_PRODUCT = -1;
 
@@ -78,22 +90,14 @@ export const DUPLICATE_PRODUCT = -1;
  * engine's (one per name, kept open), so a failed open is simply tried again next time.
  */
 export class DatabaseHelper {
-  private static shared: DatabaseHelper | undefined;
-
-  /** The app's store, on the platform's SQL engine. */
-  static get instance(): DatabaseHelper {
-    DatabaseHelper.shared ??= new DatabaseHelper(() => platform().sql);
-    return DatabaseHelper.shared;
-  }
-
-  /** A store on a given engine, for tests and benchmarks. */
+  /** A store on an engine: start-up makes the app's one on the platform's engine. */
   static forEngine(engine: SqlEngine): DatabaseHelper {
-    return new DatabaseHelper(() => engine);
+    return new DatabaseHelper(engine);
   }
 
-  private constructor(private readonly engine: () => SqlEngine) {}
+  private constructor(private readonly engine: SqlEngine) {}
 
-  /** Told after every write of stock rows, so lists can read only what changed. */
+  /** Told after every write of stock rows, with the rows it changed, so lists need not read. */
   readonly stockChanges = new StockChangeLog();
 
   /** The open connection; the stock screens run their barcode checks on it. */
@@ -102,7 +106,7 @@ export class DatabaseHelper {
   }
 
   private async _initDB(): Promise<SqlConnection> {
-    const db = await this.engine().open(DATABASE_NAME, DATABASE_VERSION, (tx, version) =>
+    const db = await this.engine.open(DATABASE_NAME, DATABASE_VERSION, (tx, version) =>
       this._createDB(tx, version),
     );
     // A version-1 file made before the indexes gains them here; its version stays 1.
@@ -156,7 +160,8 @@ export class DatabaseHelper {
       await tx.run(clearBarcodes.sql, clearBarcodes.params);
       return result.changes;
     });
-    this.stockChanges.publish({ all: true });
+    if (changes > 0)
+      this.stockChanges.publish({ rows: [], removed: [], removedProductNo: product_no });
     return changes;
   }
 
@@ -205,12 +210,17 @@ export class DatabaseHelper {
     const { product_no } = checkInput(row, NEW_STOCK_ROW, 'insertIndateInven');
     const insert = guardedInsertStatement('inven', row, ACTIVE_PRODUCT_NO_EXISTS, [product_no]);
     const db = await this.database;
-    const { changes, lastInsertRowId } = await db.run(insert.sql, insert.params);
-    if (changes === 0) {
+    // The row with its product's name, which the insert does not know; when the insert added
+    // nothing the read finds an older row, and is not used.
+    const { written, rows } = await writeThenRead(
+      db.run(insert.sql, insert.params),
+      db.query(SELECT_LAST_INSERTED_STOCK_ROW),
+    );
+    if (written.changes === 0) {
       throw new RangeError(`insertIndateInven: product_no ${product_no} is no active product`);
     }
-    this.stockChanges.publish({ invenNo: lastInsertRowId });
-    return lastInsertRowId;
+    this.publishWritten(rows);
+    return written.lastInsertRowId;
   }
 
   /**
@@ -220,24 +230,39 @@ export class DatabaseHelper {
    */
   async insertOutdateInven(row: StockOut): Promise<number> {
     const { barcode } = checkInput(row, STOCK_OUT, 'insertOutdateInven', { exact: true });
-    const changed = await this.update(updateStatement('inven', row, 'barcode = ?', [barcode]));
-    this.stockChanges.publish({ barcode });
-    return changed;
+    return this.updateAndRead(
+      updateStatement('inven', row, 'barcode = ?', [barcode]),
+      SELECT_STOCK_ROWS_BY_BARCODE,
+      [barcode],
+    );
   }
 
-  /** Cancels a stock-in for good; completes with the number of rows changed. */
+  /**
+   * Cancels a stock-in for good, if its row is still in stock; completes with the number of rows
+   * changed (0 when the row was booked out or cancelled since).
+   */
   async cancelIndateInven(row: StockInCancel): Promise<number> {
     const { inven_no } = checkInput(row, STOCK_IN_CANCEL, 'cancelIndateInven');
-    const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
-    this.stockChanges.publish({ invenNo: inven_no });
+    const changed = await this.update(
+      updateStatement('inven', row, IN_STOCK_ROW_BY_NUMBER, [inven_no]),
+    );
+    if (changed > 0) this.stockChanges.publish({ rows: [], removed: [inven_no] });
     return changed;
   }
 
-  /** Puts a booked-out row back in stock; completes with the number of rows changed. */
+  /**
+   * Puts a booked-out row back in stock, if it is still booked out; completes with the number of
+   * rows changed (0 when the row was put back or cancelled since).
+   */
   async cancelOutdateInven(row: StockOutCancel): Promise<number> {
     const { inven_no } = checkInput(row, STOCK_OUT_CANCEL, 'cancelOutdateInven');
-    const changed = await this.update(updateStatement('inven', row, 'inven_no = ?', [inven_no]));
-    this.stockChanges.publish({ invenNo: inven_no });
+    const changed = await this.update(
+      updateStatement('inven', row, BOOKED_OUT_ROW_BY_NUMBER, [inven_no]),
+    );
+    if (changed > 0) {
+      const rows = await this.getStockRow(inven_no);
+      this.stockChanges.publish({ rows, removed: [] });
+    }
     return changed;
   }
 
@@ -276,4 +301,48 @@ export class DatabaseHelper {
     const db = await this.database;
     return (await db.run(statement.sql, statement.params)).changes;
   }
+
+  /**
+   * Runs an UPDATE and reads the rows it may have changed, issued right behind it so the read
+   * sees exactly what it left; tells the lists when it changed any. Completes with the rows
+   * changed.
+   */
+  private async updateAndRead(
+    statement: BoundStatement,
+    readSql: string,
+    readParams: readonly SqlValue[],
+  ): Promise<number> {
+    const db = await this.database;
+    const { written, rows } = await writeThenRead(
+      db.run(statement.sql, statement.params),
+      db.query(readSql, readParams),
+    );
+    if (written.changes > 0) this.publishWritten(rows);
+    return written.changes;
+  }
+
+  /** Tells the lists of rows a write left; when they could not be read, to read again. */
+  private publishWritten(rows: readonly SqlRow[] | undefined): void {
+    this.stockChanges.publish(
+      rows
+        ? { rows: rows.map(readStockRow), removed: [] }
+        : { rows: [], removed: [], reread: true },
+    );
+  }
+}
+
+/**
+ * A write and the read of what it left, issued together. The write's own outcome is the
+ * outcome: a read that fails after the write landed (the database taken over by another tab in
+ * between, say) leaves the write done, and the rows unknown.
+ */
+async function writeThenRead(
+  write: Promise<RunResult>,
+  read: Promise<SqlRow[]>,
+): Promise<{ written: RunResult; rows?: readonly SqlRow[] }> {
+  const [written, readBack] = await Promise.allSettled([write, read]);
+  if (written.status === 'rejected') throw written.reason;
+  if (readBack.status === 'fulfilled') return { written: written.value, rows: readBack.value };
+  log.warn('written, but its rows not read back', readBack.reason);
+  return { written: written.value };
 }

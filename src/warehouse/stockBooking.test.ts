@@ -205,7 +205,7 @@ describe('cancelling', () => {
   it('a stock-out puts the row back in stock, and it can be booked out again later', async () => {
     await given.bookedOut('B-1');
     const [row] = await store.getAllOutInvens();
-    expect(await cancelStockOut(store, row?.inven_no ?? -1)).toBe(1);
+    expect(await cancelStockOut(store, row?.inven_no ?? -1)).toEqual({ kind: 'cancelled' });
     expect(await store.getAllOutInvens()).toEqual([]);
     expect(barcodes(await store.getInvens('Older'))).toEqual(['B-1']);
     expect(await stockOut('B-1', '2024-03-08 12:00')).toEqual({ kind: 'booked_out', changed: 1 });
@@ -215,10 +215,72 @@ describe('cancelling', () => {
   it('a stock-in removes the row for good and frees the barcode', async () => {
     await given.inStock('B-2');
     const [row] = await store.getInvens('Older');
-    expect(await cancelStockIn(store, row?.inven_no ?? -1)).toBe(1);
+    expect(await cancelStockIn(store, row?.inven_no ?? -1)).toEqual({ kind: 'cancelled' });
     expect(await store.getInvens('Older')).toEqual([]);
     expect(await store.allInvenCount('Older')).toBe(0);
     expect((await stockIn('B-2')).kind).toBe('booked');
+  });
+
+  /** Every stock row of the barcode as it stands, for a before-and-after comparison. */
+  const rowsOf = (barcode: string) => store.getStockRowsOfBarcode(barcode);
+
+  it.each([
+    {
+      offered: 'the stock-in',
+      since: 'the row was booked out',
+      cancel: cancelStockIn,
+      moveOn: (barcode: string) => stockOut(barcode),
+    },
+    {
+      offered: 'the stock-in',
+      since: 'the stock-in was cancelled',
+      cancel: cancelStockIn,
+      moveOn: async (barcode: string) => {
+        const [row] = await rowsOf(barcode);
+        await cancelStockIn(store, row?.inven_no ?? -1);
+      },
+    },
+    {
+      offered: 'the stock-out',
+      since: 'the stock-out was undone and the stock-in cancelled',
+      bookedOut: true,
+      cancel: cancelStockOut,
+      moveOn: async (barcode: string) => {
+        const [row] = await rowsOf(barcode);
+        await cancelStockOut(store, row?.inven_no ?? -1);
+        await cancelStockIn(store, row?.inven_no ?? -1);
+      },
+    },
+    {
+      offered: 'the stock-out',
+      since: 'it was put back already',
+      bookedOut: true,
+      cancel: cancelStockOut,
+      moveOn: async (barcode: string) => {
+        const [row] = await rowsOf(barcode);
+        await cancelStockOut(store, row?.inven_no ?? -1);
+      },
+    },
+  ])('refuses to cancel $offered after $since, changing nothing', async (c) => {
+    await (c.bookedOut ? given.bookedOut('R-1') : given.inStock('R-1'));
+    const [offered] = await rowsOf('R-1');
+    await c.moveOn('R-1');
+    const before = await rowsOf('R-1');
+    expect(await c.cancel(store, offered?.inven_no ?? -1)).toEqual({ kind: 'moved_on' });
+    expect(await rowsOf('R-1')).toEqual(before);
+  });
+
+  it('an undo queued behind the stock-out it races with finds the row booked out', async () => {
+    await given.inStock('R-2');
+    const [row] = await rowsOf('R-2');
+    const [out, undo] = await Promise.all([
+      stockOut('R-2'),
+      cancelStockIn(store, row?.inven_no ?? -1),
+    ]);
+    expect([out.kind, undo.kind]).toEqual(['booked_out', 'moved_on']);
+    expect(await rowsOf('R-2')).toEqual([
+      expect.objectContaining({ inven_status: 0, outdate: OUT_TIME }),
+    ]);
   });
 });
 

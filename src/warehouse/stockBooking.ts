@@ -127,14 +127,32 @@ export function bookStockOutUndoable(
   });
 }
 
-/** Cancels a stock-in for good; completes with the rows changed. */
-export function cancelStockIn(store: DatabaseHelper, invenNo: number): Promise<number> {
-  return runBooking(() => store.cancelIndateInven({ inven_no: invenNo, inven_status: 1 }));
+/**
+ * What a cancel did: the row was in the state the cancel was offered for and is changed, or it
+ * had moved on since (booked out, put back, cancelled) and nothing was written.
+ */
+export type CancelOutcome = { readonly kind: 'cancelled' } | { readonly kind: 'moved_on' };
+
+const cancelOutcome = (changed: number): CancelOutcome =>
+  changed > 0 ? { kind: 'cancelled' } : { kind: 'moved_on' };
+
+/** Cancels a stock-in for good, only while its row is still in stock. */
+export function cancelStockIn(store: DatabaseHelper, invenNo: number): Promise<CancelOutcome> {
+  return runBooking(async () =>
+    cancelOutcome(await store.cancelIndateInven({ inven_no: invenNo, inven_status: 1 })),
+  );
 }
 
-/** Puts a booked-out row back in stock; completes with the rows changed. */
-export function cancelStockOut(store: DatabaseHelper, invenNo: number): Promise<number> {
-  return runBooking(() => store.cancelOutdateInven({ inven_no: invenNo, outdate: '' }));
+/** Puts a booked-out row back in stock, only while it is still booked out. */
+export function cancelStockOut(store: DatabaseHelper, invenNo: number): Promise<CancelOutcome> {
+  return runBooking(async () =>
+    cancelOutcome(await store.cancelOutdateInven({ inven_no: invenNo, outdate: '' })),
+  );
+}
+
+/** The toast of a cancel that found its row moved on; none for one that went through. */
+export function cancelRefusalToast(outcomes: readonly CancelOutcome[]): string | undefined {
+  return outcomes.some((outcome) => outcome.kind === 'moved_on') ? 'cancel_moved_on' : undefined;
 }
 
 /** What a refused booking tells: the translation key, and the product holding the barcode. */

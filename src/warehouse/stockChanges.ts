@@ -1,11 +1,21 @@
 import type { Unsubscribe } from '../platform/types';
+import type { StockRow } from './warehouseRows';
 
 /**
- * What a write did to the stock rows: one row by number, every row of a barcode, or anything
- * (a product deleted with all its rows). A list that heard of a change reads just those rows.
+ * What a write did to the stock rows, told with their values so that a list can follow it
+ * without reading: the rows it changed as it left them (each list keeps or places them by its
+ * own conditions), and the rows it took out of every list.
  */
-export type StockChange =
-  { readonly invenNo: number } | { readonly barcode: string } | { readonly all: true };
+export interface StockChange {
+  /** Changed rows with their product, as the store now holds them. */
+  readonly rows: readonly StockRow[];
+  /** Rows that left every list, by number (a cancelled stock-in). */
+  readonly removed: readonly number[];
+  /** A deleted product: every row of it left every list. */
+  readonly removedProductNo?: number;
+  /** A write landed whose rows could not be read back: every list reads itself again. */
+  readonly reread?: boolean;
+}
 
 /** The store's journal of stock writes, told after each write has landed. */
 export class StockChangeLog {

@@ -1,3 +1,13 @@
+import {
+  BOOKED_OUT,
+  BOOKED_OUT_OF_PRODUCT,
+  IN_STOCK_OF_PRODUCT,
+  LIVE_OF_PRODUCT,
+  orderSql,
+  whereSql,
+  type StockListDefinition,
+} from './stockLists';
+
 /**
  * Every SQL text of the warehouse store. Values are always bound with "?"; the empty string is
  * written '' because the engines are built without double-quoted string literals.
@@ -67,35 +77,41 @@ export const SELECT_ACTIVE_PRODUCT_BY_NAME =
 export const ACTIVE_PRODUCT_NO_EXISTS =
   'EXISTS (SELECT 1 FROM product WHERE product_no = ? AND product_status = 0)';
 
-export const SELECT_IN_STOCK_BY_NAME =
-  "SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate = '' and product_name = ? ORDER BY inven_no DESC";
+const STOCK_ROWS =
+  'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no';
+const COUNT_STOCK_ROWS =
+  'SELECT COUNT(*) as count FROM inven INNER JOIN product ON inven.product_no = product.product_no';
 
-export const SELECT_LIVE_BY_NAME =
-  'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and product_name = ? ORDER BY inven_no DESC';
+const listSql = (list: StockListDefinition) =>
+  `${STOCK_ROWS} WHERE ${whereSql(list)} ${orderSql(list)}`;
+const countSql = (list: StockListDefinition) => `${COUNT_STOCK_ROWS} WHERE ${whereSql(list)}`;
 
-// Stock-outs within one minute share their text: the later booking comes first among them.
-export const SELECT_ALL_BOOKED_OUT =
-  "SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate != '' ORDER BY outdate DESC, inven_no DESC";
+export const SELECT_IN_STOCK_BY_NAME = listSql(IN_STOCK_OF_PRODUCT);
+
+export const SELECT_LIVE_BY_NAME = listSql(LIVE_OF_PRODUCT);
+
+export const SELECT_ALL_BOOKED_OUT = listSql(BOOKED_OUT);
 
 /** The head of SELECT_ALL_BOOKED_OUT: the same rows in the same order, at most "?" of them. */
 export const SELECT_LATEST_BOOKED_OUT = `${SELECT_ALL_BOOKED_OUT} LIMIT ?`;
 
-/** One stock row with its product, whatever its state: what a list re-reads after a change. */
-export const SELECT_STOCK_ROW_BY_NUMBER =
-  'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven.inven_no = ?';
+/** One stock row with its product, whatever its state: what a write tells the lists. */
+export const SELECT_STOCK_ROW_BY_NUMBER = `${STOCK_ROWS} WHERE inven.inven_no = ?`;
+
+/**
+ * The row the connection's last INSERT added, with its product: issued right behind the insert,
+ * it reads that row without waiting for its number.
+ */
+export const SELECT_LAST_INSERTED_STOCK_ROW = `${STOCK_ROWS} WHERE inven.inven_no = last_insert_rowid()`;
 
 /** Every stock row of a barcode with its product, whatever their state. */
-export const SELECT_STOCK_ROWS_BY_BARCODE =
-  'SELECT * FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven.barcode = ?';
+export const SELECT_STOCK_ROWS_BY_BARCODE = `${STOCK_ROWS} WHERE inven.barcode = ?`;
 
-export const COUNT_IN_STOCK_BY_NAME =
-  "SELECT COUNT(*) as count FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate = '' and product_name = ?";
+export const COUNT_IN_STOCK_BY_NAME = countSql(IN_STOCK_OF_PRODUCT);
 
-export const COUNT_BOOKED_OUT_BY_NAME =
-  "SELECT COUNT(*) as count FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and outdate != '' and product_name = ?";
+export const COUNT_BOOKED_OUT_BY_NAME = countSql(BOOKED_OUT_OF_PRODUCT);
 
-export const COUNT_LIVE_BY_NAME =
-  'SELECT COUNT(*) as count FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven_status = 0 and product_status = 0 and product_name = ?';
+export const COUNT_LIVE_BY_NAME = countSql(LIVE_OF_PRODUCT);
 
 /** The stock screens' barcode checks; they do not join product. */
 export const COUNT_LIVE_BOOKINGS_OF_BARCODE =
@@ -106,3 +122,11 @@ export const SELECT_LIVE_OF_BARCODE = 'SELECT * FROM inven WHERE barcode = ? AND
 /** The product of a barcode's newest live booking: the one a refusal names. */
 export const SELECT_HOLDER_OF_BARCODE =
   'SELECT product.product_name FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven.barcode = ? AND inven.inven_status = 0 ORDER BY inven.inven_no DESC LIMIT 1';
+
+/**
+ * The rows a cancel may change, as the statement's own condition: a stock-in is cancelled only
+ * while its row is still in stock, a stock-out put back only while its row is still booked out.
+ * A row that moved on since the cancel was offered (booked out, cancelled) is left as it is.
+ */
+export const IN_STOCK_ROW_BY_NUMBER = "inven_no = ? AND inven_status = 0 AND outdate = ''";
+export const BOOKED_OUT_ROW_BY_NUMBER = "inven_no = ? AND inven_status = 0 AND outdate != ''";

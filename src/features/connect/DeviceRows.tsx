@@ -4,10 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { deviceDisplayName, isScannerName } from '../../links/deviceDisplay';
 import type { LinkFailure } from '../../links/linkState';
 import { FadingCircle } from '../../ui/FadingCircle';
+import { SignalBars } from './SignalBars';
 
 /** What the link is doing with a row's device: the tapped one shows it on its own row. */
 export type DeviceRowState =
   | { readonly status: 'connecting' | 'connected' }
+  | { readonly status: 'reconnecting'; readonly attempt: number }
   | { readonly status: 'failed'; readonly failure: LinkFailure | undefined };
 
 export interface DeviceRow {
@@ -20,6 +22,8 @@ export interface DeviceRow {
   readonly chosenInBrowser?: boolean;
   /** Only the device of the link's attempt or connection has one. */
   readonly state?: DeviceRowState;
+  /** BLE: the latest scan's signal strength in dBm; none where the platform gives none. */
+  readonly rssi?: number;
   readonly onTap: () => void;
 }
 
@@ -43,6 +47,7 @@ export const FAILURE_KEYS: Readonly<Record<LinkFailure, string>> = {
 const STATE_KEYS = {
   connecting: 'link_connecting',
   connected: 'link_connected',
+  reconnecting: 'link_reconnecting',
   failed: 'link_failed',
 } as const;
 
@@ -58,13 +63,15 @@ function RowState({ state, look }: { state: DeviceRowState; look: DeviceRowLook 
       data-status={state.status}
       role="status"
     >
-      {state.status === 'connecting' && (
+      {(state.status === 'connecting' || state.status === 'reconnecting') && (
         <FadingCircle size={18} cycleMs={1200} color={look === 'popup' ? '#ffffff' : '#616161'} />
       )}
       {state.status === 'connected' && <IonIcon icon={checkmarkCircle} aria-hidden="true" />}
       {state.status === 'failed' && <IonIcon icon={warning} aria-hidden="true" />}
       <span>
-        {t(STATE_KEYS[state.status])}
+        {t(STATE_KEYS[state.status], {
+          attempt: state.status === 'reconnecting' ? state.attempt : undefined,
+        })}
         {reason && <span className="device-row-reason">{reason}</span>}
       </span>
     </span>
@@ -87,6 +94,7 @@ export function DeviceRows({ rows, look }: { rows: readonly DeviceRow[]; look: D
           >
             <span className="device-row-name">{deviceDisplayName(row.name)}</span>
             <span className="device-row-id">{row.id}</span>
+            {row.rssi !== undefined && <SignalBars rssi={row.rssi} />}
             {row.state && <RowState state={row.state} look={look} />}
           </button>
         </li>

@@ -1,7 +1,7 @@
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import type { LinkDevice, LinkState } from '../../links/linkState';
-import { useLink } from '../../links/linkStoreContext';
-import { useAdapterState } from '../../ui/useAdapterState';
+import type { LinkDevice } from '../../links/linkDevice';
+import type { LinkState } from '../../links/linkState';
+import { useAdapterState, useLink } from '../../services/linkHooks';
 import { DeviceListNotice } from './DeviceListNotice';
 import { DeviceRows, isListed, type DeviceRowLook, type DeviceRowState } from './DeviceRows';
 
@@ -12,6 +12,8 @@ function rowState(link: LinkState, device: LinkDevice): DeviceRowState | undefin
     case 'connecting':
     case 'connected':
       return { status: link.status };
+    case 'reconnecting':
+      return { status: 'reconnecting', attempt: link.reconnectAttempt };
     case 'failed':
       return { status: 'failed', failure: link.failure };
     default:
@@ -41,6 +43,7 @@ export function LinkDeviceRows({
     id: device.id,
     chosenInBrowser: device.chosenInBrowser,
     state: rowState(link, device),
+    rssi: device.rssi,
     onTap: () => onTap(device),
   }));
   return (

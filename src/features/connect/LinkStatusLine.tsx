@@ -9,16 +9,21 @@ const STATUS_KEYS: Readonly<Record<LinkStatus, string | undefined>> = {
   connected: 'link_connected',
   failed: 'link_failed',
   lost: 'link_lost',
+  reconnecting: 'link_reconnecting',
 };
+
+/** At this level or below the battery line says the battery is low. */
+export const LOW_BATTERY_PERCENT = 15;
 
 /** An ending another screen saw: a new screen does not open with it. */
 const endedBefore = (status: LinkStatus): LinkStatus | undefined =>
   status === 'failed' || status === 'lost' ? status : undefined;
 
 /**
- * What the link is doing, in words: connecting, connected (with the scanner's name), failed,
- * lost (the device list's row says why an attempt failed). A screen opened after an attempt failed or a connection dropped starts
- * blank, until its own link changes.
+ * What the link is doing, in words: connecting, connected (with the scanner's name and, where it
+ * tells it, its battery), failed, lost, or reconnecting with the attempt's number (the device
+ * list's row says why an attempt failed). A screen opened after an attempt failed or a
+ * connection dropped starts blank, until its own link changes.
  */
 export function LinkStatusLine({ link }: { link: LinkState }) {
   const { t } = useTranslation();
@@ -28,6 +33,8 @@ export function LinkStatusLine({ link }: { link: LinkState }) {
   const key = STATUS_KEYS[status];
   const device = link.device;
   const name = device && (deviceDisplayName(device.name) || device.id);
+  const battery = link.identity.battery;
+  const low = battery !== undefined && battery <= LOW_BATTERY_PERCENT;
   return (
     <p
       className={`link-status link-status-${status}`}
@@ -35,8 +42,19 @@ export function LinkStatusLine({ link }: { link: LinkState }) {
       data-status={status}
       role="status"
     >
-      {key && <span className="link-status-text">{t(key)}</span>}
+      {key && (
+        <span className="link-status-text">{t(key, { attempt: link.reconnectAttempt })}</span>
+      )}
       {status === 'connected' && name && <span className="link-status-device">{name}</span>}
+      {status === 'connected' && battery !== undefined && (
+        <span
+          className={low ? 'link-status-battery link-status-battery-low' : 'link-status-battery'}
+          data-testid="link-battery"
+          data-low={low}
+        >
+          {t(low ? 'battery_low' : 'battery_level', { percent: battery })}
+        </span>
+      )}
     </p>
   );
 }

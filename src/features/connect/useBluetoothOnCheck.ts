@@ -1,8 +1,8 @@
 import { useIonAlert } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../log/logger';
-import { platform } from '../../platform';
+import { useServices } from '../../services/servicesContext';
 import type { AdapterState } from '../../platform/types';
 
 const log = logger('bluetooth');
@@ -19,21 +19,16 @@ export const isBluetoothOff = (state: AdapterState): boolean =>
 export function useBluetoothOnCheck(): (search: () => void) => void {
   const { t } = useTranslation();
   const [present] = useIonAlert();
-  const state = useRef<AdapterState>('unknown');
-  useEffect(
-    () =>
-      platform().ble.adapterStates.listen((next) => {
-        state.current = next;
-      }),
-    [],
-  );
+  const { links, platform } = useServices();
   return useCallback(
     (search) => {
-      if (!isBluetoothOff(state.current)) {
+      // Read at the press: the state may have changed since the screen last drew.
+      const state = links.getSnapshot().adapter ?? 'unknown';
+      if (!isBluetoothOff(state)) {
         search();
         return;
       }
-      const { system } = platform();
+      const { system } = platform;
       const requestEnable = () => {
         system
           .requestEnableBluetooth()
@@ -55,6 +50,6 @@ export function useBluetoothOnCheck(): (search: () => void) => void {
         ],
       });
     },
-    [present, t],
+    [present, t, links, platform],
   );
 }

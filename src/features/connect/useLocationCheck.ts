@@ -2,7 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../log/logger';
-import { platform } from '../../platform';
+import { useServices } from '../../services/servicesContext';
 
 const log = logger('location');
 
@@ -13,9 +13,9 @@ const log = logger('location');
 export function useLocationCheck(): (scan: () => void) => void {
   const { t } = useTranslation();
   const [present] = useIonAlert();
+  const { system } = useServices().platform;
   return useCallback(
     (scan) => {
-      const { system } = platform();
       system.locationBlocksBleScan().then(
         (blocked) => {
           if (!blocked) {
@@ -46,6 +46,6 @@ export function useLocationCheck(): (scan: () => void) => void {
         },
       );
     },
-    [present, t],
+    [present, t, system],
   );
 }

@@ -1,28 +1,34 @@
 import { useState } from 'react';
-import { platform } from '../../platform';
-import { useLinkStore } from '../../links/linkStoreContext';
+import { useLink, useLinkStore } from '../../services/linkHooks';
+import { ScannerIdentityLines } from './ScannerIdentityLines';
+import { ServicesSheet } from './ServicesSheet';
 import { BarcodeTestCard, type BarcodeTestLink } from './BarcodeTestCard';
 import { LinkDeviceRows } from '../connect/LinkDeviceRows';
 import { useIsShown } from '../connect/useIsShown';
 import { useBluetoothOnCheck } from '../connect/useBluetoothOnCheck';
 import { useLocationCheck } from '../connect/useLocationCheck';
-import { showToast } from '../../ui/toastHost';
+import { useServices } from '../../services/servicesContext';
 import { bluetoothCheck, scanCheck } from '../../permissions/permissionGate';
 
 /** The BLE scanner test, laid over the link select screen's panel. */
 export function BarcodeBlePage() {
-  const [isIos] = useState(() => platform().system.platform === 'ios');
+  const { platform, showToast } = useServices();
+  const [isIos] = useState(() => platform.system.platform === 'ios');
   const isShown = useIsShown();
   const checkLocation = useLocationCheck();
   const checkBluetoothOn = useBluetoothOnCheck();
   const store = useLinkStore();
+  const state = useLink('ble');
+  const [servicesOpen, setServicesOpen] = useState(false);
 
   // With Bluetooth off the popup would list nothing: ask to switch it on instead.
   const link: BarcodeTestLink = {
     kind: 'ble',
     checkPermissions: (open) => {
       const openIfOn = () => checkBluetoothOn(open);
-      void (isIos ? bluetoothCheck(showToast, openIfOn) : scanCheck(showToast, openIfOn));
+      void (isIos
+        ? bluetoothCheck(platform, showToast, openIfOn)
+        : scanCheck(platform, showToast, openIfOn));
     },
     searchDevices: () => checkBluetoothOn(() => checkLocation(() => store.scanBle())),
   };
@@ -31,6 +37,16 @@ export function BarcodeBlePage() {
     <BarcodeTestCard
       testId="BarcodeBlePage"
       link={link}
+      scannerDetails={
+        <>
+          <ScannerIdentityLines link={state} onServices={() => setServicesOpen(true)} />
+          <ServicesSheet
+            identity={state.identity}
+            isOpen={servicesOpen && state.connected}
+            onClose={() => setServicesOpen(false)}
+          />
+        </>
+      }
       deviceRows={
         <LinkDeviceRows
           kind="ble"

@@ -13,6 +13,7 @@ import { ScanDetailsSheet } from './ScanDetailsSheet';
 import { ScanTools } from './ScanTools';
 import { hidScanDetail } from './scanDetail';
 import { hidLogFile } from './scanLogExport';
+import { hidScansAfter, hidScansOf } from './hidScanList';
 import { useHidScans } from './useHidScans';
 
 const CAPTURE_LINES = 15;
@@ -23,24 +24,30 @@ const CAPTURE_LINES = 15;
  */
 export function BarcodeHidPage() {
   const { t } = useTranslation();
-  const { showToast } = useServices();
   const [text, setText] = useState('');
-  const focus = useKeyboardControlledFocus<HTMLTextAreaElement>();
-  const hid = useHidScans();
+  const { platform, showToast } = useServices();
+  const focus = useKeyboardControlledFocus<HTMLTextAreaElement>(platform.system.platform);
+  const hid = useHidScans(focus.fieldProps.ref, setText);
+  const { scans } = hid;
   const [detailIndex, setDetailIndex] = useState<number>();
-  const shown = detailIndex === undefined ? undefined : hid.scans[detailIndex];
+  const shown =
+    detailIndex === undefined || detailIndex >= scans.length ? undefined : scans.items[detailIndex];
   const detail =
     shown && detailIndex !== undefined
-      ? hidScanDetail(shown, hid.scans[detailIndex - 1]?.at)
+      ? hidScanDetail(shown, scans.items[detailIndex - 1]?.at)
       : undefined;
   const exportLog = () =>
-    shareExport(hidLogFile(hid.scans, t('export_scan_log')), () =>
+    shareExport(platform.files, hidLogFile(hidScansOf(scans), t('export_scan_log')), () =>
       showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
     );
 
   const search = () =>
     // The test screen opens the settings whatever the adapter state.
-    requestBluetooth('test', 'unknown', { showToast, t: (key) => t(key) });
+    requestBluetooth('test', 'unknown', {
+      system: platform.system,
+      showToast,
+      t: (key) => t(key),
+    });
 
   return (
     <LinkPanel testId="BarcodeHidPage" className="hid-test-card" {...focus.outsideTapProps}>
@@ -57,13 +64,12 @@ export function BarcodeHidPage() {
         onCompositionEnd={hid.onCompositionEnd}
         {...focus.fieldProps}
       />
-      <HidScanRows scans={hid.scans} onTap={setDetailIndex} />
+      <HidScanRows scans={scans} onTap={setDetailIndex} />
       <ScanTools
         counts={{
-          scans: hid.scans.length,
-          repeats: hid.repeats,
-          inLastMinute: (now) =>
-            hid.scans.filter((scan) => scan.at > now - SCAN_RATE_WINDOW_MS).length,
+          scans: scans.length,
+          repeats: scans.repeats,
+          inLastMinute: (now) => hidScansAfter(scans, now - SCAN_RATE_WINDOW_MS),
         }}
         onExport={exportLog}
         canExport={hid.scans.length > 0}

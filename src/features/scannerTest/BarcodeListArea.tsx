@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { BarcodeList } from '../../links/barcodeList';
 import { deviceDisplayName } from '../../links/deviceDisplay';
-import type { LinkDevice } from '../../links/linkState';
+import type { LinkDevice } from '../../links/linkDevice';
 import { VirtualRows } from '../../ui/VirtualRows';
 import { animateScrollToEnd } from './scrollToEnd';
 
@@ -42,13 +42,19 @@ export function BarcodeListArea({
   const scroller = useRef<HTMLDivElement>(null);
   const { items, length, arrivals } = barcodes;
   // The first scan of another scanner carries a line naming it: earlier scans stay listed.
+  // What the app sent to the scanner is marked, so it never reads as a scan.
   const renderRow = useCallback(
     (barcode: string, index: number) => {
       const newScanner = arrivals.newScannerAt(index);
+      const sent = arrivals.isSent(index);
+      const classes = ['barcode-row'];
+      if (newScanner) classes.push('barcode-row-new-scanner');
+      if (sent) classes.push('barcode-row-sent');
       return (
         <div
-          className={`barcode-row${newScanner ? ' barcode-row-new-scanner' : ''}`}
+          className={classes.join(' ')}
           data-testid="barcode-row"
+          data-sent={sent || undefined}
           role="button"
           tabIndex={0}
         >
@@ -57,7 +63,11 @@ export function BarcodeListArea({
               {t('new_scanner', { name: scannerName(newScanner) })}
             </span>
           )}
-          <span className="barcode-row-text">{barcode}</span>
+          <span className="barcode-row-text">
+            {sent && <span className="sent-mark">{t('sent_mark')}</span>}
+            {sent && ' '}
+            {barcode}
+          </span>
         </div>
       );
     },

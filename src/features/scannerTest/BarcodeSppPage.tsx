@@ -1,20 +1,22 @@
-import { useLinkStore } from '../../links/linkStoreContext';
+import { useLinkStore } from '../../services/linkHooks';
 import { logger } from '../../log/logger';
 import { BarcodeTestCard, type BarcodeTestLink } from './BarcodeTestCard';
 import { LinkDeviceRows } from '../connect/LinkDeviceRows';
-import { reportFailure } from '../../ui/failureToast';
-import { showToast } from '../../ui/toastHost';
+import { useServices } from '../../services/servicesContext';
+import { useFailureReport } from '../../services/useFailureReport';
 import { scanCheck } from '../../permissions/permissionGate';
 
-const bondedNotRead = reportFailure(logger('spp test'), 'devices', 'bonded devices not read');
+const log = logger('spp test');
 
 /** The SPP scanner test, laid over the link select screen's panel (not offered on iOS). */
 export function BarcodeSppPage() {
   const store = useLinkStore();
+  const { platform, showToast } = useServices();
+  const bondedNotRead = useFailureReport(log, 'devices', 'bonded devices not read');
   const link: BarcodeTestLink = {
     kind: 'spp',
     checkPermissions: (open) => {
-      void scanCheck(showToast, open);
+      void scanCheck(platform, showToast, open);
     },
     searchDevices: () => {
       store.searchBonded().catch(bondedNotRead);

@@ -1,14 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import { useLink, useLinkStore } from '../../links/linkStoreContext';
+import { useLink, useLinkStore } from '../../services/linkHooks';
 import { BarcodeListArea } from './BarcodeListArea';
 import { DeviceListPopup } from '../connect/DeviceListPopup';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
 import { LinkStatusLine } from '../connect/LinkStatusLine';
 import './scannerTest.css';
-import { scansInLastMinute } from '../../links/barcodeList';
+import { scanCount, scansInLastMinute } from '../../links/barcodeList';
+import { useLinkInUse } from '../../services/linkHooks';
+import { ReconnectSwitch } from '../connect/ReconnectSwitch';
+import { SendToScanner } from './SendToScanner';
 import { shareExport } from '../../export/shareExport';
 import { useServices } from '../../services/servicesContext';
 import { ScanDetailsSheet } from './ScanDetailsSheet';
@@ -29,31 +32,34 @@ export interface BarcodeTestLink {
 }
 
 /**
- * A BLE or SPP scanner test: the link's status, the barcodes received, "search_device"
- * (permissions, then the device list popup) and "list_clear". The popup's rows come as
- * `deviceRows`.
+ * A BLE or SPP scanner test: the link's status, the barcodes received and what was sent, a
+ * field to send to the scanner, "search_device" (permissions, then the device list popup) and
+ * "list_clear". The popup's rows come as `deviceRows`; `scannerDetails` (BLE) under the status.
  */
 export function BarcodeTestCard({
   testId,
   link,
   deviceRows,
+  scannerDetails,
 }: {
   testId: string;
   link: BarcodeTestLink;
   deviceRows: ReactNode;
+  scannerDetails?: ReactNode;
 }) {
   const { t } = useTranslation();
   const store = useLinkStore();
-  const { showToast } = useServices();
+  const { platform, feedback, showToast } = useServices();
   const state = useLink(link.kind);
   const [popupOpen, setPopupOpen] = useState(false);
   const [detailIndex, setDetailIndex] = useState<number>();
-  useScanCountFeedback(state.scans);
+  useScanCountFeedback(state.scans, feedback);
+  useLinkInUse(link.kind);
   const { barcodes } = state;
   const detail =
     detailIndex === undefined ? undefined : linkScanDetail(link.kind, barcodes, detailIndex);
   const exportLog = () =>
-    shareExport(linkLogFile(link.kind, barcodes, t('export_scan_log')), () =>
+    shareExport(platform.files, linkLogFile(link.kind, barcodes, t('export_scan_log')), () =>
       showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
     );
 
@@ -85,6 +91,7 @@ export function BarcodeTestCard({
   return (
     <LinkPanel testId={testId} className="barcode-test-card">
       <LinkStatusLine link={state} />
+      {scannerDetails}
       <BarcodeListArea
         barcodes={barcodes}
         emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
@@ -93,13 +100,15 @@ export function BarcodeTestCard({
       />
       <ScanTools
         counts={{
-          scans: barcodes.length,
+          scans: scanCount(barcodes),
           repeats: barcodes.repeats,
           inLastMinute: (now) => scansInLastMinute(barcodes, now),
         }}
         onExport={exportLog}
         canExport={barcodes.length > 0}
       />
+      <SendToScanner kind={link.kind} />
+      <ReconnectSwitch />
       <LinkButtonPair
         buttons={[
           { label: t('search_device'), testId: 'search-device', onPress: search },

@@ -4,6 +4,7 @@ import { arrivalTimeText } from '../../links/arrivalTime';
 import { deviceDisplayName } from '../../links/deviceDisplay';
 import { byteTokens } from '../../links/scanBytes';
 import { detailHints, type ScanDetail } from './scanDetail';
+import { ShownInParts } from './ShownInParts';
 import './scanDetails.css';
 
 const LINK_NAMES = { ble: 'BLE', spp: 'SPP', hid: 'HID' } as const;
@@ -44,6 +45,8 @@ export function ScanDetailsSheet({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
+  // One scan from another, so a sheet opened on the next starts from its first bytes again.
+  const scanKey = detail && `${detail.link}:${detail.at}:${detail.text.length}`;
   return (
     <IonModal
       isOpen={detail !== undefined}
@@ -66,20 +69,30 @@ export function ScanDetailsSheet({
               {t('close')}
             </button>
           </div>
+          {detail.kind === 'bytes' && detail.sent && (
+            <p className="details-hint" data-testid="details-sent">
+              {t('details_sent')}
+            </p>
+          )}
           <dl>
             <Row label={t('details_text')} testId="details-text">
               <span className="details-mono">{[...detail.text].map(visible).join('')}</span>
             </Row>
             {detail.kind === 'bytes' && (
               <Row label={t('details_bytes')} testId="details-hex">
-                <span className="details-mono details-bytes">
-                  {byteTokens(detail.bytes).map((token, i) => (
-                    <span key={i} className={token.name ? 'byte byte-named' : 'byte'}>
-                      {token.hex}
-                      {token.name && <small>{token.name}</small>}
-                    </span>
-                  ))}
-                </span>
+                <ShownInParts
+                  key={scanKey}
+                  count={detail.bytes.length}
+                  testId="details-more-bytes"
+                  render={(from, to) =>
+                    byteTokens(detail.bytes.subarray(from, to)).map((token, i) => (
+                      <span key={from + i} className={token.name ? 'byte byte-named' : 'byte'}>
+                        {token.hex}
+                        {token.name && <small>{token.name}</small>}
+                      </span>
+                    ))
+                  }
+                />
                 <span className="details-sub" data-testid="details-byte-count">
                   {t('details_byte_count', { count: detail.bytes.length })}
                 </span>
@@ -88,14 +101,19 @@ export function ScanDetailsSheet({
             {detail.kind === 'keys' && (
               <>
                 <Row label={t('details_keys')} testId="details-keys">
-                  <span className="details-mono details-bytes">
-                    {detail.keys.map((key, i) => (
-                      <span key={i} className="byte">
-                        {visible(key.char)}
-                        {key.gapMs !== undefined && <small>{`+${Math.round(key.gapMs)}`}</small>}
-                      </span>
-                    ))}
-                  </span>
+                  <ShownInParts
+                    key={scanKey}
+                    count={detail.keys.length}
+                    testId="details-more-keys"
+                    render={(from, to) =>
+                      detail.keys.slice(from, to).map((key, i) => (
+                        <span key={from + i} className="byte">
+                          {visible(key.char)}
+                          {key.gapMs !== undefined && <small>{`+${Math.round(key.gapMs)}`}</small>}
+                        </span>
+                      ))
+                    }
+                  />
                   {detail.msPerCharacter !== undefined && (
                     <span className="details-sub" data-testid="details-per-character">
                       {t('details_per_character', { ms: Math.round(detail.msPerCharacter) })}

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { feedbackSwitches } from '../../feedback/scanFeedback';
+import { useServices } from '../../services/servicesContext';
 import './scanDetails.css';
 
 /** Counts of the scans on a test screen. */
@@ -34,7 +34,7 @@ export function ScanTools({
 }) {
   const { t } = useTranslation();
   const now = useNow();
-  const switches = feedbackSwitches();
+  const switches = useServices().feedback;
   const channels = useSyncExternalStore(
     (listener) => switches.subscribe(listener),
     () => switches.current,

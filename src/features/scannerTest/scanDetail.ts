@@ -7,7 +7,7 @@ import {
   type HidScan,
 } from '../../links/hidKeyRecorder';
 import type { LinkKind } from '../../links/linkKinds';
-import type { LinkDevice } from '../../links/linkState';
+import type { LinkDevice } from '../../links/linkDevice';
 import { startsWithLineFeed } from '../../links/scanBytes';
 
 interface DetailBase {
@@ -24,6 +24,8 @@ export type ScanDetail =
       readonly bytes: Uint8Array;
       readonly validUtf8: boolean;
       readonly device: LinkDevice | undefined;
+      /** The app sent this to the scanner. */
+      readonly sent: boolean;
     })
   | (DetailBase & {
       readonly kind: 'keys';
@@ -66,7 +68,7 @@ export function hidScanDetail(scan: HidScan, previousAt: number | undefined): Sc
 export function detailHints(detail: ScanDetail): DetailHint[] {
   const hints: DetailHint[] = [];
   if (detail.kind === 'keys' && detail.end === 'none') hints.push({ key: 'hint_no_end' });
-  if (detail.kind === 'bytes') {
+  if (detail.kind === 'bytes' && !detail.sent) {
     if (startsWithLineFeed(detail.bytes)) hints.push({ key: 'hint_leading_lf' });
     if (!detail.validUtf8) hints.push({ key: 'hint_malformed' });
   }

@@ -23,6 +23,7 @@ export function linkLogFile(
       device: scan.device ? deviceDisplayName(scan.device.name) || scan.device.id : '',
       text: scan.text,
       hex: hexOf(scan.bytes),
+      direction: scan.sent ? 'sent' : 'received',
     });
   }
   return scanLogFile(scans, title, now);

@@ -6,16 +6,18 @@ import {
   type CompositionEvent,
   type FormEvent,
   type KeyboardEvent,
+  type RefObject,
 } from 'react';
-import { HID_IDLE_END_MS, HidKeyRecorder, type HidScan } from '../../links/hidKeyRecorder';
-import { playFeedback } from '../../feedback/scanFeedback';
+import { HID_IDLE_END_MS, HidKeyRecorder } from '../../links/hidKeyRecorder';
+import { useServices } from '../../services/servicesContext';
+import { caretLine, closeCaretLine } from './captureLine';
+import { EMPTY_HID_SCANS, HidScanLog, type HidScanList } from './hidScanList';
 
 /** A time line of the page's own clock made wall-clock: key events carry `timeStamp`. */
 const wallClock = (timeStamp: number) => performance.timeOrigin + timeStamp;
 
-export interface HidScanLog {
-  readonly scans: readonly HidScan[];
-  readonly repeats: number;
+export interface HidScans {
+  readonly scans: HidScanList;
   /** For the capture field: the end and delete keys as they come. */
   readonly onKeyDown: (event: KeyboardEvent<HTMLElement>) => void;
   /** For the capture field: the characters as they are typed into it. */
@@ -27,29 +29,46 @@ export interface HidScanLog {
 
 /**
  * The scans a keyboard-wedge scanner typed into the capture field, cut at Enter, Tab or a
- * pause, each with its characters' times. Tab would move the focus out of the field, so the
- * next scan would type nowhere: it stays in the field and ends the scan.
+ * pause, each with its characters' times. A scan's text is the field's line at its end, edits
+ * and all; an end on an empty line is no scan. Each scan keeps a line of its own: the end key
+ * does not go into the field (Tab would move the focus out of it, so the next scan would type
+ * nowhere; Enter would split a line the caret was moved into), a line break after the scan does.
+ * `setText` is told the field's text after such a break.
  */
-export function useHidScans(): HidScanLog {
-  const [scans, setScans] = useState<readonly HidScan[]>([]);
+export function useHidScans(
+  field: RefObject<HTMLTextAreaElement | null>,
+  setText: (text: string) => void,
+): HidScans {
+  const [scans, setScans] = useState<HidScanList>(EMPTY_HID_SCANS);
+  const [log] = useState(() => new HidScanLog());
+  const { feedback } = useServices();
   const [recorder] = useState(
     () =>
       new HidKeyRecorder((scan) => {
-        setScans((list) => [...list, scan]);
-        playFeedback('scan');
+        setScans(log.append(scan));
+        feedback.play('scan');
+        if (field.current) setText(closeCaretLine(field.current));
       }),
   );
   const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(idleTimer.current), []);
 
+  const lineText = useCallback(
+    () => (field.current ? caretLine(field.current).text : undefined),
+    [field],
+  );
+
   const take = useCallback(
     (key: string, timeStamp: number) => {
       const at = wallClock(timeStamp);
-      recorder.key(key, at);
+      recorder.key(key, at, key === 'Enter' || key === 'Tab' ? lineText() : undefined);
       clearTimeout(idleTimer.current);
-      idleTimer.current = setTimeout(() => recorder.idle(at + HID_IDLE_END_MS), HID_IDLE_END_MS);
+      idleTimer.current = setTimeout(
+        () => recorder.idle(at + HID_IDLE_END_MS, lineText()),
+        HID_IDLE_END_MS,
+      );
     },
-    [recorder],
+    [recorder, lineText],
   );
 
   // Characters are taken from what the field receives, not from key codes: a layout, a dead
@@ -57,7 +76,7 @@ export function useHidScans(): HidScanLog {
   const onKeyDown = useCallback(
     (event: KeyboardEvent<HTMLElement>) => {
       if (event.nativeEvent.isComposing) return;
-      if (event.key === 'Tab') event.preventDefault();
+      if (event.key === 'Enter' || event.key === 'Tab') event.preventDefault();
       if (event.key === 'Enter' || event.key === 'Tab' || event.key === 'Backspace') {
         take(event.key, event.timeStamp);
       }
@@ -85,11 +104,9 @@ export function useHidScans(): HidScanLog {
   const clear = useCallback(() => {
     recorder.reset();
     const cleared = scans;
-    setScans([]);
-    return () => setScans((list) => [...cleared, ...list]);
-  }, [recorder, scans]);
+    setScans(log.clear());
+    return () => setScans(log.restore(cleared));
+  }, [recorder, log, scans]);
 
-  let repeats = 0;
-  for (let i = 1; i < scans.length; i++) if (scans[i]?.text === scans[i - 1]?.text) repeats++;
-  return { scans, repeats, onKeyDown, onInput, onCompositionEnd, clear };
+  return { scans, onKeyDown, onInput, onCompositionEnd, clear };
 }

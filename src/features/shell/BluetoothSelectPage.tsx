@@ -5,12 +5,12 @@ import { useParams } from 'react-router-dom';
 import { HeaderButton } from '../../ui/header/HeaderButton';
 import { LINK_KINDS, type LinkKind } from '../../links/linkKinds';
 import { LinkBackButton } from '../connect/LinkBackButton';
-import { platform } from '../../platform';
 import { AdapterStatusBar } from './AdapterStatusBar';
 import { AssetImage } from '../../ui/AssetImage';
 import '../connect/connect.css';
-import { intParam } from '../../navigation/routes';
-import { useAdapterState } from '../../ui/useAdapterState';
+import { modeParam, type AppMode } from '../../navigation/routes';
+import { useAdapterState } from '../../services/linkHooks';
+import { useServices } from '../../services/servicesContext';
 import { WebUnsupportedLine } from '../connect/WebUnsupportedLine';
 import { WebLinkSettings } from './webSettings/WebLinkSettings';
 import { usePageBackHandler } from '../../ui/usePageBackHandler';
@@ -18,7 +18,6 @@ import { releaseKeyboardFocus } from '../../ui/useKeyboardControlledFocus';
 import { BarcodeBlePage } from '../scannerTest/BarcodeBlePage';
 import { BarcodeHidPage } from '../scannerTest/BarcodeHidPage';
 import { BarcodeSppPage } from '../scannerTest/BarcodeSppPage';
-import { MODE_SCANNER_TEST, MODE_WAREHOUSE } from './HomeScreen';
 import { WmsBleConnectPage } from '../warehouse/WmsBleConnectPage';
 import { WmsHidConnectPage } from '../warehouse/WmsHidConnectPage';
 import { WmsSppConnectPage } from '../warehouse/WmsSppConnectPage';
@@ -27,9 +26,9 @@ import './shell.css';
 import { playLeavingLayer } from './playLeavingLayer';
 
 /** Which screen each entry opens, by mode; another mode opens nothing. */
-const LINK_SCREENS: Readonly<Record<number, Readonly<Record<LinkKind, ComponentType>>>> = {
-  [MODE_SCANNER_TEST]: { spp: BarcodeSppPage, ble: BarcodeBlePage, hid: BarcodeHidPage },
-  [MODE_WAREHOUSE]: { spp: WmsSppConnectPage, ble: WmsBleConnectPage, hid: WmsHidConnectPage },
+const LINK_SCREENS: Readonly<Record<AppMode, Readonly<Record<LinkKind, ComponentType>>>> = {
+  test: { spp: BarcodeSppPage, ble: BarcodeBlePage, hid: BarcodeHidPage },
+  warehouse: { spp: WmsSppConnectPage, ble: WmsBleConnectPage, hid: WmsHidConnectPage },
 };
 
 interface OpenedPage {
@@ -56,13 +55,14 @@ const CONTROLS = 'input, textarea, select, button, a[href], [role="button"], ion
 export function BluetoothSelectPage() {
   const { t } = useTranslation();
   const params = useParams();
-  const mode = intParam(params.mode, 0);
+  const mode = modeParam(params.mode);
   const router = useIonRouter();
   const [presentAlert] = useIonAlert();
-  const [isIos] = useState(() => platform().system.platform === 'ios');
-  const [missingApis] = useState(() => platform().missingLinkApis ?? []);
+  const { platform } = useServices();
+  const [isIos] = useState(() => platform.system.platform === 'ios');
+  const [missingApis] = useState(() => platform.missingLinkApis ?? []);
   const [webSettings] = useState(() =>
-    missingApis.length < 2 ? platform().webLinkSettings : undefined,
+    missingApis.length < 2 ? platform.webLinkSettings : undefined,
   );
   const webMissing = (kind: LinkKind) => missingApis.some((link) => link === kind);
   const [stack, setStack] = useState<LinkStack>({
@@ -75,7 +75,7 @@ export function BluetoothSelectPage() {
   const adapterState = useAdapterState({ log: false });
 
   const open = (entry: LinkKind) => {
-    const screen = LINK_SCREENS[mode]?.[entry];
+    const screen = mode && LINK_SCREENS[mode][entry];
     if (!screen) return;
     setStack((current) => ({
       selectedLink: entry,

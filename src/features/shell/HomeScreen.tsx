@@ -1,25 +1,25 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { platform } from '../../platform';
 import { AdapterStatusBar } from './AdapterStatusBar';
 import { AssetImage } from '../../ui/AssetImage';
 import { routes } from '../../navigation/routes';
-import { showToast } from '../../ui/toastHost';
-import { useAdapterState } from '../../ui/useAdapterState';
+import { useAdapterState } from '../../services/linkHooks';
+import { useServices } from '../../services/servicesContext';
 import { usePageBackHandler } from '../../ui/usePageBackHandler';
 import { bluetoothCheck, startupRequest } from '../../permissions/permissionGate';
 import { HomeBackPress } from './homeBackPress';
+import { LanguageSelect } from './LanguageSelect';
 import { ScreenBackground, TopBarLogo } from '../../ui/ScreenBackdrop';
+import { logger } from '../../log/logger';
 import './shell.css';
 
-export const MODE_SCANNER_TEST = 1;
-export const MODE_WAREHOUSE = 2;
+const log = logger('home');
 
 /** The two halves of the app, each opening the link select screen in its mode. */
 const HOME_ENTRIES = [
   {
-    mode: MODE_SCANNER_TEST,
+    mode: 'test',
     testId: 'entry-scanner-test',
     picture: 'assets/images/scanner.png',
     altKey: 'alt_scanner_test',
@@ -28,7 +28,7 @@ const HOME_ENTRIES = [
     arrow: 'assets/images/icon _arrow_circle_blue.png',
   },
   {
-    mode: MODE_WAREHOUSE,
+    mode: 'warehouse',
     testId: 'entry-warehouse',
     picture: 'assets/images/wms.png',
     altKey: 'alt_warehouse',
@@ -42,18 +42,19 @@ const HOME_ENTRIES = [
 export function HomeScreen() {
   const { t } = useTranslation();
   const router = useIonRouter();
+  const { platform, showToast } = useServices();
   const adapterState = useAdapterState({ log: true });
   const backPress = useRef(new HomeBackPress());
 
   useEffect(() => {
-    const { system } = platform();
-    if (system.platform === 'android') void startupRequest();
-    else if (system.platform === 'ios') void bluetoothCheck(showToast);
-    void system.lockPortrait().catch(() => undefined);
-  }, []);
+    const { system } = platform;
+    if (system.platform === 'android') void startupRequest(platform);
+    else if (system.platform === 'ios') void bluetoothCheck(platform, showToast);
+    system.lockPortrait().catch((error: unknown) => log.warn('portrait not locked', error));
+  }, [platform, showToast]);
 
   usePageBackHandler(() => {
-    if (backPress.current.press(Date.now())) platform().system.exitApp();
+    if (backPress.current.press(Date.now())) platform.system.exitApp();
     else showToast({ message: t('msg'), duration: 'short', position: 'bottom' });
   });
 
@@ -62,7 +63,8 @@ export function HomeScreen() {
       <IonContent scrollY={false} className="transparent-content">
         <ScreenBackground />
         <div className="screen-column">
-          <div className="top-row logo-row">
+          <div className="top-row home-top-row">
+            <LanguageSelect />
             <TopBarLogo />
           </div>
           <div className="screen-body">

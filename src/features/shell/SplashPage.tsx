@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AssetImage } from '../../ui/AssetImage';
 import { FadingCircle } from '../../ui/FadingCircle';
 import { routes } from '../../navigation/routes';
-import { useAdapterState } from '../../ui/useAdapterState';
+import { useAdapterState } from '../../services/linkHooks';
 import './shell.css';
 
 export const SPLASH_DELAY_MS = 3000;

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { platform } from '../../platform';
+import { useServices } from '../../services/servicesContext';
 import type { StorageState } from '../../platform/types';
 
 const MESSAGES: Readonly<Record<Exclude<StorageState, 'ok'>, string>> = {
   memoryOnly: 'storage_memory_only',
+  restarted: 'storage_restarted',
   writeFailed: 'storage_write_failed',
   otherTab: 'storage_other_tab',
   takenOver: 'storage_taken_over',
@@ -20,12 +21,18 @@ export function StorageNotice() {
   const [state, setState] = useState<StorageState>('ok');
   // A notice read and closed stays closed until the state changes.
   const [closed, setClosed] = useState<StorageState | undefined>();
-  const storage = platform().storage;
+  const { storage } = useServices().platform;
   useEffect(() => storage?.listen(setState), [storage]);
   if (!storage || state === 'ok' || state === closed) return null;
   const canTakeOver = state === 'otherTab' || state === 'takenOver';
   return (
-    <div className="storage-notice" role="alert" data-testid="storage-notice" data-state={state}>
+    <div
+      className="storage-notice"
+      role="alert"
+      data-testid="storage-notice"
+      data-state={state}
+      data-toast-above
+    >
       <span>{t(MESSAGES[state])}</span>
       {canTakeOver ? (
         <button type="button" data-testid="storage-take-over" onClick={() => storage.takeOver()}>

@@ -1,7 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
-import { platform } from '../../platform';
-import { useLinkStore } from '../../links/linkStoreContext';
+import { useLinkStore } from '../../services/linkHooks';
 import { LinkDeviceRows } from '../connect/LinkDeviceRows';
 import { useBluetoothOnCheck } from '../connect/useBluetoothOnCheck';
 import { useLocationCheck } from '../connect/useLocationCheck';
@@ -9,13 +8,14 @@ import { useNoScannerDialog } from '../connect/useNoScannerDialog';
 import { useOnCreation } from '../connect/useOnCreation';
 import { WmsConnectPanel } from './WmsConnectPanel';
 import { routes } from '../../navigation/routes';
-import { showToast } from '../../ui/toastHost';
+import { useServices } from '../../services/servicesContext';
 import { bluetoothCheck, scanCheck } from '../../permissions/permissionGate';
 
 /** The first step of the warehouse over BLE, laid over the link select screen's panel. */
 export function WmsBleConnectPage() {
   const router = useIonRouter();
-  const [isAndroid] = useState(() => platform().system.platform === 'android');
+  const { platform, showToast } = useServices();
+  const [isAndroid] = useState(() => platform.system.platform === 'android');
   const showNoScanner = useNoScannerDialog();
   const checkLocation = useLocationCheck();
   const checkBluetoothOn = useBluetoothOnCheck();
@@ -24,7 +24,9 @@ export function WmsBleConnectPage() {
 
   const search = () => {
     const scan = () => checkBluetoothOn(() => checkLocation(() => store.scanBle()));
-    void (isAndroid ? scanCheck(showToast, scan) : bluetoothCheck(showToast, scan));
+    void (isAndroid
+      ? scanCheck(platform, showToast, scan)
+      : bluetoothCheck(platform, showToast, scan));
   };
 
   const move = () => {

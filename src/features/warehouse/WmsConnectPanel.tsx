@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import { useLink } from '../../links/linkStoreContext';
+import { useLink, useLinkInUse } from '../../services/linkHooks';
+import { ReconnectSwitch } from '../connect/ReconnectSwitch';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
 import { LinkStatusLine } from '../connect/LinkStatusLine';
@@ -25,9 +26,11 @@ export function WmsConnectPanel({
 }) {
   const { t } = useTranslation();
   const link = useLink(kind);
+  useLinkInUse(kind);
   return (
     <LinkPanel testId={testId} className={`wms-connect-panel wms-connect-${kind}`}>
       <LinkStatusLine link={link} />
+      <ReconnectSwitch />
       <div className="wms-device-list">{deviceRows}</div>
       <div className="wms-device-gap" />
       <LinkButtonPair

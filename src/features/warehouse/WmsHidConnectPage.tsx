@@ -1,13 +1,12 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '../../log/logger';
-import { platform } from '../../platform';
-import type { AdapterState, Unsubscribe } from '../../platform/types';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
 import { routes } from '../../navigation/routes';
-import { showToast } from '../../ui/toastHost';
+import { useAdapterState } from '../../services/linkHooks';
+import { useServices } from '../../services/servicesContext';
 import { requestBluetooth } from '../../permissions/bluetoothSettingsRequest';
 
 const log = logger('hid connect');
@@ -21,32 +20,21 @@ const REQUEST_DELAY_MS = 200;
 export function WmsHidConnectPage() {
   const { t } = useTranslation();
   const router = useIonRouter();
-  // Read when the settings open, which may be after the screen is gone.
-  const adapterState = useRef<AdapterState>('unknown');
-  const subscriptions = useRef<Unsubscribe[]>([]);
-
-  const listenAdapter = useCallback(() => {
-    const unsubscribe = platform().ble.adapterStates.listen((state) => {
-      adapterState.current = state;
-      log.line(state);
-    });
-    subscriptions.current.push(unsubscribe);
-  }, []);
-
-  useEffect(() => {
-    listenAdapter();
-    const current = subscriptions;
-    // Each press adds a subscription; all of them end with the screen.
-    return () => {
-      for (const unsubscribe of current.current.splice(0)) unsubscribe();
-    };
-  }, [listenAdapter]);
+  const { links, platform, showToast } = useServices();
+  // Each press of the search button writes every later adapter state once more.
+  const logCopies = useRef(1);
+  useAdapterState({ log: true, copies: logCopies });
 
   const search = () => {
-    listenAdapter();
+    logCopies.current++;
+    // As a new listener would, the press writes the current state first.
+    const current = links.getSnapshot().adapter;
+    if (current !== undefined) log.line(current);
     setTimeout(
       () =>
-        requestBluetooth('warehouse', () => adapterState.current, {
+        // Read when the settings open, which may be after the screen is gone.
+        requestBluetooth('warehouse', () => links.getSnapshot().adapter ?? 'unknown', {
+          system: platform.system,
           showToast,
           t: (key) => t(key),
         }),

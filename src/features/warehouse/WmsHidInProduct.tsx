@@ -9,6 +9,7 @@ import { StockList } from './stock/StockList';
 import { useStockIn } from './stock/useStockIn';
 import { WmsPageFrame } from './WmsPageFrame';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
+import { useServices } from '../../services/servicesContext';
 
 /**
  * Stock-in with a keyboard (HID) scanner: the barcode is what was typed into the field, which
@@ -17,7 +18,9 @@ import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus'
 export function WmsHidInProduct() {
   const { t } = useTranslation();
   const stockIn = useStockIn();
-  const focus = useKeyboardControlledFocus<HTMLInputElement>();
+  const focus = useKeyboardControlledFocus<HTMLInputElement>(
+    useServices().platform.system.platform,
+  );
   const [text, setText] = useState('');
   useIonViewDidEnter(() => focus.focusField());
 

@@ -8,6 +8,7 @@ import { StockList } from './stock/StockList';
 import { useStockOut } from './stock/useStockOut';
 import { WmsPageFrame } from './WmsPageFrame';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
+import { useServices } from '../../services/servicesContext';
 
 /**
  * Stock-out with a keyboard (HID) scanner: the barcode is what was typed into the field, which
@@ -16,7 +17,9 @@ import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus'
 export function WmsHidOutProduct() {
   const { t } = useTranslation();
   const stockOut = useStockOut();
-  const focus = useKeyboardControlledFocus<HTMLInputElement>();
+  const focus = useKeyboardControlledFocus<HTMLInputElement>(
+    useServices().platform.system.platform,
+  );
   const [text, setText] = useState('');
   useIonViewDidEnter(() => focus.focusField());
 

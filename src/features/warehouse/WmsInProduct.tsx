@@ -4,7 +4,7 @@ import { useParams } from 'react-router-dom';
 import { parseLinkKind } from '../../links/linkKinds';
 import { headerForStockLink } from './header/headerRules';
 import { ProductSelect } from './ProductSelect';
-import { useLink, useLinkStore } from '../../links/linkStoreContext';
+import { useLink, useLinkStore } from '../../services/linkHooks';
 import { LinkStatusLine } from '../connect/LinkStatusLine';
 import { LiveBarcodeBox } from './stock/LiveBarcodeBox';
 import { StockButton } from './stock/StockButton';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
-import { DatabaseHelper } from '../../warehouse/DatabaseHelper';
+import { useServices } from '../../services/servicesContext';
 import { parseLinkKind } from '../../links/linkKinds';
 import { headerForLink } from './header/headerRules';
 import { InventoryExportButton } from './inventory/InventoryExportButton';
@@ -15,7 +15,7 @@ import { WmsPageFrame } from './WmsPageFrame';
 export function WmsInventoryManagement() {
   const link = parseLinkKind(useParams().link) ?? 'hid';
   const { t } = useTranslation();
-  const inventory = useInventory(DatabaseHelper.instance);
+  const inventory = useInventory(useServices().warehouse);
   // Said only once the lists have been read, so no line flashes while they load.
   const emptyKey =
     inventory.productsLoaded && inventory.products.length === 0
@@ -44,7 +44,10 @@ export function WmsInventoryManagement() {
         outCount={inventory.outCount}
         allCount={inventory.allCount}
       />
-      <InventoryExportButton productName={inventory.productName} items={inventory.invens} />
+      <InventoryExportButton
+        disabled={!inventory.rowsReady || inventory.invens.length === 0}
+        rowsToExport={inventory.latestRows}
+      />
     </WmsPageFrame>
   );
 }

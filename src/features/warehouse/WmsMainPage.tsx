@@ -6,7 +6,7 @@ import { headerForLink } from './header/headerRules';
 import { AssetImage } from '../../ui/AssetImage';
 import './menu/menu.css';
 import { useOnCreation } from '../connect/useOnCreation';
-import { useLinkStore } from '../../links/linkStoreContext';
+import { useLinkInUse, useLinkStore } from '../../services/linkHooks';
 import { routes } from '../../navigation/routes';
 import { WmsPageFrame } from './WmsPageFrame';
 
@@ -63,6 +63,8 @@ export function WmsMainPage() {
   const router = useIonRouter();
   // Found devices are stale once the menu is open; the connection itself is left alone.
   const store = useLinkStore();
+  // The menu stays under the screens it opens: while it is there, a lost scanner comes back.
+  useLinkInUse(link);
   useOnCreation(() => {
     store.clearDevices('ble');
     store.clearDevices('spp');

@@ -3,31 +3,31 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { logger } from '../../log/logger';
-import { DatabaseHelper, type ProductRow } from '../../warehouse/DatabaseHelper';
+import type { ProductRow } from '../../warehouse/DatabaseHelper';
 import { parseLinkKind } from '../../links/linkKinds';
 import { headerForLink } from './header/headerRules';
 import { ProductList } from './products/ProductList';
 import './products/products.css';
 import { useBlurOnOutsideTap } from './products/useBlurOnOutsideTap';
 import { useIosHidNotice } from './products/useIosHidNotice';
-import { reportFailure } from '../../ui/failureToast';
+import { useServices } from '../../services/servicesContext';
+import { useFailureReport } from '../../services/useFailureReport';
 import { useConfirmDialog } from '../../ui/useConfirmDialog';
 import { useLatestRead } from '../../ui/useLatestRead';
 import { WmsPageFrame } from './WmsPageFrame';
 import { ProductCreationTaps } from './products/productCreationTaps';
 import { registerProduct } from '../../warehouse/productRegistration';
-import { useServices } from '../../services/servicesContext';
 
 const log = logger('products');
-const productsNotRead = reportFailure(log, 'load', 'products not read');
-const registrationFailed = reportFailure(log, 'save', 'registration failed');
-const deleteFailed = reportFailure(log, 'save', 'delete failed');
 
 /** Registers products by name and deletes them (by the icon or by a swipe). */
 export function WmsManagementProduct() {
   const { t } = useTranslation();
   const link = parseLinkKind(useParams().link) ?? 'hid';
-  const store = DatabaseHelper.instance;
+  const store = useServices().warehouse;
+  const productsNotRead = useFailureReport(log, 'load', 'products not read');
+  const registrationFailed = useFailureReport(log, 'save', 'registration failed');
+  const deleteFailed = useFailureReport(log, 'save', 'delete failed');
   const [products, loadProducts, changeProducts] = useLatestRead<readonly ProductRow[]>(
     [],
     productsNotRead,
@@ -112,7 +112,7 @@ export function WmsManagementProduct() {
         reload();
       }
     },
-    [markDeleting, reload, store],
+    [markDeleting, reload, store, deleteFailed],
   );
 
   const deleteByIcon = useCallback(

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useParams } from 'react-router-dom';
 import { parseLinkKind } from '../../links/linkKinds';
 import { headerForStockLink } from './header/headerRules';
-import { useLink, useLinkStore } from '../../links/linkStoreContext';
+import { useLink, useLinkStore } from '../../services/linkHooks';
 import { LinkStatusLine } from '../connect/LinkStatusLine';
 import { LiveBarcodeBox } from './stock/LiveBarcodeBox';
 import { StockButton } from './stock/StockButton';

@@ -35,12 +35,35 @@ class FakeBlePlugin implements BleDriver {
   ): Promise<void> {
     this.notifyCallbacks.set(`${deviceId}|${service}|${characteristic}`, callback);
   }
-  notify(ref: BleCharacteristicRef, bytes: number[]): void {
+  callback(ref: BleCharacteristicRef): (value: DataView) => void {
     const callback = this.notifyCallbacks.get(
       `${ref.deviceId}|${ref.service}|${ref.characteristic}`,
     );
     if (!callback) throw new Error('notifications not enabled');
-    callback(new DataView(new Uint8Array(bytes).buffer));
+    return callback;
+  }
+  notify(ref: BleCharacteristicRef, bytes: number[]): void {
+    this.callback(ref)(new DataView(new Uint8Array(bytes).buffer));
+  }
+  readonly written: string[] = [];
+  mtu: number | undefined;
+  async read(): Promise<DataView> {
+    return new DataView(Uint8Array.of(76).buffer);
+  }
+  async write(_d: string, _s: string, characteristic: string, value: DataView): Promise<void> {
+    this.written.push(`write ${characteristic} ${new Uint8Array(value.buffer).join(',')}`);
+  }
+  async writeWithoutResponse(
+    _d: string,
+    _s: string,
+    characteristic: string,
+    value: DataView,
+  ): Promise<void> {
+    this.written.push(`command ${characteristic} ${new Uint8Array(value.buffer).join(',')}`);
+  }
+  async getMtu(): Promise<number> {
+    if (this.mtu === undefined) throw new Error('getMtu is not available on web.');
+    return this.mtu;
   }
 }
 
@@ -94,6 +117,23 @@ describe('NativeBleCentral scan', () => {
     expect(events.at(-1)).toEqual([{ deviceId: 'C', name: 'KOVRA C' }]);
   });
 
+  it('passes each result\u2019s signal strength on, keeps the last one heard, and takes 127 for none', async () => {
+    const plugin = new FakeBlePlugin();
+    const central = new NativeBleCentral(plugin, readySession, noAdapter);
+    const events: (readonly BleScanResult[])[] = [];
+    central.listenScanResults((results) => events.push(results));
+    await central.startScan(3000);
+    plugin.scanCallback?.({ ...found('A', 'KOVRA A'), rssi: -61 });
+    plugin.scanCallback?.({ ...found('A', 'KOVRA A'), rssi: 127 });
+    plugin.scanCallback?.({ ...found('B', 'KOVRA B'), rssi: 127 });
+    plugin.scanCallback?.({ ...found('A', 'KOVRA A'), rssi: -48 });
+    expect(events.at(-1)).toEqual([
+      { deviceId: 'A', name: 'KOVRA A', rssi: -48 },
+      { deviceId: 'B', name: 'KOVRA B' },
+    ]);
+    expect(events[1]).toEqual([{ deviceId: 'A', name: 'KOVRA A', rssi: -61 }]);
+  });
+
   it('lets a later scan run when the first could not start', async () => {
     const plugin = new FakeBlePlugin();
     let allowed = false;
@@ -114,45 +154,46 @@ describe('NativeBleCentral scan', () => {
 describe('NativeBleCentral value feed', () => {
   const ref = { deviceId: 'A', service: 'FFF0', characteristic: 'FFF1' };
 
-  it('gives each subscriber the last known value first, the empty list before any', async () => {
+  it('gives each subscriber the values after it subscribed, whatever the UUIDs’ case', async () => {
     const plugin = new FakeBlePlugin();
     const central = new NativeBleCentral(plugin, readySession, noAdapter);
     await central.enableNotifications(ref);
+    plugin.notify(ref, [64, 13]);
 
     const first: number[][] = [];
-    central.listenValue(ref, (value) => first.push(value));
-    // A notification in the same turn still comes after the initial value.
+    central.listenValue(ref, (value) => first.push([...value]));
     plugin.notify(ref, [65, 13]);
-    await Promise.resolve();
-    plugin.notify(ref, [66, 13]);
-    expect(first).toEqual([[], [65, 13], [66, 13]]);
-
     const second: number[][] = [];
     const stop = central.listenValue({ ...ref, service: 'fff0', characteristic: 'fff1' }, (value) =>
-      second.push(value),
+      second.push([...value]),
     );
-    await Promise.resolve();
+    plugin.notify(ref, [66, 13]);
     stop();
     plugin.notify(ref, [67, 13]);
+    await Promise.resolve();
+    expect(first).toEqual([
+      [65, 13],
+      [66, 13],
+      [67, 13],
+    ]);
     expect(second).toEqual([[66, 13]]);
-    expect(first.at(-1)).toEqual([67, 13]);
   });
 
-  it('hands out copies: a listener that empties its value leaves the last known value intact', async () => {
+  it('hands over a view of the plugin’s DataView, not a copy', async () => {
     const plugin = new FakeBlePlugin();
     const central = new NativeBleCentral(plugin, readySession, noAdapter);
     await central.enableNotifications(ref);
-    central.listenValue(ref, (value) => value.splice(0));
-    plugin.notify(ref, [1, 2, 3]);
-    const later: number[][] = [];
-    central.listenValue(ref, (value) => later.push(value));
-    await Promise.resolve();
-    expect(later).toEqual([[1, 2, 3]]);
+    const seen: Uint8Array[] = [];
+    central.listenValue(ref, (value) => seen.push(value));
+    const memory = new Uint8Array([9, 9, 65, 66, 13, 9]);
+    plugin.callback(ref)(new DataView(memory.buffer, 2, 3));
+    expect(seen.map((value) => [...value])).toEqual([[65, 66, 13]]);
+    expect(seen[0]?.buffer).toBe(memory.buffer);
   });
 });
 
 describe('NativeBleCentral services', () => {
-  it('passes on notify, indicate and the descriptors of every characteristic', async () => {
+  it('passes on the properties and the descriptors of every characteristic', async () => {
     const plugin = new FakeBlePlugin();
     const flags = {
       broadcast: false,
@@ -172,7 +213,7 @@ describe('NativeBleCentral services', () => {
           },
           {
             uuid: 'fff2',
-            properties: { ...flags, notify: false, indicate: true },
+            properties: { ...flags, notify: false, indicate: true, writeWithoutResponse: true },
             descriptors: [],
           },
         ],
@@ -185,12 +226,48 @@ describe('NativeBleCentral services', () => {
         characteristics: [
           {
             uuid: 'fff1',
-            properties: { notify: true, indicate: false },
+            properties: {
+              notify: true,
+              indicate: false,
+              read: false,
+              write: false,
+              writeWithoutResponse: false,
+            },
             descriptors: [{ uuid: '2902' }],
           },
-          { uuid: 'fff2', properties: { notify: false, indicate: true }, descriptors: [] },
+          {
+            uuid: 'fff2',
+            properties: {
+              notify: false,
+              indicate: true,
+              read: false,
+              write: false,
+              writeWithoutResponse: true,
+            },
+            descriptors: [],
+          },
         ],
       },
     ]);
+  });
+});
+
+describe('NativeBleCentral writes', () => {
+  const ref = { deviceId: 'A', service: 'fff0', characteristic: 'fff2' };
+
+  it('writes with or without response as asked, and limits a write by the MTU where told', async () => {
+    const plugin = new FakeBlePlugin();
+    const central = new NativeBleCentral(plugin, readySession, noAdapter);
+    await central.write(ref, Uint8Array.of(0x16, 0x4d, 0x0d), 'withoutResponse');
+    await central.write(ref, Uint8Array.of(1), 'withResponse');
+    expect(plugin.written).toEqual(['command fff2 22,77,13', 'write fff2 1']);
+    // Web: no MTU there.
+    expect(await central.writeLimit('A')).toBe(20);
+    plugin.mtu = 247;
+    expect(await central.writeLimit('A')).toBe(244);
+    // An MTU below the least one counts as the least.
+    plugin.mtu = 10;
+    expect(await central.writeLimit('A')).toBe(20);
+    expect([...(await central.read(ref))]).toEqual([76]);
   });
 });

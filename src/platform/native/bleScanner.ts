@@ -1,8 +1,15 @@
 import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import { logger } from '../../log/logger';
+import { PlatformError, translated, type PlatformErrorCode } from '../platformError';
 import type { BleScanResult, Unsubscribe } from '../types';
 
 const log = logger('ble');
+
+/** 127 is the Bluetooth HCI's "RSSI not available" (iOS reports it so): no figure. */
+const RSSI_NOT_AVAILABLE = 127;
+
+const heard = (rssi: number | undefined): number | undefined =>
+  rssi === RSSI_NOT_AVAILABLE ? undefined : rssi;
 
 type ScanDriver = Pick<BleClientInterface, 'requestLEScan' | 'stopLEScan'>;
 
@@ -18,15 +25,19 @@ export class BleScanner {
   constructor(
     private readonly driver: ScanDriver,
     private readonly requireReady: () => Promise<void>,
+    private readonly classify: (error: unknown) => PlatformErrorCode,
   ) {}
 
   async startScan(timeoutMs: number): Promise<void> {
-    if (this.running) throw new Error('a BLE scan is already running');
+    if (this.running) throw new PlatformError('busy', 'a BLE scan is already running');
     this.running = true;
     this.seen = new Map();
     try {
       await this.requireReady();
-      await this.driver.requestLEScan({}, (result) => this.report(result));
+      await translated(
+        () => this.driver.requestLEScan({}, (result) => this.report(result)),
+        this.classify,
+      );
     } catch (error) {
       this.running = false;
       throw error;
@@ -47,8 +58,14 @@ export class BleScanner {
   private report(result: ScanResult): void {
     if (!this.running) return;
     const deviceId = result.device.deviceId;
-    const name = result.device.name ?? result.localName ?? this.seen.get(deviceId)?.name;
-    this.seen.set(deviceId, name === undefined ? { deviceId } : { deviceId, name });
+    const before = this.seen.get(deviceId);
+    const name = result.device.name ?? result.localName ?? before?.name;
+    const rssi = heard(result.rssi) ?? before?.rssi;
+    this.seen.set(deviceId, {
+      deviceId,
+      ...(name === undefined ? {} : { name }),
+      ...(rssi === undefined ? {} : { rssi }),
+    });
     const results = [...this.seen.values()];
     for (const listener of this.listeners) listener(results);
   }

@@ -1,4 +1,6 @@
 import type { BleClientInterface } from '@capacitor-community/bluetooth-le';
+import { PlatformError, toPlatformError, type PlatformErrorCode } from '../platformError';
+import { blePluginError } from './blePluginErrors';
 
 /** What initialising the BLE plugin came to. */
 export type BleReadiness = 'ready' | 'unauthorized' | 'unsupported';
@@ -9,7 +11,10 @@ export interface BleSession {
    * Rejects only on an error that is neither a missing permission nor missing hardware.
    */
   initialize(): Promise<BleReadiness>;
-  /** Initialises if needed and rejects unless the plugin is ready. */
+  /**
+   * Initialises if needed and rejects unless the plugin is ready: 'permissionDenied' or
+   * 'unavailable'.
+   */
   requireReady(): Promise<void>;
   /** Calls `listener` once the plugin is ready (soon, if it already is). */
   onReady(listener: () => void): void;
@@ -23,12 +28,15 @@ export interface BleSessionOptions {
   mayInitialize(): Promise<boolean>;
   /** iOS never asks twice and restarts the app when a permission changes: a denial is final. */
   denialIsFinal: boolean;
+  /** How the plugin's rejections read: the phone's by default. */
+  classify?: (error: unknown) => PlatformErrorCode;
 }
 
 export function createBleSession(
   driver: Pick<BleClientInterface, 'initialize'>,
   options: BleSessionOptions,
 ): BleSession {
+  const classify = options.classify ?? blePluginError;
   let settled: BleReadiness | undefined;
   let attempt: Promise<BleReadiness> | undefined;
   const readyListeners: (() => void)[] = [];
@@ -39,8 +47,9 @@ export function createBleSession(
       // The manifest's BLUETOOTH_SCAN asserts neverForLocation: from Android 12 on the plugin
       // then needs no location permission of its own.
       await driver.initialize({ androidNeverForLocation: true });
-    } catch (error) {
-      const readiness = classifyInitializeError(error);
+    } catch (thrown) {
+      const error = toPlatformError(thrown, classify);
+      const readiness = READINESS_OF[error.code];
       if (readiness === undefined) throw error;
       if (readiness === 'unsupported' || options.denialIsFinal) settled = readiness;
       return readiness;
@@ -60,7 +69,12 @@ export function createBleSession(
     },
     async requireReady() {
       const readiness = await session.initialize();
-      if (readiness !== 'ready') throw new Error(`Bluetooth LE is ${readiness}`);
+      if (readiness === 'unauthorized') {
+        throw new PlatformError('permissionDenied', 'Bluetooth LE is unauthorized');
+      }
+      if (readiness === 'unsupported') {
+        throw new PlatformError('unavailable', 'Bluetooth LE is unsupported');
+      }
     },
     onReady(listener) {
       if (settled === 'ready') queueMicrotask(listener);
@@ -70,10 +84,8 @@ export function createBleSession(
   return session;
 }
 
-/** The plugin rejects with plain messages ("BLE permission denied", "BLE unsupported", ...). */
-function classifyInitializeError(error: unknown): BleReadiness | undefined {
-  const message = error instanceof Error ? error.message : String(error);
-  if (/permission/i.test(message)) return 'unauthorized';
-  if (/unsupported|not supported|not available/i.test(message)) return 'unsupported';
-  return undefined;
-}
+/** What an initialise error says about the plugin; any other error is passed on. */
+const READINESS_OF: Partial<Record<PlatformErrorCode, BleReadiness>> = {
+  permissionDenied: 'unauthorized',
+  unavailable: 'unsupported',
+};

@@ -1,3 +1,4 @@
+import { logger } from '../../log/logger';
 import {
   CapacitorSQLite,
   SQLiteConnection,
@@ -7,6 +8,8 @@ import type { RawSqlConnection } from '../../sql/rawSqlConnection';
 import { createSqlEngine } from '../../sql/sqlEngine';
 import type { SqlEngine, SqlRow } from '../../sql/sqlDriver';
 import { toSqlRow } from '../../sql/sqlValues';
+
+const log = logger('sql');
 
 /**
  * SQLite on the phone through the Capacitor plugin, in the app's default database folder.
@@ -28,7 +31,9 @@ export function createCapacitorSqlEngine(): SqlEngine {
       // The plugin switches foreign-key enforcement on; the store relies on SQLite's default.
       await db.execute('PRAGMA foreign_keys = OFF;', false);
     } catch (error) {
-      await sqlite.closeConnection(name, false).catch(() => undefined);
+      await sqlite
+        .closeConnection(name, false)
+        .catch((closeError: unknown) => log.warn(`${name} not closed`, closeError));
       throw error;
     }
     return pluginConnection(db, () => sqlite.closeConnection(name, false));

@@ -5,7 +5,8 @@ import { createAdapterStateSource } from './adapterStates';
 import { NativeBleCentral } from './bleCentral';
 import { createBleSession } from './bleSession';
 import { createCapacitorSqlEngine } from './capacitorSqlEngine';
-import { nativeLocaleSource } from './localeSource';
+import { KovraLanguage } from './languagePlugin';
+import { androidLocaleSource, iosLocaleSource } from './localeSource';
 import { createNativeFeedback } from './nativeFeedback';
 import { nativeFileSharer } from './nativeFileSharer';
 import { androidBleAllowed, KovraPermissions } from './permissionsPlugin';
@@ -34,7 +35,7 @@ export function createNativePlatform(): PlatformServices {
         : createIosPermissions(session, openAppSettings),
     system: createNativeSystemServices(os, session),
     preferences: nativePreferenceStore,
-    locale: nativeLocaleSource,
+    locale: os === 'android' ? androidLocaleSource(KovraLanguage) : iosLocaleSource,
     sql: createCapacitorSqlEngine(),
     feedback: createNativeFeedback(),
     files: nativeFileSharer,

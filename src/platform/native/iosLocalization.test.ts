@@ -16,6 +16,25 @@ function parseStrings(text: string): Map<string, string> {
   return pairs;
 }
 
+/** The languages of the app's translation files ("ko-KR.json" speaks "ko"). */
+const TEXT_LANGUAGES = Object.keys(
+  import.meta.glob('../../../public/assets/translations/*.json', { query: '?raw' }),
+)
+  .map((path) => /([a-z]+)-[A-Z]+\.json$/.exec(path)?.[1])
+  .sort();
+
+describe('iOS languages', () => {
+  it('offers every language the app has texts for in its own language setting', () => {
+    const array = /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];
+    const localizations = [...(array ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map(
+      (m) => m[1],
+    );
+    expect([...localizations].sort()).toEqual(TEXT_LANGUAGES);
+    const known = /knownRegions = \(([^)]*)\)/.exec(project)?.[1]?.match(/\w+/g) ?? [];
+    for (const language of localizations) expect(known).toContain(language);
+  });
+});
+
 describe('iOS permission texts', () => {
   const usageKeys = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1]);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Permission } from '../types';
 import { createBleSession } from './bleSession';
-import type { KovraPermissionsPlugin } from './permissionsPlugin';
+import { androidBleAllowed, type KovraPermissionsPlugin } from './permissionsPlugin';
 import { createAndroidPermissions, createIosPermissions } from './runtimePermissions';
 
 const noSettings = async () => undefined;
@@ -98,4 +98,20 @@ describe('Android permissions', () => {
     );
     await expect(permissions.status('location')).rejects.toThrow(/unexpected permission status/);
   });
+
+  // The plugin answers bleLocation 'granted' from Android 12 on, where BLE needs no location.
+  it.each([
+    [{ location: 'denied', bleLocation: 'granted' }, true],
+    [{ location: 'granted', bleLocation: 'denied' }, false],
+  ])(
+    'lets BLE initialise by the location BLE needs, not by location: %o',
+    async (answers, allowed) => {
+      const { plugin } = fakePlugin({
+        bluetoothScan: 'granted',
+        bluetoothConnect: 'granted',
+        ...answers,
+      });
+      expect(await androidBleAllowed(plugin)).toBe(allowed);
+    },
+  );
 });

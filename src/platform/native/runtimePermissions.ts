@@ -1,6 +1,14 @@
+import { logger } from '../../log/logger';
+import { translated } from '../platformError';
 import type { Permission, PermissionStatus, RuntimePermissions } from '../types';
 import type { BleSession } from './bleSession';
-import { toPermissionStatus, type KovraPermissionsPlugin } from './permissionsPlugin';
+import {
+  permissionsPluginError,
+  toPermissionStatus,
+  type KovraPermissionsPlugin,
+} from './permissionsPlugin';
+
+const log = logger('permissions');
 
 type Statuses = Partial<Record<Permission, PermissionStatus>>;
 
@@ -13,18 +21,27 @@ export function createAndroidPermissions(
   session: BleSession,
   openAppSettings: () => Promise<void>,
 ): RuntimePermissions {
+  // Settles when the last request has; its outcome is that request's caller's.
   let queue: Promise<unknown> = Promise.resolve();
   return {
     /** Android: as the phone reports it, with permanent refusals told apart. */
     async status(permission) {
-      const { status } = await plugin.status({ permission });
+      const { status } = await translated(
+        () => plugin.status({ permission }),
+        permissionsPluginError,
+      );
       return toPermissionStatus(status);
     },
     /** Android: one system prompt for the listed permissions still to be granted. */
     request(permissions) {
       const run = async (): Promise<Statuses> => {
-        const { statuses } = await plugin.request({ permissions: [...permissions] });
-        void session.initialize().catch(() => undefined);
+        const { statuses } = await translated(
+          () => plugin.request({ permissions: [...permissions] }),
+          permissionsPluginError,
+        );
+        session
+          .initialize()
+          .catch((error: unknown) => log.error('Bluetooth LE not initialised', error));
         const result: Statuses = {};
         for (const permission of permissions) {
           result[permission] = toPermissionStatus(statuses[permission]);
@@ -32,7 +49,7 @@ export function createAndroidPermissions(
         return result;
       };
       const next = queue.then(run, run);
-      queue = next.catch(() => undefined);
+      queue = Promise.allSettled([next]);
       return next;
     },
     /** Android, iOS. */

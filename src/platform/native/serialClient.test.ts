@@ -10,6 +10,7 @@ function fakeSppPlugin() {
     sppEnd?: (event: SppEndEvent) => void;
   } = {};
   const closed: string[] = [];
+  const written: string[] = [];
   /** Connects waiting for the test, when `autoConnect` is off. */
   const pending: {
     address: string;
@@ -37,6 +38,9 @@ function fakeSppPlugin() {
     close: async ({ address, id }) => {
       closed.push(`${address}#${id}`);
     },
+    write: async ({ address, id, data }) => {
+      written.push(`${address}#${id} ${data}`);
+    },
     addListener: async (eventName: 'sppData' | 'sppEnd', listener: never) => {
       listeners[eventName] = listener;
       return handle;
@@ -46,7 +50,7 @@ function fakeSppPlugin() {
     listeners.sppData?.({ id, address: 'X', data: btoa(String.fromCharCode(...bytes)) });
   const end = (id: number, error?: string) =>
     listeners.sppEnd?.(error === undefined ? { id, address: 'X' } : { id, address: 'X', error });
-  return { plugin, data, end, closed, listeners, pending, holdConnects };
+  return { plugin, data, end, closed, written, listeners, pending, holdConnects };
 }
 
 function recorder() {
@@ -117,6 +121,13 @@ describe('Android serial client', () => {
     connection.listenInput(handlers);
     spp.end(1, 'bt socket closed');
     expect(log).toEqual(['error bt socket closed']);
+  });
+
+  it('writes base64 to its own connection id', async () => {
+    const spp = fakeSppPlugin();
+    const connection = await new AndroidSerialClient(spp.plugin, 5).connect('00:11:22:33:44:55');
+    await connection.write(Uint8Array.of(0x16, 0x4d, 0x0d));
+    expect(spp.written).toEqual(['00:11:22:33:44:55#5 Fk0N']);
   });
 
   it('lists the bonded devices in the order the phone gives', async () => {

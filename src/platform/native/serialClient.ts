@@ -1,4 +1,5 @@
 import { logger } from '../../log/logger';
+import { PlatformError, translated } from '../platformError';
 import type {
   SerialClient,
   SerialConnection,
@@ -6,8 +7,13 @@ import type {
   SerialInputHandlers,
   Unsubscribe,
 } from '../types';
-import { base64ToBytes } from './bytes';
-import type { KovraSppPlugin, SppDataEvent, SppEndEvent } from './sppPlugin';
+import { base64ToBytes, bytesToBase64 } from './bytes';
+import {
+  sppPluginError,
+  type KovraSppPlugin,
+  type SppDataEvent,
+  type SppEndEvent,
+} from './sppPlugin';
 
 const log = logger('spp');
 
@@ -35,9 +41,20 @@ class NativeSerialConnection implements SerialConnection {
     };
   }
 
+  /** Android: the plugin writes on the connection's own thread; rejects once it is closed. */
+  write(bytes: Uint8Array): Promise<void> {
+    return translated(
+      () => this.plugin.write({ address: this.address, id: this.id, data: bytesToBase64(bytes) }),
+      sppPluginError,
+    );
+  }
+
   /** Android: closing twice, or after the input ended, is harmless. */
   close(): Promise<void> {
-    return this.plugin.close({ address: this.address, id: this.id });
+    return translated(
+      () => this.plugin.close({ address: this.address, id: this.id }),
+      sppPluginError,
+    );
   }
 
   receive(event: InputEvent): void {
@@ -49,7 +66,7 @@ class NativeSerialConnection implements SerialConnection {
 function dispatch(handlers: SerialInputHandlers, event: InputEvent): void {
   if (event.kind === 'data') handlers.onData(event.bytes);
   else if (event.error === undefined) handlers.onDone();
-  else handlers.onError(new Error(event.error));
+  else handlers.onError(new PlatformError('io', event.error));
 }
 
 /** Android: the serial client over our SPP plugin. */
@@ -71,9 +88,11 @@ export class AndroidSerialClient implements SerialClient {
 
   /** Android: the bonded devices in the system's order. */
   async getBondedDevices(): Promise<SerialDevice[]> {
-    const { devices } = await this.plugin.getBondedDevices();
+    const { devices } = await translated(() => this.plugin.getBondedDevices(), sppPluginError);
     return devices.map((device) => {
-      if (typeof device.address !== 'string') throw new Error('bonded device without address');
+      if (typeof device.address !== 'string') {
+        throw new PlatformError('invalid', 'bonded device without address');
+      }
       return typeof device.name === 'string'
         ? { address: device.address, name: device.name }
         : { address: device.address };
@@ -85,9 +104,9 @@ export class AndroidSerialClient implements SerialClient {
    * closes the attempt by its id, which the plugin ends at once.
    */
   async connect(address: string, signal?: AbortSignal): Promise<SerialConnection> {
-    signal?.throwIfAborted();
+    stopIfAborted(address, signal);
     await this.listenToPlugin();
-    signal?.throwIfAborted();
+    stopIfAborted(address, signal);
     const id = this.nextId++;
     const cancel = () => {
       this.plugin
@@ -96,12 +115,12 @@ export class AndroidSerialClient implements SerialClient {
     };
     signal?.addEventListener('abort', cancel, { once: true });
     try {
-      await this.plugin.connect({ address, id });
+      await translated(() => this.plugin.connect({ address, id }), sppPluginError);
     } finally {
       signal?.removeEventListener('abort', cancel);
     }
     // Opened just as it was aborted: the close above has already ended it.
-    signal?.throwIfAborted();
+    stopIfAborted(address, signal);
     const connection = new NativeSerialConnection(this.plugin, id, address);
     this.open.set(id, connection);
     return connection;
@@ -109,10 +128,14 @@ export class AndroidSerialClient implements SerialClient {
 
   /** The plugin's events carry the connection id; one pair of listeners serves them all. */
   private listenToPlugin(): Promise<void> {
-    this.listening ??= Promise.all([
-      this.plugin.addListener('sppData', (event) => this.onData(event)),
-      this.plugin.addListener('sppEnd', (event) => this.onEnd(event)),
-    ]).then(
+    this.listening ??= translated(
+      () =>
+        Promise.all([
+          this.plugin.addListener('sppData', (event) => this.onData(event)),
+          this.plugin.addListener('sppEnd', (event) => this.onEnd(event)),
+        ]),
+      sppPluginError,
+    ).then(
       () => undefined,
       (error: unknown) => {
         this.listening = undefined;
@@ -142,10 +165,15 @@ export class AndroidSerialClient implements SerialClient {
   }
 }
 
+/** An attempt given up by its caller ends as the plugin ends a closed one. */
+function stopIfAborted(address: string, signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw new PlatformError('closed', `the connection to ${address} was closed`);
+}
+
 /** iOS has no SPP. */
 export const iosSerialClient: SerialClient = {
   /** iOS: always empty. */
   getBondedDevices: () => Promise.resolve([]),
   /** iOS: always rejects. */
-  connect: () => Promise.reject(new Error('SPP is not available on iOS')),
+  connect: () => Promise.reject(new PlatformError('unavailable', 'SPP is not available on iOS')),
 };

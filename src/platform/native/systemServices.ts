@@ -4,25 +4,44 @@ import { BleClient } from '@capacitor-community/bluetooth-le';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { logger } from '../../log/logger';
+import { translated } from '../platformError';
 import { locationBlocksScan } from '../shared/bleLocation';
+import { capacitorPluginError } from '../shared/pluginErrors';
+import { blePluginError } from './blePluginErrors';
 import type { SystemServices } from '../types';
 import type { BleSession } from './bleSession';
 
 export type NativeOs = 'android' | 'ios';
 
+const log = logger('system');
+
 /** Opens the app's own page in the system settings (Android, iOS). */
 export async function openAppSettings(): Promise<void> {
-  await NativeSettings.open({
-    optionAndroid: AndroidSettings.ApplicationDetails,
-    optionIOS: IOSSettings.App,
-  });
+  await plugin(() =>
+    NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    }),
+  );
 }
 
 async function openBluetoothSettings(): Promise<void> {
-  await NativeSettings.open({
-    optionAndroid: AndroidSettings.Bluetooth,
-    optionIOS: IOSSettings.Bluetooth,
-  });
+  await plugin(() =>
+    NativeSettings.open({
+      optionAndroid: AndroidSettings.Bluetooth,
+      optionIOS: IOSSettings.Bluetooth,
+    }),
+  );
+}
+
+/** A call of a plugin whose failures have no codes of their own. */
+function plugin<T>(call: () => Promise<T>): Promise<T> {
+  return translated(call, capacitorPluginError);
+}
+
+function blePlugin<T>(call: () => Promise<T>): Promise<T> {
+  return translated(call, blePluginError);
 }
 
 export function createNativeSystemServices(os: NativeOs, session: BleSession): SystemServices {
@@ -40,29 +59,31 @@ export function createNativeSystemServices(os: NativeOs, session: BleSession): S
     async requestEnableBluetooth() {
       if (os === 'ios') return openBluetoothSettings();
       await session.requireReady();
-      await BleClient.requestEnable();
+      await blePlugin(() => BleClient.requestEnable());
     },
 
     /** Android: Location off on Android 11 and below. iOS: false. */
     async locationBlocksBleScan() {
       if (os !== 'android') return false;
-      apiLevel ??= Device.getInfo().then((info) => info.androidSDKVersion);
-      return locationBlocksScan(await apiLevel, () => BleClient.isLocationEnabled());
+      apiLevel ??= plugin(() => Device.getInfo()).then((info) => info.androidSDKVersion);
+      return locationBlocksScan(await apiLevel, () =>
+        blePlugin(() => BleClient.isLocationEnabled()),
+      );
     },
 
     /** Android: the system Location page. iOS: nothing. */
     async openLocationSettings() {
-      if (os === 'android') await BleClient.openLocationSettings();
+      if (os === 'android') await blePlugin(() => BleClient.openLocationSettings());
     },
 
     /** Android, iOS. */
     async lockPortrait() {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
+      await plugin(() => ScreenOrientation.lock({ orientation: 'portrait' }));
     },
 
     /** Android, iOS: the web view ignores the system font size. */
     async fixTextScale() {
-      await TextZoom.set({ value: 1 });
+      await plugin(() => TextZoom.set({ value: 1 }));
     },
 
     /**
@@ -70,7 +91,24 @@ export function createNativeSystemServices(os: NativeOs, session: BleSession): S
      * leaves, it has just opened the settings, which are then in front.
      */
     exitApp() {
-      if (os === 'android') void App.exitApp();
+      if (os === 'android') {
+        plugin(() => App.exitApp()).catch((error: unknown) => log.error('exit failed', error));
+      }
+    },
+
+    /** Android, iOS: the app's state as the system reports it. */
+    listenForeground(listener) {
+      let active = true;
+      const handle = App.addListener('appStateChange', (state) => {
+        if (active) listener(state.isActive);
+      });
+      void App.getState().then((state) => {
+        if (active) listener(state.isActive);
+      });
+      return () => {
+        active = false;
+        void handle.then((h) => h.remove());
+      };
     },
   };
 }

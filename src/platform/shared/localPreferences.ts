@@ -12,5 +12,9 @@ export function createLocalPreferences(prefix = 'prefs.'): PreferenceStore {
       if (storage) storage.setItem(prefix + key, value);
       else memory.set(key, value);
     },
+    async remove(key) {
+      if (storage) storage.removeItem(prefix + key);
+      else memory.delete(key);
+    },
   };
 }

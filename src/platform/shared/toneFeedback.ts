@@ -26,7 +26,9 @@ export function createTonePlayer(
     if (!audioContext) return;
     try {
       context ??= new audioContext();
-      if (context.state === 'suspended') void context.resume().catch(() => undefined);
+      if (context.state === 'suspended') {
+        context.resume().catch((error: unknown) => log.warn('audio not resumed', error));
+      }
       const { hz, ms } = TONES[kind];
       const start = context.currentTime;
       const end = start + ms / 1000;

@@ -1,10 +1,11 @@
 import type { SqlEngine } from '../../sql/sqlDriver';
 import { downloadFile } from '../shared/downloadFile';
 import { createLocalPreferences } from '../shared/localPreferences';
-import { navigatorLocale } from '../shared/navigatorLocale';
+import { listenPageForeground } from '../shared/pageForeground';
 import type { PlatformServices, SystemServices } from '../types';
 import type { ScannerSim } from './scannerSim';
 import { SimBleCentral } from './simBle';
+import { SimLocale } from './simLocale';
 import { SimPermissions } from './simPermissions';
 import { SimSerialClient } from './simSerial';
 
@@ -36,6 +37,7 @@ export function createSimPlatform(options: {
   const ble = new SimBleCentral(log, options.platform);
   const serial = new SimSerialClient(log, options.platform === 'android', () => ble.isAdapterOn());
   const permissions = new SimPermissions(log);
+  const locale = new SimLocale();
 
   const system: SystemServices = {
     platform: options.platform,
@@ -49,6 +51,7 @@ export function createSimPlatform(options: {
       log('exitApp');
       options.onExit?.();
     },
+    listenForeground: listenPageForeground,
   };
 
   const controller: ScannerSim = {
@@ -57,7 +60,10 @@ export function createSimPlatform(options: {
       ble.setAdapterState(state);
       if (state !== 'on') serial.dropAll();
     },
-    addBleDevice: ({ id, name, notify }) => ble.addDevice(id, name, notify ?? true),
+    addBleDevice: (device) => ble.addDevice(device),
+    setRssi: (id, dBm) => ble.setRssi(id, dBm),
+    setBattery: (id, percent) => ble.setBattery(id, percent),
+    bleWritten: (id) => ble.written(id),
     setBleConnectResult: (id, result) => ble.setConnectResult(id, result),
     bleNotify: (id, bytes) => ble.notify(id, bytes),
     bleDisconnect: (id) => ble.dropConnection(id),
@@ -67,6 +73,7 @@ export function createSimPlatform(options: {
     sppSend: (address, bytes) => serial.send(address, bytes),
     sppEnd: (address) => serial.end(address),
     sppListening: (address) => serial.isListened(address),
+    sppWritten: (address) => serial.written(address),
     setPermission: (permission, status) => permissions.set(permission, status),
     answerNextRequest: (answers) => permissions.answerNext(answers),
     setLocationEnabled: (on) => {
@@ -75,6 +82,7 @@ export function createSimPlatform(options: {
     setAndroidApiLevel: (level) => {
       if (options.platform === 'android') ble.androidApiLevel = level;
     },
+    setDeviceLocale: (tag) => locale.setDeviceLocale(tag),
     pressBack: () => {
       if (typeof document !== 'undefined') document.dispatchEvent(new Event('backbutton'));
     },
@@ -91,7 +99,7 @@ export function createSimPlatform(options: {
       permissions,
       system,
       preferences: createLocalPreferences('sim.'),
-      locale: navigatorLocale,
+      locale,
       sql: options.sql ?? noSqlEngine,
       feedback: {
         play: (kind, channels) => {

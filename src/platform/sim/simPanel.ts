@@ -1,7 +1,14 @@
 import type { SimPlatform } from './index';
 
 const CR = 13;
-const DEMO_BLE = { id: 'AA:BB:CC:00:00:01', name: 'KOVRA Scanner BLE' };
+/** A scanner that tells all a scanner may: signal, battery and identity. */
+const DEMO_BLE = {
+  id: 'AA:BB:CC:00:00:01',
+  name: 'KOVRA Scanner BLE',
+  rssi: -58,
+  battery: 76,
+  info: { manufacturer: 'KOVRA', model: 'Demo BLE', firmware: '1.0.0' },
+};
 const DEMO_SPP = { address: 'AA:BB:CC:00:00:02', name: 'KOVRA Scanner spp' };
 
 function el<K extends keyof HTMLElementTagNameMap>(

@@ -1,3 +1,4 @@
+import { PlatformError, type PlatformErrorCode } from '../platformError';
 import type { SerialClient, SerialConnection, SerialDevice, SerialInputHandlers } from '../types';
 import type { SimSppConnectResult } from './scannerSim';
 
@@ -13,6 +14,7 @@ export class SimSerialClient implements SerialClient {
   private readonly bonded: SerialDevice[] = [];
   private readonly results = new Map<string, SimSppConnectResult>();
   private readonly links = new Map<string, OpenLink>();
+  private readonly writes = new Map<string, number[][]>();
 
   constructor(
     private readonly log: (call: string) => void,
@@ -56,6 +58,10 @@ export class SimSerialClient implements SerialClient {
     return link !== undefined && link.open && link.handlers.size > 0;
   }
 
+  written(address: string): number[][] {
+    return (this.writes.get(address) ?? []).map((bytes) => [...bytes]);
+  }
+
   openAddresses(): string[] {
     return [...this.links.keys()];
   }
@@ -63,7 +69,7 @@ export class SimSerialClient implements SerialClient {
   /** As our Android plugin: Bluetooth off is an error, not an empty list. */
   async getBondedDevices(): Promise<SerialDevice[]> {
     if (!this.supported) return [];
-    if (!this.adapterOn()) throw new Error('Bluetooth is off');
+    if (!this.adapterOn()) throw new PlatformError('bluetoothOff', 'Bluetooth is off');
     return this.bonded.map((d) => ({ ...d }));
   }
 
@@ -72,10 +78,9 @@ export class SimSerialClient implements SerialClient {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         signal?.removeEventListener('abort', abort);
-        const known = this.bonded.some((d) => d.address === address);
-        const refused = this.results.get(address) === 'error' || !this.adapterOn();
-        if (!this.supported || !known || refused) {
-          reject(new Error(`could not connect to ${address}`));
+        const failure = this.connectFailure(address);
+        if (failure) {
+          reject(new PlatformError(failure, `could not connect to ${address}`));
           return;
         }
         const link: OpenLink = { handlers: new Set(), open: true };
@@ -86,7 +91,7 @@ export class SimSerialClient implements SerialClient {
       const abort = () => {
         clearTimeout(timer);
         this.log(`spp.close:${address}`);
-        reject(new Error(`connection to ${address} was closed`));
+        reject(new PlatformError('closed', `connection to ${address} was closed`));
       };
       if (signal?.aborted) abort();
       else signal?.addEventListener('abort', abort, { once: true });
@@ -102,6 +107,10 @@ export class SimSerialClient implements SerialClient {
           link.handlers.delete(handlers);
         };
       },
+      write: async (bytes) => {
+        if (!link.open) throw new PlatformError('closed', `the connection to ${address} is closed`);
+        this.writes.set(address, [...(this.writes.get(address) ?? []), [...bytes]]);
+      },
       close: async () => {
         this.log(`spp.close:${address}`);
         link.open = false;
@@ -113,7 +122,15 @@ export class SimSerialClient implements SerialClient {
 
   private openLink(address: string): OpenLink {
     const link = this.links.get(address);
-    if (!link?.open) throw new Error(`no open SPP connection to ${address}`);
+    if (!link?.open) throw new PlatformError('closed', `no open SPP connection to ${address}`);
     return link;
+  }
+
+  /** Why a connect to the address fails now, as our Android plugin would say it; none if it works. */
+  private connectFailure(address: string): PlatformErrorCode | undefined {
+    if (!this.supported) return 'unavailable';
+    if (!this.adapterOn()) return 'bluetoothOff';
+    if (!this.bonded.some((d) => d.address === address)) return 'io';
+    return this.results.get(address) === 'error' ? 'io' : undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { logger } from '../../log/logger';
 import type { SqlEngine } from '../../sql/sqlDriver';
 import type { StorageStatusSource } from '../types';
-import { createBrowserSqlEngine } from './browserSqlEngine';
+import { createBrowserSqlEngine, SQL_WORKER_LOST } from './browserSqlEngine';
 import { DatabaseTabLock } from './databaseTabLock';
 import { isWriteFailure, StorageStatus } from './storageStatus';
 
@@ -25,8 +25,10 @@ export function createBrowserDatabase(): BrowserDatabase {
     mayStart: () => lock?.mayStart() ?? Promise.resolve(),
     onFailure: (error) => {
       log.warn('statement failed', `${error.name}: ${error.message}`);
-      if (isWriteFailure(error)) status.report('writeFailed');
+      if (error.name !== SQL_WORKER_LOST && isWriteFailure(error)) status.report('writeFailed');
     },
+    // Not the storage's fault: what was in flight failed, the files are used again as they are.
+    onWorkerLost: () => status.report('restarted'),
   });
   lock = new DatabaseTabLock(
     navigator.locks,

@@ -7,6 +7,9 @@ import {
   type SqlRequest,
 } from './sqlProtocol';
 
+/** The name of the error a worker's death gives what was in flight. */
+export const SQL_WORKER_LOST = 'SqlWorkerLost';
+
 interface Pending {
   resolve(value: SqlReply): void;
   reject(error: Error): void;
@@ -17,12 +20,20 @@ export interface BrowserSqlOptions {
   readonly mayStart?: () => Promise<void>;
   /** Sees every failed request, the worker's own failure among them. */
   readonly onFailure?: (error: Error) => void;
+  /**
+   * Told when a worker that was answering died: its databases are opened again on the next
+   * worker before their next statement; what was in flight failed.
+   */
+  readonly onWorkerLost?: (error: Error) => void;
   /** False when the page found no origin private file system: the worker keeps data in memory. */
   readonly opfs?: boolean;
 }
 
 export interface BrowserSqlEngine extends HostedSqlEngine {
-  /** Ends the worker at once; what is in flight fails, and nothing starts before `mayStart`. */
+  /**
+   * Ends the worker once the requests it was sent have been answered, each with its real
+   * outcome; requests made from now on fail with `reason` and none reaches a worker again.
+   */
   stop(reason: string): void;
 }
 
@@ -35,6 +46,16 @@ export function createBrowserSqlEngine(options: BrowserSqlOptions = {}): Browser
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  // Changes with every worker lost, so connections know their handles are gone with it.
+  let generation = 0;
+  // Each request refused after a stop fails with an error of its own: one per failure to tell.
+  let stopped: string | undefined;
+
+  const endIfStoppedAndIdle = () => {
+    if (stopped === undefined || pending.size > 0) return;
+    worker?.terminate();
+    worker = undefined;
+  };
 
   const failAll = (error: Error) => {
     for (const waiting of pending.values()) waiting.reject(error);
@@ -46,18 +67,21 @@ export function createBrowserSqlEngine(options: BrowserSqlOptions = {}): Browser
       type: 'module',
       name: options.opfs === false ? MEMORY_WORKER_NAME : 'sqlite',
     });
+    let answered = false;
     started.onmessage = (event: MessageEvent<SqlReplyMessage>) => {
+      answered = true;
       const reply = event.data;
       const waiting = pending.get(reply.id);
       if (!waiting) return;
       pending.delete(reply.id);
       if (reply.ok) {
         waiting.resolve(reply.value);
-        return;
+      } else {
+        const error = Object.assign(new Error(reply.error.message), { name: reply.error.name });
+        options.onFailure?.(error);
+        waiting.reject(error);
       }
-      const error = Object.assign(new Error(reply.error.message), { name: reply.error.name });
-      options.onFailure?.(error);
-      waiting.reject(error);
+      endIfStoppedAndIdle();
     };
     started.onerror = (event) => {
       // The worker could not load or died: everything in flight fails, the next request starts
@@ -65,29 +89,38 @@ export function createBrowserSqlEngine(options: BrowserSqlOptions = {}): Browser
       event.preventDefault();
       started.terminate();
       if (worker === started) worker = undefined;
+      generation++;
       const error = new Error(`the SQLite worker failed: ${event.message || 'could not start'}`);
+      if (answered) {
+        error.name = SQL_WORKER_LOST;
+        options.onWorkerLost?.(error);
+      }
       options.onFailure?.(error);
       failAll(error);
     };
     return started;
   };
 
-  const engine = createHostedSqlEngine(async <R extends SqlRequest>(request: R) => {
-    await options.mayStart?.();
-    worker ??= start();
-    const id = nextId++;
-    const target = worker;
-    return new Promise<SqlReplyTo<R>>((resolve, reject) => {
-      pending.set(id, { resolve: (value) => resolve(value as SqlReplyTo<R>), reject });
-      target.postMessage({ id, request });
-    });
-  });
+  const engine = createHostedSqlEngine(
+    async <R extends SqlRequest>(request: R) => {
+      if (stopped !== undefined) throw new Error(stopped);
+      await options.mayStart?.();
+      if (stopped !== undefined) throw new Error(stopped);
+      worker ??= start();
+      const id = nextId++;
+      const target = worker;
+      return new Promise<SqlReplyTo<R>>((resolve, reject) => {
+        pending.set(id, { resolve: (value) => resolve(value as SqlReplyTo<R>), reject });
+        target.postMessage({ id, request });
+      });
+    },
+    () => generation,
+  );
   return {
     ...engine,
     stop(reason) {
-      worker?.terminate();
-      worker = undefined;
-      failAll(new Error(reason));
+      stopped ??= reason;
+      endIfStoppedAndIdle();
     },
   };
 }

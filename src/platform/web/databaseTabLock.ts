@@ -17,6 +17,8 @@ export class DatabaseTabLock {
   private resolveGate: (() => void) | undefined;
   private readonly gate: Promise<void>;
   private lost = false;
+  /** A take-over asked for and not lost since: a second activation would steal from itself. */
+  private takingOver = false;
 
   constructor(
     private readonly locks: LockManager | undefined,
@@ -46,7 +48,10 @@ export class DatabaseTabLock {
     return this.lost ? new Promise(() => undefined) : this.gate;
   }
 
+  /** Takes the database from the tab holding it; a repeated activation does nothing more. */
   takeOver(): void {
+    if (this.takingOver) return;
+    this.takingOver = true;
     if (this.lost) {
       // The stopped database cannot be picked up where it was: start afresh, first in line.
       this.session?.setItem(TAKE_OVER_KEY, '1');
@@ -74,6 +79,7 @@ export class DatabaseTabLock {
       .catch((error: unknown) => {
         if (isErrorNamed(error, 'AbortError')) {
           this.lost = true;
+          this.takingOver = false;
           this.onLost();
           this.status.report('takenOver');
         } else {

@@ -10,11 +10,21 @@ export interface HostedSqlEngine extends SqlEngine {
   isPersistent(): Promise<boolean>;
 }
 
+/**
+ * Which host answers now: a number that changes whenever the host was lost (a worker that
+ * died), so that a handle it gave out means nothing to the next one.
+ */
+export type HostGeneration = () => number;
+
 /** An engine whose databases live in a SQLite host reached through `send`. */
-export function createHostedSqlEngine(send: SqlSend): HostedSqlEngine {
+export function createHostedSqlEngine(
+  send: SqlSend,
+  generation: HostGeneration = () => 0,
+): HostedSqlEngine {
   const engine = createSqlEngine(async (name) => {
+    const at = generation();
     const { db } = await send({ kind: 'open', name });
-    return hostedConnection(send, db);
+    return hostedConnection(send, name, { db, at }, generation);
   });
   return {
     open: (name, version, onCreate) => engine.open(name, version, onCreate),
@@ -25,20 +35,62 @@ export function createHostedSqlEngine(send: SqlSend): HostedSqlEngine {
   };
 }
 
-function hostedConnection(send: SqlSend, db: number): RawSqlConnection {
+/**
+ * One database of the host. When the host was replaced, the database is opened again on the new
+ * one before the next statement. A transaction open at that moment is gone with its host (the
+ * file's journal undoes it): its remaining statements fail rather than run outside it, and its
+ * rollback has nothing left to do.
+ */
+function hostedConnection(
+  send: SqlSend,
+  name: string,
+  opened: { db: number; at: number },
+  generation: HostGeneration,
+): RawSqlConnection {
+  let handle = opened;
+  let inTransaction = false;
+  const hostChanged = () => handle.at !== generation();
+
+  const db = async (): Promise<number> => {
+    if (!hostChanged()) return handle.db;
+    if (inTransaction) {
+      throw new Error('the SQLite worker stopped during a transaction: it was not committed');
+    }
+    const at = generation();
+    const reopened = await send({ kind: 'open', name });
+    handle = { db: reopened.db, at };
+    return reopened.db;
+  };
   const execute = async (sql: string) => {
-    await send({ kind: 'execute', db, sql });
+    await send({ kind: 'execute', db: await db(), sql });
   };
   return {
-    query: (sql, params) => send({ kind: 'query', db, sql, params }),
-    run: (sql, params) => send({ kind: 'run', db, sql, params }),
+    query: async (sql, params) => send({ kind: 'query', db: await db(), sql, params }),
+    run: async (sql, params) => send({ kind: 'run', db: await db(), sql, params }),
     execute,
     // IMMEDIATE takes the write lock at once, so the work cannot fail halfway on a busy file.
-    begin: () => execute('BEGIN IMMEDIATE'),
-    commit: () => execute('COMMIT'),
-    rollback: () => execute('ROLLBACK'),
+    begin: async () => {
+      await execute('BEGIN IMMEDIATE');
+      inTransaction = true;
+    },
+    commit: async () => {
+      await execute('COMMIT');
+      inTransaction = false;
+    },
+    rollback: async () => {
+      if (inTransaction && hostChanged()) {
+        inTransaction = false;
+        return;
+      }
+      try {
+        await execute('ROLLBACK');
+      } finally {
+        inTransaction = false;
+      }
+    },
     close: async () => {
-      await send({ kind: 'close', db });
+      if (hostChanged()) return;
+      await send({ kind: 'close', db: handle.db });
     },
   };
 }

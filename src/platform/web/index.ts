@@ -1,8 +1,10 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import type { SqlEngine } from '../../sql/sqlDriver';
+import { PlatformError } from '../platformError';
 import { downloadFile } from '../shared/downloadFile';
 import { createLocalPreferences } from '../shared/localPreferences';
 import { navigatorLocale } from '../shared/navigatorLocale';
+import { listenPageForeground } from '../shared/pageForeground';
 import type { ApiLink, BleCentral, PlatformServices, SerialClient } from '../types';
 import { createWebAdapterStates } from './webAdapterStates';
 import { browserLinkApis, type BrowserLinkApis } from './webApis';
@@ -12,7 +14,7 @@ import { WebLinkSettings } from './webLinkSettings';
 import { WebSerialClient } from './webSerialClient';
 
 const missing = (api: string) => () =>
-  Promise.reject(new Error(`${api} is not available in this browser`));
+  Promise.reject(new PlatformError('unavailable', `${api} is not available in this browser`));
 
 /**
  * A browser: BLE through Web Bluetooth (the BLE plugin's web implementation), SPP through Web
@@ -37,6 +39,9 @@ export function createWebPlatform(
         discoverServices: missing('Web Bluetooth'),
         enableNotifications: missing('Web Bluetooth'),
         listenValue: () => () => undefined,
+        read: missing('Web Bluetooth'),
+        write: missing('Web Bluetooth'),
+        writeLimit: async () => 20,
       };
   const serial: SerialClient = apis.serial
     ? new WebSerialClient(apis.serial, async () => (await settings.read()).baudRate)
@@ -62,6 +67,7 @@ export function createWebPlatform(
       lockPortrait: async () => undefined,
       fixTextScale: async () => undefined,
       exitApp: () => undefined,
+      listenForeground: listenPageForeground,
     },
     preferences,
     locale: navigatorLocale,

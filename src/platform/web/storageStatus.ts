@@ -9,9 +9,10 @@ interface Subscriber {
 const RANK: Readonly<Record<StorageState, number>> = {
   ok: 0,
   memoryOnly: 1,
-  writeFailed: 2,
-  otherTab: 3,
-  takenOver: 4,
+  restarted: 2,
+  writeFailed: 3,
+  otherTab: 4,
+  takenOver: 5,
 };
 
 /** The storage state as an observable value; problems are kept until a stronger one comes. */

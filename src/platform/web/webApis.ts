@@ -31,6 +31,7 @@ export interface SerialOpenOptions {
 
 export interface WebSerialPort extends EventTarget {
   readonly readable: ReadableStream<Uint8Array> | null;
+  readonly writable: WritableStream<Uint8Array> | null;
   getInfo(): SerialPortInfo;
   open(options: SerialOpenOptions): Promise<void>;
   close(): Promise<void>;
@@ -41,6 +42,7 @@ export interface SerialPortRequestOptions {
   readonly allowedBluetoothServiceClassIds?: readonly (string | number)[];
 }
 
+/** `connect` on `navigator.serial`: a port the page may use came (back); the port is the target. */
 export interface WebSerial extends EventTarget {
   requestPort(options?: SerialPortRequestOptions): Promise<WebSerialPort>;
   getPorts(): Promise<WebSerialPort[]>;

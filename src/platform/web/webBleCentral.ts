@@ -7,10 +7,12 @@ import type {
   BleCharacteristicRef,
   BleScanResult,
   BleService,
+  BleWriteMode,
   Unsubscribe,
 } from '../types';
 import type { WebBluetooth } from './webApis';
 import { WebBleChooser, type ChooserDriver } from './webBleChooser';
+import { webBlePluginError } from './webErrors';
 
 export type WebBleDriver = BleDriver & ChooserDriver & Pick<BleClientInterface, 'initialize'>;
 
@@ -34,8 +36,9 @@ export class WebBleCentral implements BleCentral {
     const session = createBleSession(driver, {
       mayInitialize: async () => true,
       denialIsFinal: false,
+      classify: webBlePluginError,
     });
-    this.gatt = new NativeBleCentral(driver, session, adapterStates);
+    this.gatt = new NativeBleCentral(driver, session, adapterStates, webBlePluginError);
     this.chooser = new WebBleChooser(driver, bluetooth, services);
   }
 
@@ -79,7 +82,20 @@ export class WebBleCentral implements BleCentral {
     return this.gatt.enableNotifications(ref);
   }
 
-  listenValue(ref: BleCharacteristicRef, listener: (value: number[]) => void): Unsubscribe {
+  listenValue(ref: BleCharacteristicRef, listener: (value: Uint8Array) => void): Unsubscribe {
     return this.gatt.listenValue(ref, listener);
+  }
+
+  read(ref: BleCharacteristicRef): Promise<Uint8Array> {
+    return this.gatt.read(ref);
+  }
+
+  write(ref: BleCharacteristicRef, value: Uint8Array, mode: BleWriteMode): Promise<void> {
+    return this.gatt.write(ref, value, mode);
+  }
+
+  /** Web: Web Bluetooth tells no MTU, so 20. */
+  writeLimit(deviceId: string): Promise<number> {
+    return this.gatt.writeLimit(deviceId);
   }
 }

@@ -1,5 +1,6 @@
 import type { BleClientInterface, BleDevice } from '@capacitor-community/bluetooth-le';
 import { logger } from '../../log/logger';
+import { PlatformError, toPlatformError } from '../platformError';
 import type { BleScanResult, Unsubscribe } from '../types';
 import { isChooserCancel, type WebBluetooth } from './webApis';
 
@@ -27,7 +28,7 @@ export class WebBleChooser {
 
   /** Opens the chooser and resolves at once; rejects while a chooser is open. */
   async startScan(): Promise<void> {
-    if (this.open) throw new Error('the device chooser is already open');
+    if (this.open) throw new PlatformError('busy', 'the device chooser is already open');
     this.open = true;
     let choice: Promise<BleDevice | undefined>;
     try {
@@ -43,7 +44,7 @@ export class WebBleChooser {
         });
     } catch (error) {
       this.open = false;
-      throw error;
+      throw toPlatformError(error, () => 'io');
     }
     void choice
       .then(async (chosen) => this.publish(merge(await this.allowed(), chosen)))

@@ -47,9 +47,11 @@ describe('web link settings in the preferences', () => {
     expect(await settings.setBaudRate(115200)).toBe(true);
     expect(await settings.setExtraServices('180F nope')).toEqual({ ok: false, invalid: 'nope' });
     expect(await settings.setBaudRate(9601)).toBe(false);
+    // Battery is asked for anyway: once in the list.
     expect(await settings.bleServices()).toEqual([
       ...KNOWN_BLE_SERVICES,
       '0000180f-0000-1000-8000-00805f9b34fb',
+      '0000180a-0000-1000-8000-00805f9b34fb',
     ]);
     expect((await settings.read()).baudRate).toBe(115200);
 

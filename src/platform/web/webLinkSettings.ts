@@ -8,6 +8,12 @@ export const KNOWN_BLE_SERVICES: readonly string[] = [
   '0000fff0-0000-1000-8000-00805f9b34fb',
 ];
 
+/** Battery and Device Information: read after a connection, so the chooser asks for them too. */
+export const IDENTITY_BLE_SERVICES: readonly string[] = [
+  '0000180f-0000-1000-8000-00805f9b34fb',
+  '0000180a-0000-1000-8000-00805f9b34fb',
+];
+
 export const SERIAL_BAUD_RATES: readonly number[] = [
   1200, 2400, 4800, 9600, 19200, 38400, 57600, 115200,
 ];
@@ -96,6 +102,7 @@ export class WebLinkSettings implements WebLinkSettingsStore {
 
   /** Every service the BLE chooser asks for. */
   async bleServices(): Promise<string[]> {
-    return [...KNOWN_BLE_SERVICES, ...(await this.read()).extraServices];
+    const extra = (await this.read()).extraServices;
+    return [...new Set([...KNOWN_BLE_SERVICES, ...IDENTITY_BLE_SERVICES, ...extra])];
   }
 }

@@ -1,3 +1,5 @@
+import { logger } from '../../log/logger';
+import { PlatformError, toPlatformError, translated } from '../platformError';
 import type {
   SerialClient,
   SerialConnection,
@@ -11,6 +13,9 @@ import {
   type WebSerial,
   type WebSerialPort,
 } from './webApis';
+import { chooserError, serialError } from './webErrors';
+
+const log = logger('web serial');
 
 /** The serial port profile's service class: paired SPP scanners offer it. */
 export const SPP_SERVICE_CLASS_ID = '00001101-0000-1000-8000-00805f9b34fb';
@@ -25,31 +30,53 @@ export class WebSerialClient implements SerialClient {
   private readonly ports = new Map<string, WebSerialPort>();
   private readonly connections = new Map<WebSerialPort, WebSerialConnection>();
 
+  private readonly reappearListeners = new Set<(address: string) => void>();
+
   constructor(
     private readonly serial: WebSerial,
     private readonly baudRate: () => Promise<number>,
-  ) {}
+  ) {
+    serial.addEventListener('connect', (event) => {
+      const address = event.target instanceof EventTarget ? this.knownAddress(event.target) : '';
+      if (address) for (const listener of this.reappearListeners) listener(address);
+    });
+  }
+
+  /** Web: a port the page knows came back (a paired scanner in range again, a cable plugged in). */
+  listenReappear(listener: (address: string) => void): Unsubscribe {
+    this.reappearListeners.add(listener);
+    return () => {
+      this.reappearListeners.delete(listener);
+    };
+  }
+
+  private knownAddress(target: EventTarget): string | undefined {
+    for (const [port, address] of this.addresses) if (port === target) return address;
+    return undefined;
+  }
 
   /** Web: opens the browser's port chooser, then lists every allowed port; a cancel lists them too. */
   async getBondedDevices(): Promise<SerialDevice[]> {
     try {
       await this.serial.requestPort({ allowedBluetoothServiceClassIds: [SPP_SERVICE_CLASS_ID] });
     } catch (error) {
-      if (!isChooserCancel(error)) throw error;
+      if (!isChooserCancel(error)) throw toPlatformError(error, chooserError);
     }
-    return (await this.serial.getPorts()).map((port) => this.describe(port));
+    const ports = await translated(() => this.serial.getPorts(), serialError);
+    return ports.map((port) => this.describe(port));
   }
 
   /** Web: opens the port at the chosen baud rate; rejects when it is gone or already open elsewhere. */
   async connect(address: string): Promise<SerialConnection> {
     const port = this.ports.get(address);
-    if (!port) throw new Error(`no serial port ${address}`);
+    if (!port) throw new PlatformError('invalid', `no serial port ${address}`);
     // A port opens once: an earlier connection still closing (or left open) ends first.
     await this.connections
       .get(port)
       ?.close()
-      .catch(() => undefined);
-    await port.open({ baudRate: await this.baudRate() });
+      .catch((error: unknown) => log.warn(`earlier connection to ${address} not closed`, error));
+    const baudRate = await this.baudRate();
+    await translated(() => port.open({ baudRate }), serialError);
     const connection = new WebSerialConnection(address, port);
     this.connections.set(port, connection);
     return connection;
@@ -107,12 +134,26 @@ class WebSerialConnection implements SerialConnection {
     };
   }
 
+  /** Web: the port's writable stream, held only for this write. */
+  async write(bytes: Uint8Array): Promise<void> {
+    const writable = this.port.writable;
+    if (this.ended || !writable) throw new PlatformError('closed', 'the port is closed');
+    const writer = writable.getWriter();
+    try {
+      await translated(() => writer.write(bytes), serialError);
+    } finally {
+      writer.releaseLock();
+    }
+  }
+
   /** Web: cancels the read, then closes the port; twice, or after the input ended, is harmless. */
   close(): Promise<void> {
     this.closing ??= (async () => {
       this.ended = true;
       this.port.removeEventListener('disconnect', this.onDisconnect);
-      await this.reader?.cancel().catch(() => undefined);
+      await this.reader
+        ?.cancel()
+        .catch((error: unknown) => log.warn(`read of ${this.address} not cancelled`, error));
       await this.pumping;
       await this.closePort();
     })();
@@ -125,14 +166,14 @@ class WebSerialConnection implements SerialConnection {
 
   /** The port closes once, whoever asks first. */
   private closePort(): Promise<void> {
-    this.portClosed ??= this.port.close();
+    this.portClosed ??= translated(() => this.port.close(), serialError);
     return this.portClosed;
   }
 
   private async pump(): Promise<void> {
     const readable = this.port.readable;
     if (!readable) {
-      this.finish(new Error('the port has no input'));
+      this.finish(new PlatformError('closed', 'the port has no input'));
       return;
     }
     const reader = readable.getReader();
@@ -145,16 +186,20 @@ class WebSerialConnection implements SerialConnection {
       }
       this.finish(undefined);
     } catch (error) {
-      this.finish(error);
+      this.finish(toPlatformError(error, serialError));
     } finally {
       reader.releaseLock();
     }
     // Input that ended by itself leaves the port closed, so it can be opened again.
-    if (!this.closing) await this.closePort().catch(() => undefined);
+    if (!this.closing) {
+      await this.closePort().catch((error: unknown) =>
+        log.warn(`${this.address} not closed`, error),
+      );
+    }
   }
 
   /** The input ends once, however it ends; a close of our own ends it quietly. */
-  private finish(error: unknown): void {
+  private finish(error: PlatformError | undefined): void {
     if (this.ended) return;
     this.ended = true;
     this.port.removeEventListener('disconnect', this.onDisconnect);

@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DatabaseHelper, ProductRow, StockRow } from '../../../warehouse/DatabaseHelper';
 import { liveOf } from '../stock/stockQueries';
 import { useStockRows } from '../stock/useStockRows';
 import { useLatestRead } from '../../../ui/useLatestRead';
 import { logger } from '../../../log/logger';
-import { reportFailure } from '../../../ui/failureToast';
+import { useFailureReport } from '../../../services/useFailureReport';
+import type { InventoryExport } from './InventoryExportButton';
 import type { InventoryCounts } from './InventoryFigures';
+import { listedCounts } from './listedCounts';
 
 const log = logger('inventory');
-const productsNotRead = reportFailure(log, 'load', 'products not read');
-// The rows and the figures come from one read: its failure is told once.
-const inventoryNotRead = reportFailure(log, 'load', 'inventory not read');
 
 export interface Inventory extends InventoryCounts {
   readonly products: readonly ProductRow[];
@@ -21,14 +20,19 @@ export interface Inventory extends InventoryCounts {
   readonly productsLoaded: boolean;
   /** The product whose rows and figures are on screen; undefined before the first arrive. */
   readonly shownFor: string | undefined;
+  /** The rows on screen are the chosen product's, all of them: none of another is left. */
+  readonly rowsReady: boolean;
+  /** The chosen product's rows as its latest read gives them; none before a product is chosen. */
+  readonly latestRows: () => Promise<InventoryExport> | undefined;
   /** The user picked a product in the selector. */
   readonly choose: (productName: string) => void;
 }
 
 /**
  * The inventory overview's data: on opening the newest product is chosen and its rows and
- * figures loaded; choosing a product reloads them. Until a load arrives the previous
- * product's rows and figures stay on screen; a failed load keeps them as they were and says so.
+ * figures loaded; choosing a product reloads them, and the store's writes update them. Until a
+ * load arrives the previous product's rows and figures stay on screen; a failed load keeps them
+ * as they were and says so.
  */
 export function useInventory(store: DatabaseHelper): Inventory {
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
@@ -36,7 +40,11 @@ export function useInventory(store: DatabaseHelper): Inventory {
   const [productsLoaded, setProductsLoaded] = useState(false);
   const [shownFor, setShownFor] = useState<string>();
   const latestName = useRef<string>(undefined);
-  const [invens, loadInvens] = useStockRows(inventoryNotRead);
+  const productsNotRead = useFailureReport(log, 'load', 'products not read');
+  // The rows and the figures come from one read: its failure is told once.
+  const inventoryNotRead = useFailureReport(log, 'load', 'inventory not read');
+  const [{ rows: invens, source }, loadInvens] = useStockRows(inventoryNotRead);
+  const latestRead = useRef<Promise<InventoryExport>>(undefined);
   const [inCount, loadInCount] = useLatestRead(0, inventoryNotRead);
   const [outCount, loadOutCount] = useLatestRead(0, inventoryNotRead);
   const [allCount, loadAllCount] = useLatestRead(0, inventoryNotRead);
@@ -56,6 +64,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
       loadOutCount(() => all.then(([, , count]) => count));
       loadAllCount(() => all.then(([, , , count]) => count));
       latestName.current = name;
+      latestRead.current = all.then(([rows]) => ({ productName: name, items: rows }));
       all.then(
         () => {
           if (latestName.current === name) setShownFor(name);
@@ -85,7 +94,7 @@ export function useInventory(store: DatabaseHelper): Inventory {
     return () => {
       open = false;
     };
-  }, [fetchList, store]);
+  }, [fetchList, store, productsNotRead]);
 
   const choose = useCallback(
     (name: string) => {
@@ -97,15 +106,28 @@ export function useInventory(store: DatabaseHelper): Inventory {
     [fetchList, products],
   );
 
+  // The figures are read with the rows; once a write changed the rows, they follow them.
+  const followed = useMemo(
+    () => (source === 'write' ? listedCounts(invens) : undefined),
+    [invens, source],
+  );
+
+  const rowsReady =
+    productName !== undefined &&
+    shownFor === productName &&
+    invens.every((row) => row.product_name === productName);
+  const latestRows = useCallback(() => latestRead.current, []);
   return {
     products,
     productName,
     invens,
     productsLoaded,
     shownFor,
-    inCount,
-    outCount,
-    allCount,
+    rowsReady,
+    latestRows,
+    inCount: followed?.inCount ?? inCount,
+    outCount: followed?.outCount ?? outCount,
+    allCount: followed?.allCount ?? allCount,
     choose,
   };
 }

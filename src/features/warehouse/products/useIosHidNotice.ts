@@ -2,7 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LinkKind } from '../../../links/linkKinds';
-import { platform } from '../../../platform';
+import { useServices } from '../../../services/servicesContext';
 
 /**
  * On iOS a paired keyboard scanner can keep the on-screen keyboard away, so the HID path tells
@@ -11,7 +11,8 @@ import { platform } from '../../../platform';
 export function useIosHidNotice(link: LinkKind): void {
   const { t } = useTranslation();
   const [present] = useIonAlert();
-  const [onIos] = useState(() => platform().system.platform === 'ios');
+  const { platform } = useServices();
+  const [onIos] = useState(() => platform.system.platform === 'ios');
   const shown = useRef(false);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import './stock.css';
 import { useTranslation } from 'react-i18next';
 import type { KeyboardControlledFocus } from '../../../ui/useKeyboardControlledFocus';
-import { playFeedback } from '../../../feedback/scanFeedback';
+import { useServices } from '../../../services/servicesContext';
 
 /**
  * The HID stock screens' capture field: one line labelled "enter_barcode". The scanner's
@@ -19,6 +19,7 @@ export function BarcodeField({
   centred?: boolean;
 }) {
   const { t } = useTranslation();
+  const { feedback } = useServices();
   return (
     <label className="barcode-field">
       <span className="barcode-field-label">{t('enter_barcode')}</span>
@@ -35,7 +36,7 @@ export function BarcodeField({
         onChange={(event) => onChange(event.target.value)}
         // A keyboard scanner's Enter ends its scan: that is when the scan is heard.
         onKeyDown={(event) => {
-          if (event.key === 'Enter' && value !== '') playFeedback('scan');
+          if (event.key === 'Enter' && value !== '') feedback.play('scan');
         }}
       />
     </label>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LinkState } from '../../../links/linkState';
 import { useScanCountFeedback } from '../../../feedback/useScanCountFeedback';
+import { useServices } from '../../../services/servicesContext';
 
 /**
  * The latest barcode the link decoded while this box is shown; until the first one, a line of
@@ -12,7 +13,7 @@ import { useScanCountFeedback } from '../../../feedback/useScanCountFeedback';
 export function LiveBarcodeBox({ link }: { link: LinkState }) {
   const { t } = useTranslation();
   const [scansBefore] = useState(link.scans);
-  useScanCountFeedback(link.scans);
+  useScanCountFeedback(link.scans, useServices().feedback);
   const barcode = link.scans > scansBefore ? link.lastScan : '';
   const hint = t(link.connected ? 'scan_barcode_hint' : 'scan_connect_hint');
   return (

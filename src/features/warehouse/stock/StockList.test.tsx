@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -77,6 +77,21 @@ describe('StockList', () => {
     expect(cards.length).toBeLessThan(40);
     expect(cards[0]?.textContent).toBe('B-50000Stock in : 2024-03-05 09:07');
     expect(screen.getByTestId('stock-list').dataset.count).toBe('50000');
+  });
+
+  it('scrolled to its end, a 50,000-row list shows its oldest rows below the laid-out ones', async () => {
+    show({ rows: rows(50_000), kind: 'in' });
+    const list = screen.getByTestId('stock-list');
+    // Every row has its space (a card of 62 and the gap of 8), though only the first are laid out.
+    expect(parseFloat(list.style.height)).toBeGreaterThanOrEqual(50_000 * 70 - 8);
+    const scroller = list.parentElement as HTMLElement;
+    act(() => {
+      scroller.scrollTop = 50_000 * 78;
+      fireEvent.scroll(scroller);
+    });
+    const oldest = await screen.findByText('B-1');
+    expect(oldest).toBeTruthy();
+    expect(screen.getAllByTestId('stock-row').length).toBeLessThan(40);
   });
 
   it.each([

@@ -1,15 +1,28 @@
 import type { DatabaseHelper, StockRow } from '../../../warehouse/DatabaseHelper';
+import {
+  BOOKED_OUT,
+  belongsTo,
+  compareInList,
+  IN_STOCK_OF_PRODUCT,
+  LIVE_OF_PRODUCT,
+  type StockListDefinition,
+} from '../../../warehouse/stockLists';
 import type { StockListQuery } from './liveStockList';
 
-const live = (row: StockRow) => row.inven_status === 0 && row.product_status === 0;
+/** The in-memory side of a list definition: its conditions and its order. */
+function placement(list: StockListDefinition, bound?: string) {
+  return {
+    matches: (row: StockRow) => belongsTo(list, row, bound),
+    compare: (a: StockRow, b: StockRow) => compareInList(list, a, b),
+  };
+}
 
 /** The stock-in list: a product's rows in stock, latest booking first (getInvens). */
 export function inStockOf(store: DatabaseHelper, productName: string): StockListQuery {
   return {
     key: `in:${productName}`,
     read: () => store.getInvens(productName),
-    matches: (row) => live(row) && row.outdate === '' && row.product_name === productName,
-    compare: (a, b) => b.inven_no - a.inven_no,
+    ...placement(IN_STOCK_OF_PRODUCT, productName),
   };
 }
 
@@ -22,9 +35,7 @@ export function bookedOut(
     key: 'out',
     read: () => store.getAllOutInvens(),
     early,
-    matches: (row) => live(row) && row.outdate !== '',
-    compare: (a, b) =>
-      a.outdate === b.outdate ? b.inven_no - a.inven_no : a.outdate < b.outdate ? 1 : -1,
+    ...placement(BOOKED_OUT),
   };
 }
 
@@ -33,7 +44,6 @@ export function liveOf(store: DatabaseHelper, productName: string): StockListQue
   return {
     key: `live:${productName}`,
     read: () => store.getAllInvens(productName),
-    matches: (row) => live(row) && row.product_name === productName,
-    compare: (a, b) => b.inven_no - a.inven_no,
+    ...placement(LIVE_OF_PRODUCT, productName),
   };
 }

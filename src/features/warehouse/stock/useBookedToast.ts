@@ -1,14 +1,6 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showToast } from '../../../ui/toastHost';
-
-/**
- * Runs a step once the frame being prepared is on screen. Presenting a toast takes the main
- * thread for a few frames; the booked row, drawn in this frame, should not wait for it.
- */
-function afterNextPaint(step: () => void): void {
-  requestAnimationFrame(() => setTimeout(step, 0));
-}
+import { useServices } from '../../../services/servicesContext';
 
 /** The toast after a booking went through: it names the barcode and offers to undo it. */
 export function useBookedToast(): (
@@ -17,16 +9,17 @@ export function useBookedToast(): (
   undo: () => void,
 ) => void {
   const { t } = useTranslation();
+  const { showToast } = useServices();
   return useCallback(
     (key, barcode, undo) =>
-      afterNextPaint(() =>
-        showToast({
-          message: t(key, { barcode }),
-          duration: 'booking',
-          position: 'bottom',
-          action: { label: t('undo'), onPress: undo },
-        }),
-      ),
-    [t],
+      // The booked row, drawn in this frame, does not wait for the toast.
+      showToast({
+        message: t(key, { barcode }),
+        duration: 'booking',
+        position: 'bottom',
+        action: { label: t('undo'), onPress: undo },
+        afterPaint: true,
+      }),
+    [t, showToast],
   );
 }

@@ -1,156 +1,108 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { DatabaseHelper, type ProductRow, type StockRow } from '../../../warehouse/DatabaseHelper';
-import {
-  bookStockIn,
-  cancelStockIn,
-  isBookable,
-  refusalToast,
-} from '../../../warehouse/stockBooking';
+import { useCallback, useEffect, useState } from 'react';
+import type { ProductRow, StockRow } from '../../../warehouse/DatabaseHelper';
+import { bookStockIn, cancelStockIn, isBookable } from '../../../warehouse/stockBooking';
 import { logger } from '../../../log/logger';
-import { reportFailure } from '../../../ui/failureToast';
-import { useCancelDialog } from './useCancelDialog';
+import { useServices } from '../../../services/servicesContext';
+import { useFailureReport } from '../../../services/useFailureReport';
 import { inStockOf } from './stockQueries';
+import { useStockBooking } from './useStockBooking';
 import { useStockRows } from './useStockRows';
-import { useStockToast } from './useStockToast';
-import { useBookedToast } from './useBookedToast';
-import { playFeedback } from '../../../feedback/scanFeedback';
-
-/** The list is read again this long after a press, whether or not the booking is done. */
-export const REFRESH_AFTER_PRESS_MS = 100;
 
 /** What a press of "in_stock" did: no product chosen (toast), nothing to book, or a booking. */
 export type StockInPress = 'no_product' | 'empty_barcode' | 'started';
 
+/**
+ * The chosen product: its name, and its number once the user picked it or a booking fell back
+ * to it; `by` says which (the first product shown was neither).
+ */
+interface Choice {
+  readonly name?: string;
+  readonly productNo?: number;
+  readonly by?: 'user' | 'booking';
+}
+
 const log = logger('stock-in');
-const productsNotRead = reportFailure(log, 'load', 'products not read');
-const listNotRead = reportFailure(log, 'load', 'stock list not read');
-const bookingFailed = reportFailure(log, 'save', 'booking failed');
-const cancelFailed = reportFailure(log, 'save', 'cancel failed');
+const WORDS = { booked: 'booked_in', cancelQuestion: 'cancel_in_stock' } as const;
 
 /**
  * The state and actions of a stock-in screen: the products and the chosen one, its items in
  * stock, booking a barcode and cancelling a stock-in. The barcode source is the screen's.
  */
 export function useStockIn() {
-  const store = DatabaseHelper.instance;
-  const toast = useStockToast();
-  const bookedToast = useBookedToast();
-  // Presses whose booking has not finished: a booking's own toast only shows when it is the
-  // last one, so a double press ends on the second press's word, not the first's.
-  const inFlight = useRef(0);
-  const confirmCancel = useCancelDialog('cancel_in_stock');
+  const { warehouse: store } = useServices();
+  const booking = useStockBooking(WORDS, log);
+  const productsNotRead = useFailureReport(log, 'load', 'products not read');
+  const listNotRead = useFailureReport(log, 'load', 'stock list not read');
   const [products, setProducts] = useState<readonly ProductRow[]>([]);
-  const [productName, setProductName] = useState<string>();
-  const [rows, loadRows] = useStockRows(listNotRead);
-  // Timers and bookings finish later; what a booking writes is taken at its press.
-  const current = useRef<{ products: readonly ProductRow[]; name?: string; productNo?: number }>({
-    products: [],
-  });
+  const [choice, setChoice] = useState<Choice>({});
+  const [{ rows }, loadRows] = useStockRows(listNotRead);
 
-  const chooseName = useCallback((name: string) => {
-    current.current.name = name;
-    setProductName(name);
-  }, []);
+  // Each choice is a new object: picking the product already shown is a choice all the same.
+  useEffect(() => {
+    if (choice.productNo !== undefined) log.line(`Product No: ${choice.productNo}`);
+    if (choice.by === 'user') log.line(choice.name ?? String(null));
+  }, [choice]);
 
-  const fetchInvens = useCallback(
-    (name: string) => loadRows(inStockOf(store, name)),
-    [loadRows, store],
-  );
-
-  const fetchList = useCallback(() => {
-    const { name } = current.current;
-    log.line(String(name ?? null));
-    if (name !== undefined) fetchInvens(name);
-  }, [fetchInvens]);
-
-  const getProductNo = useCallback((name: string) => {
-    const found = current.current.products.find((product) => product.product_name === name);
-    if (!found) return;
-    log.line(`Product No: ${found.product_no}`);
-    current.current.productNo = found.product_no;
-  }, []);
+  // The list is the chosen product's, and follows the store's writes from then on.
+  useEffect(() => {
+    if (choice.name !== undefined) loadRows(inStockOf(store, choice.name));
+  }, [choice.name, loadRows, store]);
 
   useEffect(() => {
     store.getProducts().then((list) => {
-      current.current.products = list;
       setProducts(list);
       const newest = list[0];
-      if (!newest) return;
-      chooseName(newest.product_name);
-      fetchInvens(newest.product_name);
+      if (newest) setChoice({ name: newest.product_name });
     }, productsNotRead);
-  }, [store, chooseName, fetchInvens]);
+  }, [store, productsNotRead]);
 
   const chooseProduct = useCallback(
     (name: string) => {
-      chooseName(name);
-      getProductNo(name);
-      fetchList();
+      const found = products.find((product) => product.product_name === name);
+      setChoice((before) => ({
+        name,
+        productNo: found?.product_no ?? before.productNo,
+        by: 'user',
+      }));
     },
-    [chooseName, getProductNo, fetchList],
+    [products],
   );
 
   const press = useCallback(
     (barcode: string): StockInPress => {
-      if (current.current.name === undefined) {
-        toast({ key: 'product_create' });
-        playFeedback('refused');
+      if (choice.name === undefined) {
+        booking.refuse('product_create');
         return 'no_product';
       }
       if (!isBookable(barcode)) return 'empty_barcode';
-      const { productNo, products } = current.current;
-      inFlight.current++;
-      bookStockIn(store, {
-        barcode,
-        target: { productNo, newest: products[0] },
-        onDefaultProduct: (product) => {
+      // What the booking writes is taken at the press.
+      const target = { productNo: choice.productNo, newest: products[0] };
+      booking.book(barcode, async () => {
+        const outcome = await bookStockIn(store, {
+          barcode,
+          target,
           // A product picked since the press stays chosen.
-          if (current.current.productNo !== undefined) return;
-          getProductNo(product.product_name);
-          chooseName(product.product_name);
-        },
-      }).then(
-        (outcome) => {
-          inFlight.current--;
-          const refusal = refusalToast(outcome);
-          if (refusal) toast(refusal, barcode);
-          if (refusal || outcome.kind === 'no_product') playFeedback('refused');
-          if (outcome.kind !== 'booked') return;
-          // A booking that waited behind others may land after the timer's read.
-          fetchList();
-          if (inFlight.current > 0) return;
-          bookedToast('booked_in', barcode, () => {
-            cancelStockIn(store, outcome.invenNo).then(() => {
-              const { name } = current.current;
-              if (name !== undefined) fetchInvens(name);
-            }, cancelFailed);
-          });
-        },
-        (error: unknown) => {
-          inFlight.current--;
-          bookingFailed(error);
-        },
-      );
-      setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
+          onDefaultProduct: (product) =>
+            setChoice((now) =>
+              now.productNo !== undefined
+                ? now
+                : { name: product.product_name, productNo: product.product_no, by: 'booking' },
+            ),
+        });
+        return {
+          outcome,
+          undo: outcome.kind === 'booked' ? () => cancelStockIn(store, outcome.invenNo) : undefined,
+        };
+      });
       return 'started';
     },
-    [store, toast, bookedToast, getProductNo, chooseName, fetchList, fetchInvens],
+    [choice, products, booking, store],
   );
 
   const cancel = useCallback(
-    async (row: StockRow) => {
-      if ((await confirmCancel.ask(row.barcode)) !== true) return;
-      try {
-        await cancelStockIn(store, row.inven_no);
-        confirmCancel.cancelled(row.barcode);
-        const { name } = current.current;
-        if (name !== undefined) fetchInvens(name);
-      } catch (error) {
-        cancelFailed(error);
-      }
-    },
-    [confirmCancel, store, fetchInvens],
+    (row: StockRow) => booking.cancel(row.barcode, () => cancelStockIn(store, row.inven_no)),
+    [booking, store],
   );
 
-  return { products, productName, chooseProduct, rows, press, cancel };
+  return { products, productName: choice.name, chooseProduct, rows, press, cancel };
 }

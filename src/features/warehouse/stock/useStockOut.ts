@@ -1,25 +1,15 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { DatabaseHelper, type StockRow } from '../../../warehouse/DatabaseHelper';
-import {
-  bookStockOutUndoable,
-  cancelStockOut,
-  isBookable,
-  refusalToast,
-} from '../../../warehouse/stockBooking';
+import { useCallback, useEffect } from 'react';
+import type { StockRow } from '../../../warehouse/DatabaseHelper';
+import { bookStockOutUndoable, cancelStockOut, isBookable } from '../../../warehouse/stockBooking';
 import { logger } from '../../../log/logger';
-import { reportFailure } from '../../../ui/failureToast';
-import { useCancelDialog } from './useCancelDialog';
-import { REFRESH_AFTER_PRESS_MS } from './useStockIn';
+import { useServices } from '../../../services/servicesContext';
+import { useFailureReport } from '../../../services/useFailureReport';
 import { bookedOut } from './stockQueries';
+import { useStockBooking } from './useStockBooking';
 import { useStockRows } from './useStockRows';
-import { useStockToast } from './useStockToast';
-import { useBookedToast } from './useBookedToast';
-import { playFeedback } from '../../../feedback/scanFeedback';
 
 const log = logger('stock-out');
-const listNotRead = reportFailure(log, 'load', 'stock list not read');
-const bookingFailed = reportFailure(log, 'save', 'booking failed');
-const cancelFailed = reportFailure(log, 'save', 'cancel failed');
+const WORDS = { booked: 'booked_out', cancelQuestion: 'cancel_out_stock' } as const;
 /** More cards than a phone's screen holds, with the list's overscan. */
 const FIRST_SCREEN_ROWS = 40;
 
@@ -28,19 +18,13 @@ const FIRST_SCREEN_ROWS = 40;
  * booking a barcode out and cancelling a stock-out. The barcode source is the screen's.
  */
 export function useStockOut() {
-  const store = DatabaseHelper.instance;
-  const toast = useStockToast();
-  const bookedToast = useBookedToast();
-  // Presses whose booking has not finished: a booking's own toast only shows when it is the
-  // last one, so a double press ends on the second press's word, not the first's.
-  const inFlight = useRef(0);
-  const confirmCancel = useCancelDialog('cancel_out_stock');
-  const [rows, loadRows] = useStockRows(listNotRead);
-
-  const fetchList = useCallback(() => loadRows(bookedOut(store)), [loadRows, store]);
+  const { warehouse: store } = useServices();
+  const booking = useStockBooking(WORDS, log);
+  const listNotRead = useFailureReport(log, 'load', 'stock list not read');
+  const [{ rows }, loadRows] = useStockRows(listNotRead);
 
   // On opening, the first screenful shows at once; reading tens of thousands of rows takes a
-  // while. Refreshes take only the rows written since.
+  // while. From then on the list follows the store's writes.
   useEffect(
     () => loadRows(bookedOut(store, () => store.getLatestOutInvens(FIRST_SCREEN_ROWS))),
     [loadRows, store],
@@ -50,49 +34,28 @@ export function useStockOut() {
   const press = useCallback(
     (barcode: string): boolean => {
       if (!isBookable(barcode)) return false;
-      inFlight.current++;
-      bookStockOutUndoable(store, barcode).then(
-        ({ outcome, invenNos }) => {
-          inFlight.current--;
-          const refusal = refusalToast(outcome);
-          if (refusal) {
-            toast(refusal, barcode);
-            playFeedback('refused');
-          }
-          if (outcome.kind !== 'booked_out') return;
-          log.line(`Updated row id: ${outcome.changed}`);
-          fetchList();
-          if (inFlight.current > 0) return;
-          bookedToast('booked_out', barcode, () => {
-            Promise.all(invenNos.map((invenNo) => cancelStockOut(store, invenNo))).then(
-              fetchList,
-              cancelFailed,
-            );
-          });
-        },
-        (error: unknown) => {
-          inFlight.current--;
-          bookingFailed(error);
-        },
-      );
-      setTimeout(fetchList, REFRESH_AFTER_PRESS_MS);
+      booking.book(barcode, async () => {
+        const { outcome, invenNos } = await bookStockOutUndoable(store, barcode);
+        if (outcome.kind !== 'booked_out') return { outcome };
+        log.line(`Updated row id: ${outcome.changed}`);
+        return {
+          outcome,
+          undo: () => Promise.all(invenNos.map((invenNo) => cancelStockOut(store, invenNo))),
+        };
+      });
       return true;
     },
-    [store, toast, bookedToast, fetchList],
+    [booking, store],
   );
 
   const cancel = useCallback(
-    async (row: StockRow) => {
-      if ((await confirmCancel.ask(row.barcode)) !== true) return;
-      try {
-        log.line(`Updated row id: ${await cancelStockOut(store, row.inven_no)}`);
-        confirmCancel.cancelled(row.barcode);
-        fetchList();
-      } catch (error) {
-        cancelFailed(error);
-      }
-    },
-    [confirmCancel, store, fetchList],
+    (row: StockRow) =>
+      booking.cancel(row.barcode, async () => {
+        const outcome = await cancelStockOut(store, row.inven_no);
+        log.line(`Updated row id: ${outcome.kind === 'cancelled' ? 1 : 0}`);
+        return outcome;
+      }),
+    [booking, store],
   );
 
   return { rows, press, cancel };

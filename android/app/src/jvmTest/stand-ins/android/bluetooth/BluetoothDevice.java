@@ -17,4 +17,8 @@ public class BluetoothDevice {
     public BluetoothSocket createRfcommSocketToServiceRecord(UUID uuid) throws IOException {
         throw new UnsupportedOperationException("stand-in");
     }
+
+    public BluetoothSocket createInsecureRfcommSocketToServiceRecord(UUID uuid) throws IOException {
+        throw new UnsupportedOperationException("stand-in");
+    }
 }

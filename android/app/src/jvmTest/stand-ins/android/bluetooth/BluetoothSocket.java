@@ -4,6 +4,7 @@ package android.bluetooth;
 import java.io.Closeable;
 import java.io.IOException;
 import java.io.InputStream;
+import java.io.OutputStream;
 
 public class BluetoothSocket implements Closeable {
 
@@ -12,6 +13,10 @@ public class BluetoothSocket implements Closeable {
     }
 
     public InputStream getInputStream() throws IOException {
+        throw new UnsupportedOperationException("stand-in");
+    }
+
+    public OutputStream getOutputStream() throws IOException {
         throw new UnsupportedOperationException("stand-in");
     }
 

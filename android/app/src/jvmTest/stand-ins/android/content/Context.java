@@ -4,6 +4,7 @@ package android.content;
 public abstract class Context {
 
     public static final String BLUETOOTH_SERVICE = "bluetooth";
+    public static final String LOCALE_SERVICE = "locale";
     public static final int MODE_PRIVATE = 0;
 
     public abstract Object getSystemService(String name);

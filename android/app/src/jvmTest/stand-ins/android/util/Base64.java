@@ -10,4 +10,9 @@ public class Base64 {
         byte[] part = java.util.Arrays.copyOfRange(input, offset, offset + len);
         return java.util.Base64.getEncoder().encodeToString(part);
     }
+
+    /** android.util.Base64 throws IllegalArgumentException on bad input, as the JVM's decoder does. */
+    public static byte[] decode(String str, int flags) {
+        return java.util.Base64.getDecoder().decode(str);
+    }
 }

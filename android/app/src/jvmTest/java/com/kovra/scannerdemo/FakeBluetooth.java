@@ -24,10 +24,11 @@ final class FakeBluetooth {
     static final class Adapter extends BluetoothAdapter {
 
         volatile boolean enabled = true;
-        /** What the phone did, in order: "cancelDiscovery", "connect:<address>". */
+        /** What the phone did, in order: "cancelDiscovery", "connect:<address>", "connect-insecure:<address>". */
         final List<String> actions = new CopyOnWriteArrayList<>();
         final Map<String, Device> devices = new LinkedHashMap<>();
         volatile RuntimeException cancelDiscoveryFailure;
+        volatile RuntimeException bondedFailure;
 
         Device bond(String address, String name) {
             Device device = new Device(this, address, name);
@@ -42,6 +43,7 @@ final class FakeBluetooth {
 
         @Override
         public Set<BluetoothDevice> getBondedDevices() {
+            if (bondedFailure != null) throw bondedFailure;
             // Android lists nothing while Bluetooth is off.
             return enabled ? new LinkedHashSet<>(devices.values()) : new LinkedHashSet<>();
         }
@@ -69,6 +71,11 @@ final class FakeBluetooth {
         /** The sockets made for this device, newest last. */
         final List<Socket> sockets = new CopyOnWriteArrayList<>();
         volatile IOException socketFailure;
+        /** While set, making a socket waits for it: the moment before the plugin holds the socket. */
+        volatile CountDownLatch socketGate;
+        final CountDownLatch socketRequested = new CountDownLatch(1);
+        /** Sockets whose connect() a close() does not end, as on some stacks. */
+        volatile boolean stubbornConnect;
 
         Device(Adapter adapter, String address, String name) {
             this.adapter = adapter;
@@ -88,8 +95,27 @@ final class FakeBluetooth {
 
         @Override
         public BluetoothSocket createRfcommSocketToServiceRecord(UUID uuid) throws IOException {
+            return newSocket(true);
+        }
+
+        @Override
+        public BluetoothSocket createInsecureRfcommSocketToServiceRecord(UUID uuid) throws IOException {
+            return newSocket(false);
+        }
+
+        private Socket newSocket(boolean secure) throws IOException {
+            socketRequested.countDown();
+            CountDownLatch gate = socketGate;
+            if (gate != null) {
+                try {
+                    gate.await();
+                } catch (InterruptedException e) {
+                    Thread.currentThread().interrupt();
+                    throw new IOException("interrupted", e);
+                }
+            }
             if (socketFailure != null) throw socketFailure;
-            Socket socket = new Socket(adapter, address);
+            Socket socket = new Socket(adapter, address, secure, stubbornConnect);
             sockets.add(socket);
             return socket;
         }
@@ -114,15 +140,19 @@ final class FakeBluetooth {
         private static final Object END = new Object();
         private final Adapter adapter;
         private final String address;
+        final boolean secure;
+        private final boolean stubborn;
         private final CountDownLatch connectDone = new CountDownLatch(1);
         private final CountDownLatch connectStarted = new CountDownLatch(1);
         private final LinkedBlockingQueue<Object> input = new LinkedBlockingQueue<>();
         private volatile Exception connectFailure;
         private volatile boolean closed;
 
-        Socket(Adapter adapter, String address) {
+        Socket(Adapter adapter, String address, boolean secure, boolean stubborn) {
             this.adapter = adapter;
             this.address = address;
+            this.secure = secure;
+            this.stubborn = stubborn;
         }
 
         void accept() {
@@ -158,7 +188,7 @@ final class FakeBluetooth {
 
         @Override
         public void connect() throws IOException {
-            adapter.actions.add("connect:" + address);
+            adapter.actions.add((secure ? "connect:" : "connect-insecure:") + address);
             connectStarted.countDown();
             try {
                 connectDone.await();
@@ -199,11 +229,44 @@ final class FakeBluetooth {
             };
         }
 
+        /** What the plugin wrote, in order; `failWrites` makes the next writes throw. */
+        final java.io.ByteArrayOutputStream written = new java.io.ByteArrayOutputStream();
+        volatile IOException writeFailure;
+        /** The thread each write ran on. */
+        final java.util.List<String> writeThreads = new java.util.concurrent.CopyOnWriteArrayList<>();
+
+        @Override
+        public java.io.OutputStream getOutputStream() {
+            return new java.io.OutputStream() {
+                @Override
+                public void write(int b) throws IOException {
+                    write(new byte[] { (byte) b }, 0, 1);
+                }
+
+                @Override
+                public void write(byte[] bytes, int offset, int length) throws IOException {
+                    if (closed) throw new IOException("socket closed");
+                    IOException failure = writeFailure;
+                    if (failure != null) throw failure;
+                    writeThreads.add(Thread.currentThread().getName());
+                    synchronized (written) {
+                        written.write(bytes, offset, length);
+                    }
+                }
+            };
+        }
+
+        byte[] writtenBytes() {
+            synchronized (written) {
+                return written.toByteArray();
+            }
+        }
+
         @Override
         public void close() {
-            // As on a phone: closing ends a blocked connect or read with an IOException.
+            // As on a phone: closing ends a blocked connect (unless stubborn) or read with an IOException.
             closed = true;
-            connectDone.countDown();
+            if (!stubborn) connectDone.countDown();
             input.add(new IOException("socket closed"));
         }
     }

@@ -3,49 +3,34 @@ package com.kovra.scannerdemo;
 import static org.junit.jupiter.api.Assertions.assertTrue;
 import static org.junit.jupiter.api.Assertions.fail;
 
-import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PluginCall;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.TimeUnit;
 import org.json.JSONException;
 
-/** A plugin call from the app: its options, and how the plugin settled it (once). */
+/**
+ * A plugin call from the app: Capacitor's own PluginCall (its getters, which convert nothing),
+ * with how the plugin settled it (once) kept instead of sent to a web view.
+ */
 final class FakeCall extends PluginCall {
 
-    private final JSObject options;
     private final CountDownLatch settled = new CountDownLatch(1);
     private volatile JSObject result;
     private volatile String rejectCode;
     private volatile String rejectMessage;
     private volatile int settleCount;
 
+    /** Options as the web view sends them: JSON, whose numbers stay numbers. */
     FakeCall(String json) {
+        super(null, "test", "1", "test", parse(json));
+    }
+
+    private static JSObject parse(String json) {
         try {
-            options = new JSObject(json);
+            return new JSObject(json);
         } catch (JSONException e) {
             throw new IllegalArgumentException(json, e);
-        }
-    }
-
-    @Override
-    public String getString(String name) {
-        return options.getString(name);
-    }
-
-    @Override
-    public Integer getInt(String name) {
-        return options.getInteger(name);
-    }
-
-    @Override
-    public JSArray getArray(String name) {
-        Object value = options.opt(name);
-        if (!(value instanceof org.json.JSONArray)) return null;
-        try {
-            return new JSArray(value.toString());
-        } catch (JSONException e) {
-            throw new IllegalStateException(e);
         }
     }
 

@@ -1,6 +1,7 @@
 package com.kovra.scannerdemo;
 
 import static org.junit.jupiter.api.Assertions.assertEquals;
+import static org.junit.jupiter.api.Assertions.assertFalse;
 
 import android.Manifest;
 import android.content.Context;
@@ -8,7 +9,6 @@ import android.os.Build;
 import androidx.appcompat.app.AppCompatActivity;
 import com.getcapacitor.PluginCall;
 import java.util.ArrayList;
-import java.util.Arrays;
 import java.util.List;
 import java.util.Map;
 import org.junit.jupiter.api.AfterEach;
@@ -21,11 +21,13 @@ class PermissionsPluginTest {
 
     private static final String FINE = Manifest.permission.ACCESS_FINE_LOCATION;
     private static final String SCAN = Manifest.permission.BLUETOOTH_SCAN;
+    private static final String CONNECT = Manifest.permission.BLUETOOTH_CONNECT;
+    private static final String COARSE = Manifest.permission.ACCESS_COARSE_LOCATION;
 
     static final class TestPermissionsPlugin extends PermissionsPlugin {
 
         final FakePhone phone = new FakePhone();
-        final List<String> prompted = new ArrayList<>();
+        final TestBridge bridge = new TestBridge(PermissionsPlugin.class, this);
 
         @Override
         public Context getContext() {
@@ -39,7 +41,7 @@ class PermissionsPluginTest {
 
         @Override
         protected void requestPermissionForAliases(String[] aliases, PluginCall call, String callbackName) {
-            prompted.add(String.join(",", aliases) + " then " + callbackName);
+            bridge.requestPermissions(aliases, call, callbackName);
         }
     }
 
@@ -62,9 +64,14 @@ class PermissionsPluginTest {
     }
 
     private String status(String name) {
-        FakeCall call = new FakeCall("{\"permission\":\"" + name + "\"}");
-        plugin.status(call);
-        return call.resolved().getString("status");
+        return plugin.bridge.call("status", "{\"permission\":\"" + name + "\"}").resolved().getString("status");
+    }
+
+    /** The Android permissions of each system prompt so far. */
+    private List<List<String>> prompted() {
+        List<List<String>> out = new ArrayList<>();
+        for (TestBridge.Prompt prompt : plugin.bridge.prompts()) out.add(prompt.permissions());
+        return out;
     }
 
     /**
@@ -80,6 +87,8 @@ class PermissionsPluginTest {
             "36, location, false, false, false, denied, false",
             "36, location, false, false, true, permanentlyDenied, true",
             "36, bluetoothScan, false, false, true, permanentlyDenied, true",
+            "31, bluetoothScan, false, false, false, denied, false",
+            "31, bluetoothConnect, false, false, false, denied, false",
             "30, bluetoothScan, false, false, true, granted, true",
             "30, location, false, false, true, permanentlyDenied, true",
         }
@@ -94,7 +103,7 @@ class PermissionsPluginTest {
         boolean flagAfter
     ) {
         Build.VERSION.SDK_INT = sdk;
-        String permission = name.equals("location") ? FINE : SCAN;
+        String permission = name.equals("location") ? FINE : name.equals("bluetoothScan") ? SCAN : CONNECT;
         if (granted) plugin.phone.granted.add(permission);
         if (rationale) plugin.phone.rationaleShown.add(permission);
         if (flagBefore) rationaleSeen().put(permission, true);
@@ -117,18 +126,52 @@ class PermissionsPluginTest {
     }
 
     @Test
-    void requestPromptsOnlyForWhatIsMissingAndBluetoothMeansConnect() throws Exception {
+    void requestPromptsOnlyForWhatIsMissingAndAnswersAfterThePrompt() throws Exception {
         Build.VERSION.SDK_INT = 36;
         plugin.phone.granted.add(FINE);
-        FakeCall call = new FakeCall("{\"permissions\":[\"location\",\"bluetooth\",\"bluetoothScan\"]}");
-        plugin.request(call);
-        assertEquals(List.of("bluetoothConnect,bluetoothScan then afterRequest"), plugin.prompted);
+        FakeCall call = plugin.bridge.call("request", "{\"permissions\":[\"location\",\"bluetooth\",\"bluetoothScan\"]}");
+        assertEquals(List.of(List.of(SCAN, CONNECT)), prompted());
+        assertFalse(call.isSettled(), "answered before the user was");
 
-        plugin.phone.granted.addAll(Arrays.asList(SCAN, Manifest.permission.BLUETOOTH_CONNECT));
-        FakeCall granted = new FakeCall("{\"permissions\":[\"location\",\"bluetooth\"]}");
-        plugin.request(granted);
+        plugin.phone.granted.add(CONNECT);
+        plugin.bridge.answerPrompt();
+        assertEquals(
+            "{\"location\":\"granted\",\"bluetooth\":\"granted\",\"bluetoothScan\":\"denied\"}",
+            call.resolved().getJSONObject("statuses").toString()
+        );
+
+        plugin.phone.granted.add(SCAN);
+        FakeCall granted = plugin.bridge.call("request", "{\"permissions\":[\"location\",\"bluetooth\"]}");
         assertEquals("{\"location\":\"granted\",\"bluetooth\":\"granted\"}", granted.resolved().getJSONObject("statuses").toString());
-        assertEquals(1, plugin.prompted.size(), "no prompt when all are granted");
+        assertEquals(1, prompted().size(), "no prompt when all are granted");
+    }
+
+    /** BLE needs location up to Android 11 only; from 12 on "Approximate" is location granted. */
+    @ParameterizedTest(name = "API {0}, {1} with {2} -> {3}")
+    @CsvSource(
+        {
+            "31, bleLocation, '', granted",
+            "30, bleLocation, '', denied",
+            "30, bleLocation, fine, granted",
+            "31, location, coarse, granted",
+            "30, location, coarse, denied",
+            "36, location, '', denied",
+        }
+    )
+    void locationAsBleNeedsIt(int sdk, String name, String granted, String expected) {
+        Build.VERSION.SDK_INT = sdk;
+        if (granted.equals("fine")) plugin.phone.granted.add(FINE);
+        if (granted.equals("coarse")) plugin.phone.granted.add(COARSE);
+        assertEquals(expected, status(name));
+    }
+
+    @Test
+    void requestingBleLocationAsksForLocationOnlyWhereBleNeedsIt() {
+        Build.VERSION.SDK_INT = 31;
+        plugin.bridge.call("request", "{\"permissions\":[\"bleLocation\"]}").resolved();
+        Build.VERSION.SDK_INT = 30;
+        plugin.bridge.call("request", "{\"permissions\":[\"bleLocation\"]}");
+        assertEquals(List.of(List.of(FINE, COARSE)), prompted());
     }
 
     @ParameterizedTest
@@ -137,8 +180,6 @@ class PermissionsPluginTest {
         value = { "{\"permission\":\"camera\"}|UNKNOWN_PERMISSION", "{}|UNKNOWN_PERMISSION" }
     )
     void unknownNamesAreRejected(String options, String code) {
-        FakeCall call = new FakeCall(options);
-        plugin.status(call);
-        assertEquals(code, call.rejectedCode());
+        assertEquals(code, plugin.bridge.call("status", options).rejectedCode());
     }
 }

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins must be known to the bridge before it is created.
         registerPlugin(PermissionsPlugin.class);
         registerPlugin(SppPlugin.class);
+        registerPlugin(LanguagePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

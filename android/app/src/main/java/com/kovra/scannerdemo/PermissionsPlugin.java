@@ -30,7 +30,9 @@ import java.util.Set;
  *
  * Names: location, bluetoothScan, bluetoothConnect, and bluetooth (the same as bluetoothConnect
  * here). Bluetooth scan and connect are install-time permissions before Android 12 and report
- * granted there.
+ * granted there. bleLocation is the location BLE needs: fine location up to Android 11, none
+ * from Android 12 on, where the scan permission asserts neverForLocation. From Android 12 on,
+ * location counts as granted when the user picked "Approximate".
  */
 @CapacitorPlugin(
     name = "KovraPermissions",
@@ -49,6 +51,7 @@ public class PermissionsPlugin extends Plugin {
     static final String BLUETOOTH_SCAN = "bluetoothScan";
     static final String BLUETOOTH_CONNECT = "bluetoothConnect";
     static final String BLUETOOTH = "bluetooth";
+    static final String BLE_LOCATION = "bleLocation";
 
     private static final String GRANTED = "granted";
     private static final String DENIED = "denied";
@@ -125,6 +128,8 @@ public class PermissionsPlugin extends Plugin {
         switch (name) {
             case LOCATION:
                 return new String[] { Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION };
+            case BLE_LOCATION:
+                return android12 ? new String[0] : new String[] { Manifest.permission.ACCESS_FINE_LOCATION };
             case BLUETOOTH_SCAN:
                 return android12 ? new String[] { Manifest.permission.BLUETOOTH_SCAN } : new String[0];
             case BLUETOOTH_CONNECT:
@@ -136,16 +141,21 @@ public class PermissionsPlugin extends Plugin {
     }
 
     private static String aliasOf(String name) {
-        return BLUETOOTH.equals(name) ? BLUETOOTH_CONNECT : name;
+        if (BLUETOOTH.equals(name)) return BLUETOOTH_CONNECT;
+        return BLE_LOCATION.equals(name) ? LOCATION : name;
     }
 
-    /** Decided by the first permission of the name (fine location for location). */
+    /**
+     * Decided by the first permission of the name (fine location for location); from Android 12
+     * on, any of location's two (the user may grant approximate location only).
+     */
     private String statusOf(String name) {
         String[] permissions = androidPermissionsOf(name);
         if (permissions == null || permissions.length == 0) return GRANTED;
         String permission = permissions[0];
         SharedPreferences rationaleSeen = getContext().getSharedPreferences(RATIONALE_SEEN_PREFS, Context.MODE_PRIVATE);
-        if (ContextCompat.checkSelfPermission(getContext(), permission) == PackageManager.PERMISSION_GRANTED) {
+        boolean anyCounts = LOCATION.equals(name) && Build.VERSION.SDK_INT >= Build.VERSION_CODES.S;
+        if (granted(permission) || (anyCounts && granted(permissions[1]))) {
             rationaleSeen.edit().remove(permission).apply();
             return GRANTED;
         }
@@ -154,5 +164,9 @@ public class PermissionsPlugin extends Plugin {
             return DENIED;
         }
         return rationaleSeen.getBoolean(permission, false) ? PERMANENTLY_DENIED : DENIED;
+    }
+
+    private boolean granted(String permission) {
+        return ContextCompat.checkSelfPermission(getContext(), permission) == PackageManager.PERMISSION_GRANTED;
     }
 }

@@ -19,16 +19,22 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.IOException;
 import java.io.InputStream;
+import java.io.OutputStream;
 import java.util.Locale;
 import java.util.Map;
 import java.util.Set;
 import java.util.UUID;
 import java.util.concurrent.ConcurrentHashMap;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * Classic Bluetooth serial port (SPP) for the scanner: the bonded devices, an RFCOMM connection
- * by address over the standard serial-port UUID, its input bytes as base64 chunks ("sppData")
- * and the end of its input ("sppEnd", with "error" when it failed). Each connection connects
+ * by address over the standard serial-port UUID (a secure socket, else an insecure one), its
+ * input bytes as base64 chunks ("sppData")
+ * and the end of its input ("sppEnd", with "error" when it failed), and writes to it ("write",
+ * base64, on a writer thread of its own, in order). Each connection connects
  * and reads on a thread of its own, so no call blocks the plugin's thread. The app gives every
  * connection an id that its events carry, so a closed connection's late events never reach a
  * newer one, and so that close() can end a connect still in progress at once.
@@ -46,6 +52,9 @@ public class SppPlugin extends Plugin {
 
     /** The open (or opening) connection per address. */
     private final Map<String, SppLink> links = new ConcurrentHashMap<>();
+
+    /** Writes block until the bytes are out: one thread of their own keeps them in order. */
+    private final ExecutorService writer = Executors.newSingleThreadExecutor(task -> new Thread(task, "spp-writer"));
 
     @PluginMethod
     @SuppressLint("MissingPermission") // checked by adapterOrReject
@@ -90,13 +99,13 @@ public class SppPlugin extends Plugin {
             call.reject("Bluetooth is off", "BLUETOOTH_OFF");
             return;
         }
-        SppLink link = new SppLink(id, address);
+        SppLink link = new SppLink(id, address, call);
         SppLink earlier = links.put(address, link);
         if (earlier != null) earlier.close();
         new Thread(
             () -> {
                 try {
-                    connectAndRead(call, adapter, link);
+                    connectAndRead(adapter, link);
                 } catch (RuntimeException e) {
                     // Last resort (the bridge itself failed): an uncaught exception would end the app.
                     links.remove(link.address, link);
@@ -121,23 +130,81 @@ public class SppPlugin extends Plugin {
         call.resolve();
     }
 
+    /** Writes base64 "data" to the open connection "id" of "address", on the writer thread. */
+    @PluginMethod
+    public void write(PluginCall call) {
+        String address = addressOrReject(call);
+        if (address == null) return;
+        Integer id = idOrReject(call);
+        if (id == null) return;
+        String data = call.getString("data");
+        byte[] bytes;
+        try {
+            if (data == null) throw new IllegalArgumentException("no data");
+            bytes = Base64.decode(data, Base64.NO_WRAP);
+        } catch (IllegalArgumentException e) {
+            call.reject("data must be base64", "BAD_DATA");
+            return;
+        }
+        SppLink link = links.get(address);
+        OutputStream output = link != null && link.id == id ? link.outputOrNull() : null;
+        if (output == null) {
+            call.reject("No open connection to " + address, "NOT_OPEN");
+            return;
+        }
+        try {
+            writer.execute(() -> writeOut(call, output, bytes));
+        } catch (RejectedExecutionException e) {
+            call.reject("The plugin is shutting down", "NOT_OPEN");
+        }
+    }
+
+    private static void writeOut(PluginCall call, OutputStream output, byte[] bytes) {
+        try {
+            output.write(bytes);
+            output.flush();
+            call.resolve();
+        } catch (IOException e) {
+            call.reject("Write failed: " + (e.getMessage() == null ? "the link is gone" : e.getMessage()), "WRITE_FAILED", e);
+        } catch (RuntimeException e) {
+            // Any other fault answers the call instead of ending the writer thread.
+            call.reject("Write failed: " + e, "WRITE_FAILED");
+        }
+    }
+
     @Override
     protected void handleOnDestroy() {
         for (SppLink link : links.values()) link.close();
         links.clear();
+        writer.shutdownNow();
     }
 
     /** Runs on the link's own thread: connects, resolves the call, then reads until the end. */
-    private void connectAndRead(PluginCall call, BluetoothAdapter adapter, SppLink link) {
+    private void connectAndRead(BluetoothAdapter adapter, SppLink link) {
         BluetoothSocket socket;
         try {
             socket = open(adapter, link);
         } catch (IOException | RuntimeException e) {
             links.remove(link.address, link);
-            boolean closed = link.isClosed();
+            PluginCall call = link.takeConnectCall();
             link.close();
-            if (closed) call.reject("The connection to " + link.address + " was closed", "CLOSED");
-            else call.reject("Could not connect to " + link.address + ": " + e.getMessage(), "CONNECT_FAILED", e);
+            // No call left: close() has rejected it already.
+            if (call != null) call.reject("Could not connect to " + link.address + ": " + e.getMessage(), "CONNECT_FAILED", e);
+            return;
+        }
+        try {
+            link.opened(socket.getOutputStream());
+        } catch (IOException e) {
+            links.remove(link.address, link);
+            PluginCall failed = link.takeConnectCall();
+            link.close();
+            if (failed != null) failed.reject("Could not connect to " + link.address + ": " + e.getMessage(), "CONNECT_FAILED", e);
+            return;
+        }
+        PluginCall call = link.takeConnectCall();
+        if (call == null) {
+            // Closed while a stubborn connect() went on: the app has its answer; nothing to read.
+            link.close();
             return;
         }
         JSObject result = new JSObject();
@@ -153,13 +220,39 @@ public class SppPlugin extends Plugin {
         notifyListeners("sppEnd", end);
     }
 
+    /**
+     * A secure (authenticated) socket first, then an insecure one: many scanners' serial service
+     * refuses the secure one ("read failed, socket might closed or timeout").
+     */
     @SuppressLint("MissingPermission") // checked by adapterOrReject before the thread starts
     private BluetoothSocket open(BluetoothAdapter adapter, SppLink link) throws IOException {
         BluetoothDevice device = adapter.getRemoteDevice(link.address);
-        BluetoothSocket socket = device.createRfcommSocketToServiceRecord(SERIAL_PORT_UUID);
-        link.attach(socket);
         cancelDiscovery(adapter);
-        socket.connect();
+        try {
+            return connect(link, device.createRfcommSocketToServiceRecord(SERIAL_PORT_UUID));
+        } catch (IOException secureFailed) {
+            if (link.isClosed()) throw secureFailed;
+            try {
+                return connect(link, device.createInsecureRfcommSocketToServiceRecord(SERIAL_PORT_UUID));
+            } catch (IOException insecureFailed) {
+                insecureFailed.addSuppressed(secureFailed);
+                throw insecureFailed;
+            }
+        }
+    }
+
+    private static BluetoothSocket connect(SppLink link, BluetoothSocket socket) throws IOException {
+        link.attach(socket);
+        try {
+            socket.connect();
+        } catch (IOException e) {
+            try {
+                socket.close();
+            } catch (IOException ignored) {
+                // Failed either way.
+            }
+            throw e;
+        }
         return socket;
     }
 
