@@ -260,7 +260,8 @@ describe('each screen speaks of its own link', () => {
     await test.waitForStatus('connected');
     await popup.close();
     await app.sim((sim) => sim.bleDisconnect('AA:00:00:00:00:41'));
-    await test.waitForStatus('lost');
+    // A drop is tried again while the test screen is shown; leaving it makes it a lost link.
+    await test.waitForStatus('reconnecting');
     await select.header().click();
     await select.backArrow().click();
     await new HomeScreen(page).waitForTop();
