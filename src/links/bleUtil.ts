@@ -1,5 +1,4 @@
 import type { BleCentral, BleCharacteristicRef, BleService, Unsubscribe } from '../platform/types';
-import type { BarcodeList } from './barcodeList';
 import { isPlatformError } from '../platform/platformError';
 import {
   batteryLevel,
@@ -12,8 +11,7 @@ import {
 import { LinkCore, type LinkChange } from './linkCore';
 import type { ReceiveSettings } from './receiveSettings';
 import type { LinkDevice } from './linkDevice';
-import { failureOf } from './linkFailure';
-import { NO_IDENTITY, type LinkFailure, type LinkState, type LinkStatus } from './linkState';
+import { NO_IDENTITY, type LinkState, type LinkStatus } from './linkState';
 import { Reconnector, type ReconnectRules } from './reconnector';
 import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
 import { splitBytes } from './sendPayload';
@@ -127,28 +125,14 @@ export class BleUtil {
     );
   }
 
-  /**
-   * Lists the devices allowed before (web), so the user finds them without a new search;
-   * nothing when a search filled the list meanwhile, or where the platform keeps none.
-   */
-  async listKnown(): Promise<void> {
-    const known = await this.ble.knownDevices?.();
-    if (!known || known.length === 0 || this.core.state.search !== 'none') return;
-    this.core.setDevices(known.map((r) => ({ id: r.deviceId, name: r.name })));
-  }
-
   /** Empties the list; a scan still running fills it no more (its results are stale). */
   clearDevices(): void {
     this.takingResults = false;
     this.core.update({ devices: [], search: 'none' });
   }
 
-  clearBarcodes(): BarcodeList {
-    return this.core.clearBarcodes();
-  }
-
-  restoreBarcodes(cleared: BarcodeList): void {
-    this.core.restoreBarcodes(cleared);
+  clearBarcodes(): void {
+    this.core.clearBarcodes();
   }
 
   /** Whether an attempt on or a connection to this device is under way. */
@@ -174,8 +158,7 @@ export class BleUtil {
       barcodeSources: [],
       services: [],
     };
-    if (retry) this.core.update(change);
-    else this.core.beginAttempt(device);
+    this.core.update(change);
     return attempt;
   }
 
@@ -240,13 +223,13 @@ export class BleUtil {
       if (outcome === 'timeout') {
         timedOut = true;
         log.warn(`connect ${id}: no answer within ${CONNECT_TIMEOUT_MS} ms`);
-        this.fail(attempt, 'timeout');
+        this.fail(attempt);
         return;
       }
       if (!outcome) return;
     } catch (error) {
       log.warn(`connect ${id} failed`, error);
-      this.fail(attempt, failureOf(error));
+      this.fail(attempt);
       return;
     } finally {
       clearTimeout(timer);
@@ -257,7 +240,7 @@ export class BleUtil {
       services = await this.ble.discoverServices(id);
     } catch (error) {
       log.warn(`discover ${id} failed`, error);
-      this.fail(attempt, failureOf(error));
+      this.fail(attempt);
       return;
     }
     if (!this.isCurrent(attempt)) return;
@@ -265,7 +248,7 @@ export class BleUtil {
     if (!this.isCurrent(attempt)) return;
     if (session.subscriptions.length === 0) {
       log.warn(`${id}: no characteristic sends notifications`);
-      this.fail(attempt, 'no_data');
+      this.fail(attempt);
       return;
     }
     this.reconnector.stop();
@@ -344,7 +327,7 @@ export class BleUtil {
     const session = this.session;
     if (!session) return;
     session.phase = 'dropped';
-    this.endDropped(session, 'bluetooth_off');
+    this.endDropped(session);
   }
 
   private onDropped(attempt: number): void {
@@ -352,13 +335,13 @@ export class BleUtil {
     if (!session || session.attempt !== attempt) return;
     log.info(`${session.device.id}: the device dropped the connection`);
     session.phase = 'dropped';
-    this.endDropped(session, 'refused');
+    this.endDropped(session);
   }
 
   /** A connection lost tries to come back where wanted; a reconnect attempt goes on to the next. */
-  private endDropped(session: BleSession, failure: LinkFailure): void {
+  private endDropped(session: BleSession): void {
     if (this.core.status !== 'connected') {
-      this.fail(session.attempt, failure);
+      this.fail(session.attempt);
       return;
     }
     if (!this.rules.wanted()) {
@@ -368,12 +351,12 @@ export class BleUtil {
     this.end('reconnecting', { reconnectAttempt: this.reconnector.begin(session.device) });
   }
 
-  private fail(attempt: number, failure: LinkFailure): void {
+  private fail(attempt: number): void {
     if (!this.isCurrent(attempt)) return;
     if (this.session?.retry) {
       this.end('reconnecting', { reconnectAttempt: this.reconnector.failed() });
     } else {
-      this.end('failed', { failure });
+      this.end('failed');
     }
   }
 

@@ -113,7 +113,7 @@ describe('permission gate', () => {
       {
         message: 'permission',
         duration: 'long',
-        position: 'middle',
+        position: 'bottom',
         color: 'danger',
         fontSize: 16,
       },

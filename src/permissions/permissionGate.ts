@@ -27,8 +27,7 @@ export function refusalFallback(platform: GatePlatform, showToast: ShowToast): v
   showToast({
     message: translate('permission'),
     duration: 'long',
-    // Placed above the screen's controls (see toastHost), clear of every tap target.
-    position: 'middle',
+    position: 'bottom',
     color: 'danger',
     fontSize: 16,
   });

@@ -23,8 +23,7 @@ export interface HidScans {
   /** For the capture field: the characters as they are typed into it. */
   readonly onInput: (event: FormEvent<HTMLElement>) => void;
   readonly onCompositionEnd: (event: CompositionEvent<HTMLElement>) => void;
-  /** Empties the list; gives the undo, which puts the cleared scans back before newer ones. */
-  readonly clear: () => () => void;
+  readonly clear: () => void;
 }
 
 /**
@@ -103,10 +102,8 @@ export function useHidScans(
 
   const clear = useCallback(() => {
     recorder.reset();
-    const cleared = scans;
     setScans(log.clear());
-    return () => setScans(log.restore(cleared));
-  }, [recorder, log, scans]);
+  }, [recorder, log]);
 
   return { scans, onKeyDown, onInput, onCompositionEnd, clear };
 }

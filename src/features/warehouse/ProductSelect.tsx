@@ -55,10 +55,7 @@ export function ProductSelect({
       label={t('select_product')}
       labelPlacement="stacked"
       interface="action-sheet"
-      interfaceOptions={{
-        cssClass: `product-select-sheet ${sheetClass}`,
-        header: t('select_product'),
-      }}
+      interfaceOptions={{ cssClass: `product-select-sheet ${sheetClass}` }}
       cancelText={t('close')}
       fill="outline"
       toggleIcon={chevronDownCircleOutline}

@@ -61,11 +61,7 @@ export function WmsManagementProduct() {
     try {
       const outcome = await registerProduct(store, name);
       if (outcome.kind === 'duplicate') {
-        void presentAlert({
-          message: t('same_name'),
-          htmlAttributes: { 'aria-label': t('same_name') },
-          buttons: [t('check')],
-        });
+        void presentAlert({ message: t('same_name'), buttons: [t('check')] });
       } else {
         reload();
       }
@@ -78,22 +74,9 @@ export function WmsManagementProduct() {
     }
   };
 
-  const { warehouse } = useServices();
-  /** Names the product and the stock rows that go with it; a failed count asks without it. */
   const askDelete = useCallback(
-    async (product: ProductRow) => {
-      const rows = await warehouse.allInvenCount(product.product_name).catch((error: unknown) => {
-        log.warn('stock rows not counted', error);
-        return undefined;
-      });
-      return confirm({
-        title: t('delete_product_named', { product: product.product_name }),
-        message: rows === undefined ? '' : t('delete_product_rows', { count: rows }),
-        yes: t('yes'),
-        no: t('no'),
-      });
-    },
-    [confirm, t, warehouse],
+    () => confirm({ title: t('want_delete'), message: '', yes: t('yes'), no: t('no') }),
+    [confirm, t],
   );
 
   /**
@@ -117,7 +100,7 @@ export function WmsManagementProduct() {
 
   const deleteByIcon = useCallback(
     async (product: ProductRow) => {
-      if ((await askDelete(product)) !== true) return;
+      if ((await askDelete()) !== true) return;
       await deleteProduct(product, reload);
     },
     [askDelete, deleteProduct, reload],
@@ -125,7 +108,7 @@ export function WmsManagementProduct() {
 
   const deleteBySwipe = useCallback(
     async (product: ProductRow, slideBack: () => void) => {
-      const answer = await askDelete(product);
+      const answer = await askDelete();
       slideBack();
       if (answer !== true) return;
       await deleteProduct(product, () =>
