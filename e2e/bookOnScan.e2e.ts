@@ -60,7 +60,8 @@ async function continuousBooking(
   await toasts.button('Undo').click();
   await stockIn.waitForBarcodes(['K-3', 'K-2', 'K-1']);
   // The button still books (re-books) the last scan.
-  await send(page, ['K-5']);
+  // Its toast comes a frame after the row: waited for, it cannot be read as the press's.
+  expect(await toasts.of(() => send(page, ['K-5']))).toBe('Booked in: K-5');
   await stockIn.waitForBarcodes(['K-5', 'K-3', 'K-2', 'K-1']);
   expect(await toasts.of(() => stockIn.press())).toBe('This barcode is already in stock.');
   await stockIn.close();
