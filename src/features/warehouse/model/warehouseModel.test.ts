@@ -69,8 +69,23 @@ describe('the warehouse held against its model', () => {
       ],
     ],
     [
-      'a product picked right after the press does not receive the booking',
-      [new Register('Bolt'), new Register('Nut'), new Choose(0), new StockIn('A1', false, 1)],
+      'a product picked right after the press does not receive the booking (booking read the choice at its turn)',
+      [
+        new Register('Bolt'),
+        new Register('Nut'),
+        new StockIn('A1', false, 3),
+        new StockIn('A1', false, 0),
+      ],
+    ],
+    [
+      'a stock-in cancelled twice: the second finds it moved on (cancel without its state condition)',
+      [
+        new Register('Bolt'),
+        new Choose(0),
+        new StockIn('A1', false),
+        new Cancel('in', 0),
+        new Cancel('in', 0),
+      ],
     ],
     [
       'a stock-in cancelled after its stock-out is refused, and the stock-out list keeps the row',
