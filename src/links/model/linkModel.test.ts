@@ -6,13 +6,15 @@ import { createLinkStore, type LinkStore } from '../linkStore';
 import { LinkModel, type ConnectResult } from './linkModel';
 
 // Random sessions of one BLE link held against its model, step by step, on the simulator with
-// fake timers. The reconnect is switched off here: its attempts are not modelled yet.
+// fake timers: once with the reconnect off, once with the link held by a screen and the reconnect
+// on. The reconnect's exact waits are its own unit test's; here every wait is long enough for
+// them all.
 
 const A = { id: 'AA:01', name: 'KOVRA BLE 1' };
 const B = { id: 'AA:02', name: 'KOVRA BLE 2' };
 const DEVICES = [A, B] as const;
-/** Longer than the tap's wait, a connect and its time-out together. */
-const SETTLE_MS = 12_000;
+/** Longer than the tap's wait and a connect's time-out, and than the reconnect's longest wait and an attempt. */
+const SETTLE_MS = 45_000;
 
 interface Real {
   readonly store: LinkStore;
@@ -103,6 +105,8 @@ class Radio extends Step {
   }
   protected onModel(model: LinkModel) {
     model.radio(this.on);
+    // The settle after it lets the reconnect run.
+    model.wait();
   }
   protected async onReal({ sim }: Real) {
     sim.setAdapterState(this.on ? 'on' : 'off');
@@ -110,6 +114,19 @@ class Radio extends Step {
   }
   toString() {
     return `bluetooth(${this.on ? 'on' : 'off'})`;
+  }
+}
+
+/** Time passes: the reconnect's waits and attempts run. */
+class Wait extends Step {
+  protected onModel(model: LinkModel) {
+    model.wait();
+  }
+  protected async onReal() {
+    await settle();
+  }
+  toString() {
+    return 'wait()';
   }
 }
 
@@ -157,19 +174,21 @@ const steps = [
     .map(([at, result]) => new ConnectWill(at, result)),
   fc.constant(new Drop()),
   fc.boolean().map((on) => new Radio(on)),
+  fc.constant(new Wait()),
   chunk.map((bytes) => new Notify(bytes)),
   chunk.map((bytes) => new Notify(bytes)),
 ];
 
-async function session(run: Iterable<LinkStep>): Promise<void> {
+async function session(run: Iterable<LinkStep>, reconnect = false): Promise<void> {
   const sim = createSimPlatform({ platform: 'android' });
   for (const scanner of DEVICES) sim.controller.addBleDevice(scanner);
   const store = createLinkStore({ ble: sim.ble, serial: sim.serial });
-  await store.setAutoReconnect(false);
+  if (reconnect) store.holdLink('ble');
+  else await store.setAutoReconnect(false);
   await settle(0);
   try {
     await fc.asyncModelRun(
-      () => ({ model: new LinkModel(), real: { store, sim: sim.controller } }),
+      () => ({ model: new LinkModel(reconnect), real: { store, sim: sim.controller } }),
       run,
     );
   } finally {
@@ -190,17 +209,26 @@ afterEach(() => {
 const RUNS = Number(process.env.LINK_MODEL_RUNS ?? 100);
 
 describe('the BLE link held against its model', () => {
-  it('random sessions: status, scanner and framed barcodes as the model says', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.commands(steps, { maxCommands: 30, size: '+1' }), session),
-      {
-        numRuns: RUNS,
-      },
-    );
-  }, 20_000);
+  it.each([
+    ['the reconnect off', false],
+    ['the link held and the reconnect on', true],
+  ])(
+    'random sessions with %s: status, scanner and framed barcodes as the model says',
+    async (_case, reconnect) => {
+      await fc.assert(
+        fc.asyncProperty(fc.commands(steps, { maxCommands: 30, size: '+1' }), (run) =>
+          session(run, reconnect),
+        ),
+        {
+          numRuns: RUNS,
+        },
+      );
+    },
+    20_000,
+  );
 
   // Sequences the random sessions shrank to, each with the fault it showed.
-  it.each<[string, LinkStep[]]>([
+  it.each<[string, LinkStep[], boolean?]>([
     [
       'a torn frame of one scanner does not join the next scanner’s bytes',
       [new Tap(0), new Notify([65, 49]), new Tap(1), new Notify([13, 10, 65, 49])],
@@ -209,7 +237,7 @@ describe('the BLE link held against its model', () => {
       'an empty frame leaves the last barcode as it was',
       [new Tap(0), new Notify([65, 49, 13, 13])],
     ],
-  ])('%s', async (_fault, run) => {
-    await expect(session(run)).resolves.toBeUndefined();
+  ])('%s', async (_fault, run, reconnect) => {
+    await expect(session(run, reconnect)).resolves.toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@
 // holds the link store's snapshot against it after every step.
 
 export type ConnectResult = 'ok' | 'error' | 'timeout';
-export type ModelStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'lost';
+export type ModelStatus = 'idle' | 'connected' | 'failed' | 'lost' | 'reconnecting';
 
 const CR = 13;
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -18,6 +18,9 @@ export class LinkModel {
   private readonly results = new Map<string, ConnectResult>();
   /** Bytes since the last CR on the connection now open. */
   private pending: number[] = [];
+
+  /** With `reconnect`, the link is held by a screen and "Reconnect automatically" is on. */
+  constructor(private readonly reconnect: boolean) {}
 
   setResult(device: string, result: ConnectResult): void {
     this.results.set(device, result);
@@ -35,12 +38,21 @@ export class LinkModel {
   drop(): void {
     if (this.status !== 'connected') return;
     this.endConnection();
-    this.status = 'lost';
+    this.status = this.reconnect ? 'reconnecting' : 'lost';
   }
 
   radio(on: boolean): void {
     this.radioOn = on;
     if (!on) this.drop();
+  }
+
+  /**
+   * Time enough for every wait of the reconnect and an attempt after it: a lost link comes back
+   * when the radio is on and the scanner answers; one that does not keeps trying.
+   */
+  wait(): void {
+    const answers = (this.results.get(this.device ?? '') ?? 'ok') === 'ok';
+    if (this.status === 'reconnecting' && this.radioOn && answers) this.status = 'connected';
   }
 
   /** Bytes from the connected scanner: frames end at CR, each decoded as UTF-8 on its own. */
