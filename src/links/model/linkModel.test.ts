@@ -237,6 +237,11 @@ describe('the BLE link held against its model', () => {
       'an empty frame leaves the last barcode as it was',
       [new Tap(0), new Notify([65, 49, 13, 13])],
     ],
+    [
+      'a torn frame does not join the bytes after the reconnect',
+      [new Tap(0), new Notify([65, 49]), new Drop(), new Wait(), new Notify([13, 65, 49])],
+      true,
+    ],
   ])('%s', async (_fault, run, reconnect) => {
     await expect(session(run, reconnect)).resolves.toBeUndefined();
   });
