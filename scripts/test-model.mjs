@@ -1,6 +1,7 @@
 // The long run of the model tests: `npm run test:model -- --runs N` (200 by default) holds N
-// random sessions of the warehouse against its model, each of up to 40 steps, and prints the
-// shrunk sequence of the first one that disagrees. `--seed S` replays a run.
+// random sessions of the warehouse (up to 40 steps) and N of the BLE link (up to 30 steps, with
+// the reconnect off and on) against their models, and prints the shrunk sequence of the first
+// one that disagrees. `--seed S` replays a run of the warehouse.
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
@@ -19,11 +20,12 @@ if (values.seed !== undefined && !/^-?\d+$/.test(values.seed)) {
 const env = {
   ...process.env,
   WAREHOUSE_MODEL_RUNS: String(runs),
+  LINK_MODEL_RUNS: String(runs),
   ...(values.seed === undefined ? {} : { WAREHOUSE_MODEL_SEED: values.seed }),
 };
 const result = spawnSync(
   'npx',
-  ['vitest', 'run', 'src/features/warehouse/model', '-t', 'random sessions'],
+  ['vitest', 'run', 'src/features/warehouse/model', 'src/links/model', '-t', 'random sessions'],
   { stdio: 'inherit', env },
 );
 process.exit(result.status ?? 1);

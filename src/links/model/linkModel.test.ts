@@ -52,8 +52,13 @@ class Tap extends Step {
   constructor(readonly device: 0 | 1) {
     super();
   }
+  /**
+   * Not a tap on the scanner the reconnect is trying while it does not answer: whether that tap
+   * meets an attempt under way (and keeps it) or a wait depends on the moment, which the model
+   * does not follow.
+   */
   override check(model: Readonly<LinkModel>) {
-    return model.radioOn;
+    return model.radioOn && !model.tapMeetsReconnect(DEVICES[this.device].id);
   }
   protected onModel(model: LinkModel) {
     model.tap(DEVICES[this.device].id);
@@ -206,7 +211,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** `npm run test:model -- --runs N` sets this for the long run. */
 const RUNS = Number(process.env.LINK_MODEL_RUNS ?? 100);
+const LONG = process.env.LINK_MODEL_RUNS !== undefined;
 
 describe('the BLE link held against its model', () => {
   it.each([
@@ -224,7 +231,7 @@ describe('the BLE link held against its model', () => {
         },
       );
     },
-    20_000,
+    LONG ? 0 : 20_000,
   );
 
   // Sequences the random sessions shrank to, each with the fault it showed.

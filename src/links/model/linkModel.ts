@@ -34,6 +34,12 @@ export class LinkModel {
     this.status = (this.results.get(device) ?? 'ok') === 'ok' ? 'connected' : 'failed';
   }
 
+  /** Whether a tap on `device` falls on the reconnect's attempts at a scanner not answering. */
+  tapMeetsReconnect(device: string): boolean {
+    const answers = (this.results.get(device) ?? 'ok') === 'ok';
+    return this.status === 'reconnecting' && this.device === device && !answers;
+  }
+
   /** The scanner dropped the link, or the radio went off under it. */
   drop(): void {
     if (this.status !== 'connected') return;
