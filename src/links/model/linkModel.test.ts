@@ -198,6 +198,9 @@ async function session(run: Iterable<LinkStep>, reconnect = false): Promise<void
     );
   } finally {
     store.dispose();
+    // Timers a session leaves are no part of the next one: without this each settle also runs
+    // every earlier session's timers, and a long run slows to a stop.
+    vi.clearAllTimers();
   }
 }
 
