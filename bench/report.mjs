@@ -50,7 +50,21 @@ function storeTable(f) {
   const floor = ['engine floor (lookup + insert)'];
   for (const size of SIZES) floor.push(format(f[`db.${size}.floor`]), '');
   floor.push('');
-  return table(header, [...rows, deleteRow, floor]);
+  const same = (key, label) => {
+    const row = [label];
+    for (const size of SIZES) row.push(format(f[`db.${size}.${key}`]), '');
+    row.push('');
+    return row;
+  };
+  return table(header, [
+    ...rows,
+    deleteRow,
+    floor,
+    same('stockInStatements', "stock-in's own statements, raw"),
+    same('stockOutStatements', "stock-out's own statements, raw"),
+    same('stockInSameWorkRatio', 'stock-in ÷ its statements raw (×)'),
+    same('stockOutSameWorkRatio', 'stock-out ÷ its statements raw (×)'),
+  ]);
 }
 
 function figureTable(f, entries) {
@@ -63,13 +77,8 @@ function figureTable(f, entries) {
 function targetList(f) {
   const at100k = (key) => f[`db.rows100k.${key}`];
   const targets = [
-    ['stock-in within 2× of the floor at 100k', ratio(at100k('stockIn'), at100k('floor')), '<=', 2],
-    [
-      'stock-out within 2× of the floor at 100k',
-      ratio(at100k('stockOut'), at100k('floor')),
-      '<=',
-      2,
-    ],
+    ['stock-in ÷ its own statements raw, 100k', at100k('stockInSameWorkRatio'), '<=', 1.5],
+    ['stock-out ÷ its own statements raw, 100k', at100k('stockOutSameWorkRatio'), '<=', 1.5],
     [
       'stock-in vs no index at 100k (times faster)',
       ratio(at100k('stockInSeedSchema'), at100k('stockIn')),
@@ -96,6 +105,20 @@ function targetList(f) {
     ['HID scan to row p95, 20k listed (ms)', f['scannerTest.hid20k.scanToRow.p95'], '<', 20],
     ['stock-in press to row p95, 50k listed (ms)', f['ui.stockIn50k.pressToRow.p95'], '<', 50],
     ['stock-out press to row p95, 50k listed (ms)', f['ui.stockOut50k.pressToRow.p95'], '<', 50],
+    ['HID field key ÷ bare input key (main thread)', f['ui.hidKeyCostRatio'], '<=', 1.2],
+    ['HID EAN-13 at 5 ms/char: booked ÷ offered rate', f['ui.hidBooking.rateRatio'], '>=', 0.9],
+    ['same, 62,500 listed: booked ÷ offered rate', f['ui.hidBooking62k.rateRatio'], '>=', 0.9],
+    ['HID press to row p95, 10 listed (ms)', f['ui.hidBooking.pressToRow.p95'], '<=', 33],
+    ['HID press to row p95, 62,500 listed (ms)', f['ui.hidBooking62k.pressToRow.p95'], '<=', 33],
+    ['HID press to row p95: 62,500 ÷ 10 listed', f['ui.pressToRowGrowth62k'], '<=', 1.2],
+    ['stock-in, 62,500 rows: first rows drawn (ms)', f['ui.stockIn62k.firstRows'], '<=', 150],
+    ['same: whole list ÷ engine time for its query', f['ui.stockIn62k.fullListRatio'], '<=', 1.2],
+    ['first frame ÷ blank Ionic React app', f['start.firstFrameRatio'], '<=', 1.2],
+    ['scan to row: app work p95 (ms)', f['ui.scanToRow.appP95'], '<', 8],
+    ['web BLE value to frame p95, 40k listed (ms)', f['ui.webBleScanToFrame40k.p95'], '<=', 16.7],
+    ['find a barcode, 100k rows, p95 (ms)', f['ui.find100k.p95'], '<', 100],
+    ['export 100k rows (ms)', f['export.rows100k.ms'], '<', 2000],
+    ['export 100k rows: longest task (ms)', f['export.rows100k.longestTaskMs'], '<', 200],
     ['BLE framing (MB/s)', f['framing.bleMBps'], '>=', 100],
     ['SPP framing (MB/s)', f['framing.sppMBps'], '>=', 100],
   ];
@@ -174,6 +197,46 @@ export function formatTables(f) {
         'stock-out, 50,000 rows listed: press to row drawn, p95 (ms)',
       ],
       ['ui.stockOutSmall.pressToRow.p95', 'stock-out, 8 rows listed: press to row drawn, p95 (ms)'],
+      ['ui.find100k.p95', 'inventory, 100,000 rows: a barcode search answered, p95 (ms)'],
+      ['export.rows100k.ms', 'inventory, 100,000 rows: export of all products (ms)'],
+      [
+        'export.rows100k.longestTaskMs',
+        'same: longest main-thread task (ms; 0 when none took 50 ms)',
+      ],
+    ]),
+    '',
+    '### Keyboard (HID) scanner: 5 ms a character, EAN-13 scans back to back, profile on disk',
+    figureTable(f, [
+      ['ui.hidKey.fieldMs', 'main thread per key, HID stock-in field (ms)'],
+      ['ui.hidKey.bareMs', 'main thread per key, bare input in the same page (ms)'],
+      ['ui.hidKeyCostRatio', 'field ÷ bare input (×)'],
+      ['ui.hidBooking.rateRatio', '10 listed: bookings drawn ÷ scans offered, per second (×)'],
+      ['ui.hidBooking.pressToRow.p50', '10 listed: scan end to card drawn, p50 (ms)'],
+      ['ui.hidBooking.pressToRow.p95', '10 listed: scan end to card drawn, p95 (ms)'],
+      ['ui.hidBooking62k.rateRatio', '62,500 listed: bookings ÷ scans offered (×)'],
+      ['ui.hidBooking62k.pressToRow.p50', '62,500 listed: scan end to card drawn, p50 (ms)'],
+      ['ui.hidBooking62k.pressToRow.p95', '62,500 listed: scan end to card drawn, p95 (ms)'],
+      ['ui.pressToRowGrowth62k', 'p95 at 62,500 ÷ p95 at 10 (×)'],
+    ]),
+    '',
+    '### A big product, first frame, scan to row, web BLE',
+    figureTable(f, [
+      ['ui.stockIn62k.firstRows', 'stock-in, 62,500 rows: tap to first rows drawn (ms)'],
+      ['ui.stockIn62k.fullList', 'same: tap to the whole list in the page, drawn (ms)'],
+      ['ui.stockIn62k.engineQuery', "same: the engine's own time for the list's query (ms)"],
+      ['ui.stockIn62k.fullListRatio', 'whole list ÷ engine time (×)'],
+      ['start.firstFrame', 'first frame of the web build, first contentful paint (ms)'],
+      ['start.blankFirstFrame', 'same, blank Ionic React app of the same packages (ms)'],
+      ['start.firstFrameRatio', 'app ÷ blank (×)'],
+      ['ui.scanToRow.appP95', 'scan to row, app work: value in → row in the page, p95 (ms)'],
+      ['ui.scanToRow.frameP95', 'scan to row, to the frame that shows it, p95 (ms)'],
+      ['ui.scanToRow.samples', 'scan to row: samples'],
+      [
+        'ui.webBleScanToFrame40k.p50',
+        'web build, Web Bluetooth, 40k listed: value to frame p50 (ms)',
+      ],
+      ['ui.webBleScanToFrame40k.p95', 'same, p95 (ms)'],
+      ['ui.webBleScanToFrame40k.samples', 'same: samples'],
     ]),
     '',
     '### Framing: 8 MB of barcodes (BLE in 20-byte values, SPP in 1,024-byte chunks)',
@@ -183,6 +246,8 @@ export function formatTables(f) {
       ['framing.bleHandlerMBps', 'BLE receive handler, with console line, lists, feeds (MB/s)'],
       ['framing.sppHandlerMBps', 'SPP receive handler, with console line, lists, feeds (MB/s)'],
     ]),
+    '',
+    "For scale: a scanner's radio brings under 0.2 MB/s (BLE or SPP).",
     '',
     '### Targets',
     table(

@@ -49,9 +49,10 @@ describe('a scanner that drops comes back by itself', () => {
 
     // Back in range: the second attempt, 2 s later, connects it.
     await app.sim((sim) => sim.setBleConnectResult('AA:BB:CC:00:00:01', 'ok'));
-    await app.page.clock.fastForward(1900);
+    // The page's clock also runs on by itself: on a busy machine it may be some way further on.
+    await app.page.clock.fastForward(1500);
     expect(await connects(app, `ble.connect:${SCANNER}`)).toBe(2);
-    await app.page.clock.fastForward(100);
+    await app.page.clock.fastForward(500);
     await screen.waitForStatus('connected');
     await waitForBleListening(app.page, SCANNER);
     await bleSend(app.page, SCANNER, barcodeBytes('AFTER-2'));

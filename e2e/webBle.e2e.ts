@@ -98,6 +98,10 @@ describe('BLE through Web Bluetooth', () => {
       await screen.waitForStatus('connected');
       await emulation.send(app.page, SCANNER, barcodeBytes('한글-42'));
       await screen.waitForBarcodes(['ABC', '1', '한글-42']);
+      // "우유-01" from a scanner set to Korean CP949: read as CP949, not as U+FFFD.
+      await emulation.send(app.page, SCANNER, [0xbf, 0xec, 0xc0, 0xaf, 0x2d, 0x30, 0x31, 13]);
+      await screen.waitForBarcodes(['ABC', '1', '한글-42', '우유-01']);
+      expect(await screen.barcodes()).toEqual(['ABC', '1', '한글-42', '우유-01']);
 
       // A second scanner: the first, allowed before, is listed with it; leaving the first for
       // it is no drop.

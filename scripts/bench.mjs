@@ -41,6 +41,15 @@ try {
     '--logLevel',
     'warn',
   ]);
+  // Into the app's bench build, after it: its first frame is measured against the app's.
+  step('build a blank Ionic React app of the same packages', npx, [
+    'vite',
+    'build',
+    '--config',
+    'bench/blank/vite.blank.config.ts',
+    '--logLevel',
+    'warn',
+  ]);
   step('measure', npx, ['vitest', 'run', '--config', 'bench/vitest.bench.config.ts'], {
     BENCH_OUT: sections,
     VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',

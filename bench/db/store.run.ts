@@ -3,7 +3,15 @@ import { round, writeSection, type Figures } from '../support/sections';
 import { msPerOp } from '../support/timing';
 import type { SeedShape } from '../support/seedSql';
 import { assertIndexes, openBenchStore, type BenchStore, type Schema } from './benchStore';
-import { engineFloor, stockIn, stockOut, storeReads, type BenchOperation } from './storeOperations';
+import {
+  engineFloor,
+  stockIn,
+  stockInStatements,
+  stockOut,
+  stockOutStatements,
+  storeReads,
+  type BenchOperation,
+} from './storeOperations';
 
 const PRODUCTS = 1000;
 const SIZES = [
@@ -45,7 +53,16 @@ it('times the store at 1,000, 10,000 and 100,000 stock rows', async () => {
       const measured = await measureCopy(copy, shape);
       const suffix = schema === 'indexed' ? '' : 'SeedSchema';
       for (const [name, ms] of Object.entries(measured)) figures[`${prefix}.${name}${suffix}`] = ms;
-      if (schema === 'indexed') figures[`${prefix}.floor`] = await timed(engineFloor(copy, shape));
+      if (schema === 'indexed') {
+        figures[`${prefix}.floor`] = await timed(engineFloor(copy, shape));
+        // Side by side with the store's own figures above, on the same copy.
+        const stockInRaw = await timed(stockInStatements(copy, shape));
+        const stockOutRaw = await timed(stockOutStatements(copy, shape));
+        figures[`${prefix}.stockInStatements`] = stockInRaw;
+        figures[`${prefix}.stockOutStatements`] = stockOutRaw;
+        figures[`${prefix}.stockInSameWorkRatio`] = (measured['stockIn'] ?? NaN) / stockInRaw;
+        figures[`${prefix}.stockOutSameWorkRatio`] = (measured['stockOut'] ?? NaN) / stockOutRaw;
+      }
       // The store must not have put its indexes back on the seed-schema copy meanwhile.
       await assertIndexes(copy.db, schema);
       await copy.db.close();

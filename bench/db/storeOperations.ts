@@ -3,6 +3,13 @@ import {
   findBookedOut,
   findLiveBookings,
 } from '../../src/warehouse/DatabaseHelper';
+import { guardedInsertStatement, updateStatement } from '../../src/warehouse/valuesStatement';
+import {
+  ACTIVE_PRODUCT_NO_EXISTS,
+  COUNT_LIVE_BOOKINGS_OF_BARCODE,
+  SELECT_BOOKED_OUT_OF_BARCODE,
+  SELECT_LIVE_OF_BARCODE,
+} from '../../src/warehouse/warehouseSql';
 import { productName, seedBarcode, seedState, type SeedShape } from '../support/seedSql';
 import type { BenchStore } from './benchStore';
 
@@ -85,6 +92,60 @@ export function engineFloor({ db }: BenchStore, shape: SeedShape): BenchOperatio
     },
     restore: async () => {
       await db.run('DELETE FROM inven WHERE inven_no > ?', [shape.rows]);
+    },
+  };
+}
+
+/**
+ * The floor of a stock-in: the very statements the store runs for one (its check, its guarded
+ * insert), sent straight to the connection, with none of the store's own work around them.
+ */
+export function stockInStatements({ db }: BenchStore, shape: SeedShape): BenchOperation {
+  return {
+    pool: Number.MAX_SAFE_INTEGER,
+    run: async (n) => {
+      const code = `RAW${String(n).padStart(8, '0')}`;
+      const productNo = (n % shape.products) + 1;
+      await db.query(COUNT_LIVE_BOOKINGS_OF_BARCODE, [code]);
+      const insert = guardedInsertStatement(
+        'inven',
+        {
+          product_no: productNo,
+          barcode: code,
+          indate: BOOKED_IN_AT,
+          outdate: '',
+          inven_status: 0,
+        },
+        ACTIVE_PRODUCT_NO_EXISTS,
+        [productNo],
+      );
+      await db.run(insert.sql, insert.params);
+    },
+    restore: async () => {
+      await db.run('DELETE FROM inven WHERE inven_no > ?', [shape.rows]);
+    },
+  };
+}
+
+/** The floor of a stock-out: its two barcode checks and its update, straight to the connection. */
+export function stockOutStatements({ db }: BenchStore, shape: SeedShape): BenchOperation {
+  const rows = inStockRows(shape);
+  return {
+    pool: rows.length,
+    run: async (n) => {
+      const code = seedBarcode(rows[n] ?? 0);
+      await db.query(SELECT_BOOKED_OUT_OF_BARCODE, [code]);
+      await db.query(SELECT_LIVE_OF_BARCODE, [code]);
+      const update = updateStatement(
+        'inven',
+        { barcode: code, outdate: BOOKED_OUT_AT },
+        'barcode = ?',
+        [code],
+      );
+      await db.run(update.sql, update.params);
+    },
+    restore: async () => {
+      await db.run("UPDATE inven SET outdate = '' WHERE outdate = ?", [BOOKED_OUT_AT]);
     },
   };
 }

@@ -74,6 +74,27 @@ export async function seedBookedOut(context: BrowserContext, rows: number): Prom
   }
 }
 
+/**
+ * Gives one product `rows` stock rows through the seed page (the seed's mix: half in stock),
+ * runs `more` on that page (e.g. to time the engine), then closes it to free the storage.
+ */
+export async function seedOneProduct<T = undefined>(
+  context: BrowserContext,
+  rows: number,
+  more?: (page: Page) => Promise<T>,
+): Promise<T | undefined> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${BENCH_URL}/bench/ui/seed.html`);
+    await page.waitForFunction(() => window.benchSeed !== undefined);
+    const counts = await page.evaluate((count) => window.benchSeed?.seedOneProduct(count), rows);
+    if (counts?.inStock !== rows / 2) throw new Error(`seeded ${counts?.inStock} rows in stock`);
+    return await more?.(page);
+  } finally {
+    await page.close();
+  }
+}
+
 /** Opens the app in the simulator with a BLE scanner in range, past its 3 s splash. */
 export async function openApp(context: BrowserContext, scanner: SimScanner): Promise<Page> {
   const page = await context.newPage();

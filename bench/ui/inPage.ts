@@ -100,3 +100,48 @@ export async function timeScans(args: {
   }
   return times;
 }
+
+export interface StockScreenOpening {
+  /** From the tap on the tile to the frame that draws the first card. */
+  readonly firstRowsMs: number;
+  /** From the tap to the frame after the list holds all `count` rows. */
+  readonly fullListMs: number;
+}
+
+/** Taps a menu tile and times the stock screen `screen` to its first card and its whole list. */
+export function openStockScreenTimed(args: {
+  readonly tile: string;
+  readonly screen: string;
+  readonly count: number;
+}): Promise<StockScreenOpening> {
+  const tile = document.querySelector<HTMLElement>(
+    `[data-testid="WmsMainPage"] [data-testid="menu-tile-${args.tile}"]`,
+  );
+  if (!tile) return Promise.reject(new Error(`no ${args.tile} tile on screen`));
+  const card = `[data-testid="${args.screen}"] [data-testid="stock-row"]`;
+  const list = `[data-testid="${args.screen}"] [data-testid="stock-list"]`;
+  const frame = () =>
+    new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  return new Promise((resolve) => {
+    let start = 0;
+    let firstRows: Promise<number> | undefined;
+    const seen = () => {
+      if (!firstRows && document.querySelector(card)) firstRows = frame();
+      if (document.querySelector(list)?.getAttribute('data-count') !== String(args.count)) return;
+      observer.disconnect();
+      const first = firstRows ?? frame();
+      void Promise.all([first, frame()]).then(([firstAt, fullAt]) =>
+        resolve({ firstRowsMs: firstAt - start, fullListMs: fullAt - start }),
+      );
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-count'],
+    });
+    start = performance.now();
+    tile.click();
+  });
+}

@@ -17,6 +17,16 @@ export interface BenchSeedPage {
    * stock and the rows booked out.
    */
   seedOneProduct(rows: number): Promise<{ inStock: number; bookedOut: number }>;
+  /**
+   * The engine's own time for the stock-in list of the seed's product: the store's statement,
+   * sent `runs` times straight to the connection; completes with each run's milliseconds.
+   */
+  timeStockInQuery(runs: number): Promise<number[]>;
+  /**
+   * Empties the database and fills it with `rows` stock rows over 1,000 products, in the
+   * seed's mix; completes with the number of live rows (in stock and booked out).
+   */
+  seedWarehouse(rows: number): Promise<number>;
 }
 
 declare global {

@@ -1,7 +1,8 @@
 import { DatabaseHelper } from '../../src/warehouse/DatabaseHelper';
 import { createBrowserSqlEngine } from '../../src/platform/web/browserSqlEngine';
 import type { SqlConnection } from '../../src/sql/sqlDriver';
-import { seedStatements, type SeedShape } from '../support/seedSql';
+import { SELECT_IN_STOCK_BY_NAME } from '../../src/warehouse/warehouseSql';
+import { productName, seedStatements, type SeedShape } from '../support/seedSql';
 import type { BenchSeedPage } from './seedApi';
 
 // Same origin as the app, so it reaches the app's own database file. Its storage allows one
@@ -33,12 +34,27 @@ const seed: BenchSeedPage = {
     };
   },
 
+  async seedWarehouse(rows) {
+    return count(await reseed({ products: 1000, rows }), 'inven_status = 0');
+  },
+
   async seedBookedOut(rows) {
     const db = await reseed({ products: 1000, rows, allBookedOut: true });
     const [row] = await db.query(
       "SELECT count(*) AS n FROM inven WHERE inven_status = 0 AND outdate != ''",
     );
     return Number(row?.['n']);
+  },
+
+  async timeStockInQuery(runs) {
+    const db = await store.database;
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const start = performance.now();
+      await db.query(SELECT_IN_STOCK_BY_NAME, [productName(1)]);
+      times.push(performance.now() - start);
+    }
+    return times;
   },
 
   async timeDeleteProduct(rows, runs) {

@@ -82,6 +82,8 @@ it('shows each scan in the BLE test list', async () => {
   const p50: number[] = [];
   const p95: number[] = [];
   const domP95: number[] = [];
+  const appMs: number[] = [];
+  const landedMs: number[] = [];
   for (let run = 0; run < SCAN_RUNS; run++) {
     await screen.clearList();
     const times = await page.evaluate(timeScans, {
@@ -93,7 +95,14 @@ it('shows each scan in the BLE test list', async () => {
     p50.push(percentile(times.visibleMs, 50));
     p95.push(percentile(times.visibleMs, 95));
     domP95.push(percentile(times.domMs, 95));
+    appMs.push(...times.domMs);
+    landedMs.push(...times.visibleMs);
   }
+  // Over every scan of every run: the app's own work (value in, row in the page) and the whole
+  // way to the frame that draws it, which adds the wait for that frame.
+  figures['ui.scanToRow.appP95'] = percentile(appMs, 95);
+  figures['ui.scanToRow.frameP95'] = percentile(landedMs, 95);
+  figures['ui.scanToRow.samples'] = appMs.length;
   figures['ui.scanToScreen.p50'] = median(p50);
   figures['ui.scanToScreen.p95'] = median(p95);
   figures['ui.scanToScreen.inPageP95'] = median(domP95);

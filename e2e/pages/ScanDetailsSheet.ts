@@ -12,19 +12,20 @@ export class ScanDetailsSheet {
     return (await this.root.getByTestId(testId).innerText()).replace(/\s+/g, ' ').trim();
   }
 
-  /** The hex row as "41 42 43 0D", without the names under the bytes. */
+  /** The hex row's text, "41 42 43 0D": one text, as it copies (the names are drawn apart). */
   async hex(): Promise<string> {
-    const bytes = await this.root.getByTestId('details-hex').locator('.byte').all();
-    const out: string[] = [];
-    for (const byte of bytes) {
-      out.push(await byte.evaluate((el) => el.firstChild?.textContent ?? ''));
-    }
-    return out.join(' ');
+    return this.root
+      .getByTestId('details-hex')
+      .locator('.details-bytes')
+      .evaluate((el) => el.textContent ?? '');
   }
 
-  /** The names shown under bytes, in order ("CR", "LF", "TAB"). */
+  /** The names shown under bytes, in order ("CR", "LF", "GS", "BOM"). */
   async namedBytes(): Promise<string[]> {
-    return this.root.getByTestId('details-hex').locator('small').allInnerTexts();
+    return this.root
+      .getByTestId('details-hex')
+      .locator('.byte-named')
+      .evaluateAll((bytes) => bytes.map((byte) => byte.getAttribute('data-name') ?? ''));
   }
 
   /** The hints on the sheet, by their keys. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { DevicePopup } from './DevicePopup';
 import { LinkScreen } from './LinkScreen';
+import { ReceiveSettingsSheet } from './ReceiveSettingsSheet';
 
 /** A BLE or SPP scanner test screen: a device list popup and the barcodes received. */
 export abstract class ScannerTestScreen extends LinkScreen {
@@ -28,6 +29,19 @@ export abstract class ScannerTestScreen extends LinkScreen {
       .getByTestId('barcode-row')
       .nth(Math.max(0, expected.length - 1))
       .waitFor({ state: expected.length === 0 ? 'detached' : 'visible' });
+  }
+
+  /** The line of bytes waiting for their end, under the list. */
+  pendingLine(): Locator {
+    return this.root.getByTestId('pending-bytes');
+  }
+
+  /** Opens the scanner settings sheet. */
+  async openSettings(): Promise<ReceiveSettingsSheet> {
+    await this.root.getByTestId('scanner-settings').click();
+    const sheet = new ReceiveSettingsSheet(this.page);
+    await sheet.root.waitFor();
+    return sheet;
   }
 
   /** Sends to the scanner: the field, its end ('cr', 'lf', 'crlf', 'none') or 'hex', "send". */

@@ -8,6 +8,14 @@ export interface InventoryFigures {
   readonly total: string;
 }
 
+/** A row the barcode search found: barcode, "product · state", stock-in and stock-out lines. */
+export interface FoundRowText {
+  readonly barcode: string;
+  readonly product: string;
+  readonly indate: string;
+  readonly outdate: string;
+}
+
 /** One stock row as shown: barcode, stock-in line, stock-out line. */
 export interface InventoryRowText {
   readonly barcode: string;
@@ -133,5 +141,37 @@ export class WmsInventoryManagement extends WarehouseScreen {
       });
     }
     return texts;
+  }
+
+  /** The search field for a barcode across all products. */
+  findField(): Locator {
+    return this.root.getByTestId('find-barcode');
+  }
+
+  /** Waits until the search has answered this text, then gives its rows as shown. */
+  async found(text: string): Promise<FoundRowText[]> {
+    await this.root.locator(`[data-testid="found-list"][data-for="${text}"]`).waitFor();
+    const rows: FoundRowText[] = [];
+    for (const row of await this.root.getByTestId('found-row').all()) {
+      const read = async (id: string) => (await row.getByTestId(id).innerText()).trim();
+      rows.push({
+        barcode: await read('found-barcode'),
+        product: await read('found-product'),
+        indate: await read('found-in'),
+        outdate: await read('found-out'),
+      });
+    }
+    return rows;
+  }
+
+  /** The figures over all products, as their lines read. */
+  async totals(): Promise<string[]> {
+    return (
+      await this.root.getByTestId('inventory-totals').locator(':scope > div').allInnerTexts()
+    ).map((line) => line.trim());
+  }
+
+  exportAllButton(): Locator {
+    return this.root.getByTestId('export-all');
   }
 }

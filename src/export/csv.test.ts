@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
-import { guardedCell, toCsv } from './csv';
+import { CsvWriter, guardedCell, toCsv } from './csv';
 import { inventoryFile, scanLogFile } from './exportFiles';
 
 /** Reads a CSV back as papaparse (and a spreadsheet) does: the BOM first, then the rows. */
@@ -102,5 +102,17 @@ describe('CSV export', () => {
       ['Tea', 'B"1', '2026-01-02 03:04', ''],
       ['Tea', "'-2", '2026-01-02 03:05', '2026-01-03 00:00'],
     ]);
+  });
+});
+
+describe('CSV written in slices', () => {
+  it('is the same file as written at once', () => {
+    const rows = HOSTILE.map((value, i) => [String(i), value]);
+    const writer = new CsvWriter(['n', 'value']);
+    writer.add(rows.slice(0, 5));
+    writer.add([]);
+    writer.add(rows.slice(5));
+    expect(writer.text()).toBe(toCsv(['n', 'value'], rows));
+    expect(new CsvWriter(['n']).text()).toBe(toCsv(['n'], []));
   });
 });

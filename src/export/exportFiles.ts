@@ -20,7 +20,7 @@ export interface LoggedScan {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Local time for a file name: "20260102-030405". */
-function fileTimeText(at: number): string {
+export function fileTimeText(at: number): string {
   const d = new Date(at);
   return (
     `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-` +

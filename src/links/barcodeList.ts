@@ -1,5 +1,9 @@
-import type { LinkDevice } from './linkDevice';
-import { ScanArrivals, type ScanArrival } from './scanArrivals';
+import {
+  ScanArrivals,
+  type ArrivalContext,
+  type FrameReading,
+  type ScanArrival,
+} from './scanArrivals';
 
 /**
  * The barcodes a link framed since its list was last emptied, oldest first, as one snapshot
@@ -36,23 +40,18 @@ export class BarcodeLog {
   private lastReceived: string | undefined;
 
   /** Appends one scan; take the snapshot once the chunk's scans are all in. */
-  append(
-    barcode: string,
-    at: number,
-    device: LinkDevice | undefined,
-    malformedBytes?: Uint8Array,
-  ): void {
+  append(barcode: string, at: number, context: ArrivalContext, reading?: FrameReading): void {
     if (this.lastReceived === barcode) this.repeats++;
     this.lastReceived = barcode;
     this.items.push(barcode);
-    this.arrivals.add(at, device, malformedBytes);
+    this.arrivals.add(at, context, reading);
   }
 
   /** Appends what the app sent, with its bytes exactly. */
-  appendSent(text: string, at: number, device: LinkDevice | undefined, bytes: Uint8Array): void {
+  appendSent(text: string, at: number, context: ArrivalContext, bytes: Uint8Array): void {
     this.items.push(text);
     this.sent++;
-    this.arrivals.add(at, device, undefined, bytes);
+    this.arrivals.add(at, context, undefined, bytes);
   }
 
   get length(): number {

@@ -9,6 +9,7 @@ import {
   writeTarget,
 } from './bleIdentity';
 import { LinkCore, type LinkChange } from './linkCore';
+import type { ReceiveSettings } from './receiveSettings';
 import type { LinkDevice } from './linkDevice';
 import { NO_IDENTITY, type LinkState, type LinkStatus } from './linkState';
 import { Reconnector, type ReconnectRules } from './reconnector';
@@ -71,12 +72,9 @@ export class BleUtil {
     private readonly ble: BleCentral,
     onChange: () => void,
     private readonly rules: ReconnectRules = { wanted: () => false, mayRun: () => true },
+    onPending?: () => void,
   ) {
-    this.core = new LinkCore(
-      'ble',
-      { emptyFrameKeepsLastBarcode: true, logEachBarcode: false },
-      onChange,
-    );
+    this.core = new LinkCore('ble', { logEachBarcode: false }, onChange, onPending);
     this.reconnector = new Reconnector(
       (device, attempt) => this.retry(device, attempt),
       rules.mayRun,
@@ -87,9 +85,13 @@ export class BleUtil {
     return this.core.state;
   }
 
-  /** Bytes waiting for their carriage return. */
+  /** Bytes waiting for their end. */
   pending(): Uint8Array {
     return this.core.pending();
+  }
+
+  setSettings(settings: ReceiveSettings): void {
+    this.core.setSettings(settings);
   }
 
   /**

@@ -1,7 +1,10 @@
 import { logger } from '../log/logger';
 
-/** Carriage return: the only byte that ends a barcode. */
+/** Carriage return: what ends a barcode unless the link is set otherwise. */
 export const CR = 13;
+
+/** No byte has this value: as the end byte, only `flush` ends a frame (a pause). */
+export const NO_END_BYTE = 256;
 
 /** A frame longer than this is no barcode: it is dropped, and the buffer cannot grow past it. */
 export const MAX_FRAME_BYTES = 64 * 1024;
@@ -30,6 +33,8 @@ export class FrameSplitter {
   private length = 0;
   /** The frame in progress outgrew the limit: its bytes are skipped up to its 13. */
   private overlong = false;
+  /** The byte that ends a frame: 13 unless the link is set to another. */
+  private end = CR;
 
   /**
    * `onFrame` gets each frame, without its 13, in order, as a range of either the chunk being
@@ -37,9 +42,15 @@ export class FrameSplitter {
    */
   constructor(private readonly onFrame: FrameHandler) {}
 
+  /** Frames end at `byte` from now on (CR, LF, TAB), or only at `flush` (NO_END_BYTE). */
+  setEndByte(byte: number): void {
+    this.end = byte;
+  }
+
   push(chunk: Uint8Array): void {
     let start = 0;
-    for (let end = indexOfCr(chunk, 0); end >= 0; end = indexOfCr(chunk, start)) {
+    const byte = this.end;
+    for (let end = indexOfByte(chunk, byte, 0); end >= 0; end = indexOfByte(chunk, byte, start)) {
       if (this.overlong || end - start + this.length > MAX_FRAME_BYTES) {
         if (!this.overlong) warnOverlong();
         this.overlong = false;
@@ -66,9 +77,22 @@ export class FrameSplitter {
     this.append(chunk, start, chunk.length);
   }
 
-  /** A copy of the bytes received since the last carriage return. */
+  /** A copy of the bytes received since the last end. */
   pending(): Uint8Array {
     return this.buffer.slice(0, this.length);
+  }
+
+  pendingLength(): number {
+    return this.overlong ? 0 : this.length;
+  }
+
+  /** Hands out the bytes waiting as a frame (their end is a pause); none waiting, none given. */
+  flush(): void {
+    if (this.pendingLength() === 0) return;
+    const length = this.length;
+    this.length = 0;
+    this.onFrame(this.buffer, 0, length);
+    this.clear();
   }
 
   /** Forgets the frame in progress (its link ended); tells how many bytes it had. */
@@ -109,8 +133,8 @@ function warnOverlong(): void {
   log.warn(`barcode longer than ${MAX_FRAME_BYTES} bytes without a carriage return: dropped`);
 }
 
-/** The next 13 from `from`; a loop here beats the built-in's call for the short runs of a barcode. */
-function indexOfCr(chunk: Uint8Array, from: number): number {
-  for (let i = from; i < chunk.length; i++) if (chunk[i] === CR) return i;
+/** The next `byte` from `from`: a loop beats the built-in's call on a barcode's short runs. */
+function indexOfByte(chunk: Uint8Array, byte: number, from: number): number {
+  for (let i = from; i < chunk.length; i++) if (chunk[i] === byte) return i;
   return -1;
 }

@@ -3,6 +3,7 @@ import type { AdapterState, BleService } from '../platform/types';
 import type { BarcodeList } from './barcodeList';
 import type { LinkDevice } from './linkDevice';
 import type { ConnectedLinkKind } from './linkKinds';
+import type { ReceiveSettings } from './receiveSettings';
 
 /**
  * What a link is doing, as the user is told: nothing yet, an attempt running, connected, the
@@ -49,11 +50,12 @@ export interface LinkState {
   /** Whether `devices` is what a finished search found, or is still filling, or is unasked. */
   readonly search: DeviceSearch;
   readonly barcodes: BarcodeList;
-  /** What a booking takes: BLE keeps it over an empty frame, SPP sets it to "". */
+  /** The latest barcode that was not empty: what the live box shows and a booking takes. */
   readonly lastBarcode: string;
-  /** Frames received since the app started, and the latest one: what the live box shows. */
+  /** Barcodes received since the app started; an empty frame is none. */
   readonly scans: number;
-  readonly lastScan: string;
+  /** How the link reads its scanner's bytes: encoding and end of barcode. */
+  readonly settings: ReceiveSettings;
   /** While `status` is 'reconnecting': the attempt under way or next (1, 2, …); else 0. */
   readonly reconnectAttempt: number;
   readonly identity: ScannerIdentity;

@@ -447,8 +447,8 @@ async function connected(kind: 'ble' | 'spp') {
 const utf8 = (text: string) => [...new TextEncoder().encode(text), 13];
 
 describe('receiving barcodes', () => {
-  it.each<[string, number[][], string[], { ble: string; spp: string }]>([
-    ['a whole barcode', [[65, 66, 67, 13]], ['ABC'], { ble: 'ABC', spp: 'ABC' }],
+  it.each<[string, number[][], string[], string, number]>([
+    ['a whole barcode', [[65, 66, 67, 13]], ['ABC'], 'ABC', 1],
     [
       'split over values',
       [
@@ -456,11 +456,13 @@ describe('receiving barcodes', () => {
         [67, 13],
       ],
       ['ABC'],
-      { ble: 'ABC', spp: 'ABC' },
+      'ABC',
+      1,
     ],
-    ['several in one value', [[49, 13, 50, 13]], ['1', '2'], { ble: '2', spp: '2' }],
-    // BLE keeps the last barcode over an empty frame; SPP takes the empty one.
-    ['an empty frame', [[65, 13], [13]], ['A', ''], { ble: 'A', spp: '' }],
+    ['several in one value', [[49, 13, 50, 13]], ['1', '2'], '2', 2],
+    // An empty frame (CR CR: a postamble CR and the suffix) is listed but is no scan.
+    ['an empty frame', [[65, 13], [13]], ['A', ''], 'A', 1],
+    ['CR CR in one value', [[65, 13, 13]], ['A', ''], 'A', 1],
     [
       '13 10 endings',
       [
@@ -468,44 +470,30 @@ describe('receiving barcodes', () => {
         [50, 13],
       ],
       ['1', '\n2'],
-      { ble: '\n2', spp: '\n2' },
+      '\n2',
+      2,
     ],
-    [
-      'Korean UTF-8',
-      [utf8('한글바코드')],
-      ['한글바코드'],
-      { ble: '한글바코드', spp: '한글바코드' },
-    ],
-    [
-      'a BOM is kept',
-      [[0xef, 0xbb, 0xbf, 65, 13]],
-      ['\ufeffA'],
-      { ble: '\ufeffA', spp: '\ufeffA' },
-    ],
-    [
-      'bad UTF-8, then framing goes on',
-      [[65, 233, 13, 66, 13]],
-      ['A\ufffd', 'B'],
-      { ble: 'B', spp: 'B' },
-    ],
-  ])('%s: the same on BLE and SPP', async (_name, chunks, expected, lastBarcode) => {
+    ['Korean UTF-8', [utf8('한글바코드')], ['한글바코드'], '한글바코드', 1],
+    ['a BOM is kept', [[0xef, 0xbb, 0xbf, 65, 13]], ['\ufeffA'], '\ufeffA', 1],
+    ['bad UTF-8, then framing goes on', [[65, 0xff, 13, 66, 13]], ['A\ufffd', 'B'], 'B', 2],
+    ['Korean CP949', [[0xbf, 0xec, 0xc0, 0xaf, 13]], ['우유'], '우유', 1],
+  ])('%s: the same on BLE and SPP', async (_name, chunks, expected, lastBarcode, scans) => {
     for (const kind of ['ble', 'spp'] as const) {
       const { send, link } = await connected(kind);
       for (const chunk of chunks) await send(chunk);
       expect(barcodesOf(link().barcodes)).toEqual(expected);
-      expect(link().lastBarcode).toBe(lastBarcode[kind]);
-      expect(link()).toMatchObject({ lastScan: expected.at(-1), scans: expected.length });
+      expect(link()).toMatchObject({ lastBarcode, scans });
     }
   });
 
   it('warns about bad UTF-8 with the bytes, on both links', async () => {
     for (const kind of ['ble', 'spp'] as const) {
       const { send } = await connected(kind);
-      await send([65, 233, 13]);
+      await send([65, 0xff, 13]);
     }
     expect(vi.mocked(console.warn).mock.calls).toEqual(
       ['ble', 'spp'].map((kind) => [
-        `${kind}: barcode is not valid UTF-8, bad sequences replaced by U+FFFD: [65, 233]`,
+        `${kind}: barcode is not valid UTF-8, bad sequences replaced by U+FFFD: [65, 255]`,
       ]),
     );
   });

@@ -7,6 +7,7 @@ import type {
 } from '../platform/types';
 import { BleUtil } from './bleUtil';
 import type { ReconnectRules } from './reconnector';
+import { loadReceiveSettings, saveReceiveSettings, type ReceiveSettings } from './receiveSettings';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice } from './linkDevice';
 import type { LinkSnapshot } from './linkState';
@@ -62,6 +63,12 @@ export interface LinkStore {
   tapSpp(device: LinkDevice): void;
   clearBarcodes(kind: ConnectedLinkKind): void;
   clearDevices(kind: ConnectedLinkKind): void;
+  /** The link's encoding and end of barcode from now on, remembered in preferences. */
+  setReceiveSettings(kind: ConnectedLinkKind, settings: ReceiveSettings): Promise<void>;
+  /** The bytes the link holds since its last end (a copy). */
+  pending(kind: ConnectedLinkKind): Uint8Array;
+  /** Runs after bytes came or went that wait for their end; the screens redraw from it. */
+  subscribePending(listener: () => void): Unsubscribe;
   /**
    * Writes bytes to the link's scanner; on success they join its list as sent, under `text`.
    * Never rejects: the outcome says why a write failed.
@@ -84,15 +91,23 @@ export interface LinkStoreParts {
   readonly spp: SppUtil;
 }
 
+/**
+ * The store over the platform's BLE and serial clients. With `options.preferences`, each link
+ * starts with its remembered settings (encoding, end of barcode) as soon as they are read.
+ */
 export function createLinkStore(
   services: Pick<PlatformServices, 'ble' | 'serial'>,
   options: LinkStoreOptions = {},
 ): LinkStore & LinkStoreParts {
   const listeners = new Set<() => void>();
+  const pendingListeners = new Set<() => void>();
   let snapshot: LinkSnapshot | undefined;
   const changed = () => {
     snapshot = undefined;
     for (const listener of [...listeners]) listener();
+  };
+  const pendingChanged = () => {
+    for (const listener of [...pendingListeners]) listener();
   };
   let adapter: AdapterState | undefined;
   let foreground = true;
@@ -104,8 +119,13 @@ export function createLinkStore(
     wanted: () => autoReconnect && holds[kind] > 0,
     mayRun: () => foreground && (!needsRadio || radioOn()),
   });
-  const ble = new BleUtil(services.ble, changed, rules('ble', true));
-  const spp = new SppUtil(services.serial, changed, rules('spp', options.sppNeedsAdapter ?? true));
+  const ble = new BleUtil(services.ble, changed, rules('ble', true), pendingChanged);
+  const spp = new SppUtil(
+    services.serial,
+    changed,
+    rules('spp', options.sppNeedsAdapter ?? true),
+    pendingChanged,
+  );
   const parts = { ble, spp } as const;
   const conditionsChanged = () => {
     ble.conditionsChanged();
@@ -118,6 +138,16 @@ export function createLinkStore(
     conditionsChanged();
     changed();
   });
+  const { preferences } = options;
+  // A choice made before the remembered one is read wins over it.
+  const chosen = new Set<ConnectedLinkKind>();
+  if (preferences) {
+    for (const kind of ['ble', 'spp'] as const) {
+      void loadReceiveSettings(preferences, kind).then((settings) => {
+        if (!chosen.has(kind)) parts[kind].setSettings(settings);
+      });
+    }
+  }
   const stopForeground = options.listenForeground?.((inFront) => {
     foreground = inFront;
     conditionsChanged();
@@ -169,6 +199,25 @@ export function createLinkStore(
     },
     clearBarcodes: (kind) => parts[kind].clearBarcodes(),
     clearDevices: (kind) => parts[kind].clearDevices(),
+    async setReceiveSettings(kind, settings) {
+      chosen.add(kind);
+      parts[kind].setSettings(settings);
+      if (!preferences) return;
+      try {
+        await saveReceiveSettings(preferences, kind, settings);
+      } catch (error) {
+        log.warn(`${kind} settings not saved`, error);
+        throw error;
+      }
+    },
+    pending: (kind) => parts[kind].pending(),
+    subscribePending(listener) {
+      const entry = () => listener();
+      pendingListeners.add(entry);
+      return () => {
+        pendingListeners.delete(entry);
+      };
+    },
     send: (kind, bytes, text) => parts[kind].send(bytes, text),
     async setAutoReconnect(on) {
       if (on === autoReconnect) return;

@@ -77,9 +77,9 @@ describe('scan details: the bytes as received, on BLE and SPP alike', () => {
       const { send, list, device } = await connected(kind);
       for (const chunk of chunks) await send(chunk);
       const scans = Array.from({ length: list().length }, (_, i) => scanAt(list(), i));
-      expect(
-        scans.map((s) => s && { text: s.text, hex: hexOf(s.bytes), valid: s.validUtf8 }),
-      ).toEqual(expected.map((e) => ({ valid: true, ...e })));
+      expect(scans.map((s) => s && { text: s.text, hex: hexOf(s.bytes), valid: s.clean })).toEqual(
+        expected.map((e) => ({ valid: true, ...e })),
+      );
       for (const scan of scans) expect(scan?.device).toEqual(device);
     }
   });

@@ -1,8 +1,24 @@
 import type { LinkDevice } from './linkDevice';
+import type { TextEncodingName } from './textEncoding';
 
-const CR = 13;
 const INITIAL_CAPACITY = 64;
 const utf8 = new TextEncoder();
+const CR_ONLY = Uint8Array.of(13);
+
+/** How a frame that is not clean UTF-8 was read, with a copy of its bytes. */
+export interface FrameReading {
+  readonly bytes: Uint8Array;
+  readonly encoding: TextEncodingName;
+  /** False: some bytes are U+FFFD in the text. */
+  readonly clean: boolean;
+}
+
+/** What was in force when a scan came: the device, and the bytes that ended it. */
+export interface ArrivalContext {
+  readonly device: LinkDevice | undefined;
+  /** The end the link cut at (CR, LF, CR LF, TAB), empty for a pause. */
+  readonly end: Uint8Array;
+}
 
 /** What the details of one framed barcode say, besides its text. */
 export interface ScanArrival {
@@ -10,9 +26,12 @@ export interface ScanArrival {
   readonly at: number;
   /** Since the scan before it on the same link, also across a cleared list; none for the first. */
   readonly sincePreviousMs: number | undefined;
-  /** The bytes as received, the terminating 13 included. */
+  /** The bytes as received, the end that cut it included. */
   readonly bytes: Uint8Array;
-  readonly validUtf8: boolean;
+  /** The encoding that read the text. */
+  readonly encoding: TextEncodingName;
+  /** False: some bytes were no text in that encoding and are U+FFFD in the text. */
+  readonly clean: boolean;
   readonly device: LinkDevice | undefined;
   /** The app sent this to the scanner; `bytes` are what it wrote, no terminator added. */
   readonly sent: boolean;
@@ -20,39 +39,38 @@ export interface ScanArrival {
 
 /**
  * How each barcode of a list arrived, kept lean for a day of scans: one float per scan for the
- * time, one entry per connection for the device, and bytes only for a frame that is not valid
- * UTF-8. A valid frame's bytes are its text encoded again, which gives them back exactly.
- * Append-only; a snapshot reads only the entries below its own length.
+ * time, one entry per connection or change of settings for the device and the end, and bytes
+ * only for a frame that is not clean UTF-8. A clean frame's bytes are its text encoded again,
+ * which gives them back exactly. Append-only; a snapshot reads only the entries below its own
+ * length.
  */
 export class ScanArrivals {
   private times = new Float64Array(INITIAL_CAPACITY);
   private count = 0;
-  /** The device from each `from` index on, in index order. */
-  private readonly devices: { readonly from: number; readonly device: LinkDevice | undefined }[] =
-    [];
-  private readonly malformed = new Map<number, Uint8Array>();
+  /** The context from each `from` index on, in index order. */
+  private readonly contexts: { readonly from: number; readonly context: ArrivalContext }[] = [];
+  private readonly readings = new Map<number, FrameReading>();
+  private lastContext: ArrivalContext | undefined;
   private readonly sentBytes = new Map<number, Uint8Array>();
-  private lastDevice: LinkDevice | undefined | null = null;
 
   /** `before`: when the scan before this list's first one arrived, if any. */
   constructor(private readonly before: number | undefined) {}
 
-  add(
-    at: number,
-    device: LinkDevice | undefined,
-    malformedBytes?: Uint8Array,
-    sentBytes?: Uint8Array,
-  ): void {
+  /**
+   * `context`: pass the same object while it holds, so a day of scans keeps one entry.
+   * `sentBytes`: what the app sent to the scanner, exactly.
+   */
+  add(at: number, context: ArrivalContext, reading?: FrameReading, sentBytes?: Uint8Array): void {
     if (this.count === this.times.length) {
       const grown = new Float64Array(this.times.length * 2);
       grown.set(this.times);
       this.times = grown;
     }
-    if (device !== this.lastDevice) {
-      this.lastDevice = device;
-      this.devices.push({ from: this.count, device });
+    if (context !== this.lastContext) {
+      this.lastContext = context;
+      this.contexts.push({ from: this.count, context });
     }
-    if (malformedBytes) this.malformed.set(this.count, malformedBytes);
+    if (reading) this.readings.set(this.count, reading);
     if (sentBytes) this.sentBytes.set(this.count, sentBytes);
     this.times[this.count++] = at;
   }
@@ -81,31 +99,42 @@ export class ScanArrivals {
     if (index < 0 || index >= this.count) return undefined;
     const at = this.times[index] ?? 0;
     const previous = index > 0 ? this.times[index - 1] : this.before;
+    const context = this.contextAt(index);
     const sent = this.sentBytes.get(index);
     if (sent) {
       const sincePreviousMs = previous === undefined ? undefined : at - previous;
-      const device = this.deviceAt(index);
-      return { at, sincePreviousMs, bytes: sent, validUtf8: true, device, sent: true };
+      const device = context?.device;
+      return {
+        at,
+        sincePreviousMs,
+        bytes: sent,
+        encoding: 'utf-8',
+        clean: true,
+        device,
+        sent: true,
+      };
     }
-    const bad = this.malformed.get(index);
-    const body = bad ?? utf8.encode(text);
-    const bytes = new Uint8Array(body.length + 1);
+    const reading = this.readings.get(index);
+    const body = reading?.bytes ?? utf8.encode(text);
+    const end = context?.end ?? CR_ONLY;
+    const bytes = new Uint8Array(body.length + end.length);
     bytes.set(body);
-    bytes[body.length] = CR;
+    bytes.set(end, body.length);
     return {
       at,
       sincePreviousMs: previous === undefined ? undefined : at - previous,
       bytes,
-      validUtf8: bad === undefined,
-      device: this.deviceAt(index),
+      encoding: reading?.encoding ?? 'utf-8',
+      clean: reading?.clean ?? true,
+      device: context?.device,
       sent: false,
     };
   }
 
-  private deviceAt(index: number): LinkDevice | undefined {
-    for (let i = this.devices.length - 1; i >= 0; i--) {
-      const run = this.devices[i];
-      if (run && run.from <= index) return run.device;
+  private contextAt(index: number): ArrivalContext | undefined {
+    for (let i = this.contexts.length - 1; i >= 0; i--) {
+      const run = this.contexts[i];
+      if (run && run.from <= index) return run.context;
     }
     return undefined;
   }

@@ -1,5 +1,6 @@
 import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
 import { LinkCore, type LinkChange } from './linkCore';
+import type { ReceiveSettings } from './receiveSettings';
 import type { LinkDevice } from './linkDevice';
 import type { LinkState, LinkStatus } from './linkState';
 import { Reconnector, type ReconnectRules } from './reconnector';
@@ -36,12 +37,9 @@ export class SppUtil {
     private readonly serial: SerialClient,
     onChange: () => void,
     private readonly rules: ReconnectRules = { wanted: () => false, mayRun: () => true },
+    onPending?: () => void,
   ) {
-    this.core = new LinkCore(
-      'spp',
-      { emptyFrameKeepsLastBarcode: false, logEachBarcode: true },
-      onChange,
-    );
+    this.core = new LinkCore('spp', { logEachBarcode: true }, onChange, onPending);
     this.reconnector = new Reconnector(
       (device, attempt) => void this.open(device, attempt),
       rules.mayRun,
@@ -53,9 +51,13 @@ export class SppUtil {
     return this.core.state;
   }
 
-  /** Bytes waiting for their carriage return. */
+  /** Bytes waiting for their end. */
   pending(): Uint8Array {
     return this.core.pending();
+  }
+
+  setSettings(settings: ReceiveSettings): void {
+    this.core.setSettings(settings);
   }
 
   /** The bonded devices, in the serial client's order; a failed read keeps the list. */

@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { logger } from '../log/logger';
 import type { PlatformServices } from './types';
+import { createSimPlatform, exposeScannerSim } from './sim';
+import { mountSimPanel, showExitedCover } from './sim/simPanel';
+import { createWebPlatform } from './web';
+import { createBrowserDatabase } from './web/browserDatabase';
+import { dropOfflineShell, registerOfflineShell } from './web/offlineShell';
 
 const log = logger('platform');
 
@@ -13,27 +18,24 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform();
   }
+  // The browser's modules come with the start-up script: a chain of fetches before the first
+  // frame costs more than their few kilobytes. Only the phone's own layer is fetched apart.
   const simulated = url.searchParams.has('sim');
-  const shell = await import('./web/offlineShell');
-  const dropped = simulated && (await shell.dropOfflineShell().catch(offlineShellKept));
+  const dropped = simulated && (await dropOfflineShell().catch(offlineShellKept));
   if (dropped) {
     window.location.reload();
     // The reload replaces this page; nothing of it starts meanwhile.
     return new Promise<PlatformServices>(() => undefined);
   }
-  const { createBrowserDatabase } = await import('./web/browserDatabase');
   const { sql, storage } = createBrowserDatabase();
   if (simulated) {
-    const { createSimPlatform, exposeScannerSim } = await import('./sim');
-    const { mountSimPanel, showExitedCover } = await import('./sim/simPanel');
     const os = url.searchParams.get('sim') === 'ios' ? 'ios' : 'android';
     const sim = createSimPlatform({ platform: os, sql, onExit: showExitedCover });
     exposeScannerSim(sim);
     mountSimPanel(sim);
     return { ...sim.services, storage };
   }
-  const { createWebPlatform } = await import('./web');
-  shell.registerOfflineShell();
+  registerOfflineShell();
   return { ...createWebPlatform(sql), storage };
 }
 

@@ -18,6 +18,23 @@ function fits(kind: FieldKind, value: unknown): boolean {
   return Number.isSafeInteger(value);
 }
 
+interface ShapeFields {
+  readonly names: readonly string[];
+  readonly kinds: readonly FieldKind[];
+}
+
+const FIELDS = new WeakMap<RowShape, ShapeFields>();
+
+/** A shape's fields, listed once: a long list checks every row against the same shape. */
+function fieldsOf(shape: RowShape): ShapeFields {
+  let fields = FIELDS.get(shape);
+  if (!fields) {
+    fields = { names: Object.keys(shape), kinds: Object.values(shape) };
+    FIELDS.set(shape, fields);
+  }
+  return fields;
+}
+
 /**
  * Checks that `row` holds every field of `shape` with the right kind, and returns those fields
  * in the shape's order. Fails with a TypeError naming the first bad field.
@@ -27,8 +44,11 @@ export function checkRow<S extends RowShape>(
   shape: S,
   what: string,
 ): ShapedRow<S> {
+  const { names, kinds } = fieldsOf(shape);
   const checked: Record<string, string | number> = {};
-  for (const [field, kind] of Object.entries(shape)) {
+  for (let i = 0; i < names.length; i++) {
+    const field = names[i] as string;
+    const kind = kinds[i] as FieldKind;
     const value = row[field];
     if (!fits(kind, value)) throw new TypeError(`${what}: ${field} must be ${KIND_NAMES[kind]}`);
     checked[field] = value as string | number;

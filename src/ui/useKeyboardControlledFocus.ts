@@ -12,7 +12,7 @@ import type { PlatformName } from '../platform/types';
 type CaptureElement = HTMLInputElement | HTMLTextAreaElement;
 
 /** Controls that, as on the phone's toolkit, take a tap without taking the field's focus. */
-const FOCUS_KEEPING_CONTROLS = 'button, ion-button, [role="button"], a[href]';
+const FOCUS_KEEPING_CONTROLS = 'button, ion-button, ion-toggle, [role="button"], a[href]';
 
 export interface KeyboardControlledFocus<E extends CaptureElement> {
   /** Spread on the native input or textarea that captures the scanner's keystrokes. */

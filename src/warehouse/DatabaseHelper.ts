@@ -8,6 +8,7 @@ import type {
   SqlRow,
   SqlValue,
 } from '../sql/sqlDriver';
+import { bookedBarcode } from './barcodeText';
 import { StockChangeLog } from './stockChanges';
 import {
   guardedInsertStatement,
@@ -47,6 +48,7 @@ import {
   SELECT_ACTIVE_PRODUCT_BY_NAME,
   SELECT_ALL_BOOKED_OUT,
   SELECT_IN_STOCK_BY_NAME,
+  SELECT_LATEST_IN_STOCK_BY_NAME,
   SELECT_LAST_INSERTED_STOCK_ROW,
   SELECT_LATEST_BOOKED_OUT,
   SELECT_LIVE_BY_NAME,
@@ -165,6 +167,14 @@ export class DatabaseHelper {
     return this.stockRows(SELECT_IN_STOCK_BY_NAME, [productName]);
   }
 
+  /** The first `limit` rows of getInvens, in its order: what a screen shows at once. */
+  async getLatestInvens(productName: string, limit: number): Promise<StockRow[]> {
+    checkInput({ product_name: productName }, PRODUCT_NAME, 'getLatestInvens');
+    const { limit: checked } = checkRow({ limit }, LIMIT, 'getLatestInvens');
+    if (checked < 0) throw new RangeError('getLatestInvens: limit below 0');
+    return this.readStockRows(SELECT_LATEST_IN_STOCK_BY_NAME, [productName, checked]);
+  }
+
   /** The product's live stock rows (in stock and booked out), latest booking first. */
   getAllInvens(productName: string): Promise<StockRow[]> {
     return this.stockRows(SELECT_LIVE_BY_NAME, [productName]);
@@ -193,7 +203,11 @@ export class DatabaseHelper {
 
   /** Every stock row of a barcode with its product, whatever their state. */
   async getStockRowsOfBarcode(barcode: string): Promise<StockRow[]> {
-    const checked = checkInput({ barcode }, BARCODE, 'getStockRowsOfBarcode');
+    const checked = checkInput(
+      { barcode: bookedBarcode(barcode) },
+      BARCODE,
+      'getStockRowsOfBarcode',
+    );
     return this.readStockRows(SELECT_STOCK_ROWS_BY_BARCODE, [checked.barcode]);
   }
 

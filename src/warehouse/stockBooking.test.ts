@@ -165,6 +165,38 @@ describe('bookStockOut', () => {
   });
 });
 
+describe('what a scanner sends besides the barcode', () => {
+  it.each([
+    ['a CR LF scanner’s LF in front', '\n4006381333931'],
+    ['a suffix left on', '4006381333931\r\n'],
+    ['a TAB suffix', '4006381333931\t'],
+    ['a byte-order mark', '\uFEFF4006381333931'],
+  ])('%s books, finds and books out the same barcode', async (_case, scanned) => {
+    expect((await stockIn(scanned)).kind).toBe('booked');
+    expect((await stockIn('4006381333931')).kind).toBe('already_in_stock');
+    expect(barcodes(await store.getInvens('Older'))).toEqual(['4006381333931']);
+    expect(barcodes(await store.getStockRowsOfBarcode(scanned))).toEqual(['4006381333931']);
+    expect((await stockOut(scanned)).kind).toBe('booked_out');
+  });
+
+  it('keeps every control character inside the barcode', async () => {
+    const gs1 = '\u0002]C10104012345678901\u001d10AB\tC\u0000\u0003';
+    await stockIn(`${gs1}\r`);
+    expect(barcodes(await store.getInvens('Older'))).toEqual([gs1]);
+  });
+
+  it.each([
+    ['line ends alone', '\r\n\t', 'empty_barcode'],
+    ['a text that could not be decoded', '\uFFFD\uFFFD-01', 'unreadable_barcode'],
+  ])('refuses %s and writes nothing', async (_case, scanned, kind) => {
+    expect((await stockIn(scanned)).kind).toBe(kind);
+    await given.inStock('X-01');
+    expect((await stockOut(scanned)).kind).toBe(kind);
+    const db = await store.database;
+    expect(await db.query('SELECT barcode FROM inven')).toEqual([{ barcode: 'X-01' }]);
+  });
+});
+
 describe('cancelling', () => {
   it('a stock-out puts the row back in stock, and it can be booked out again later', async () => {
     await given.bookedOut('B-1');

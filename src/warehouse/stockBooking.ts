@@ -5,6 +5,7 @@ import {
   type DatabaseHelper,
   type ProductRow,
 } from './DatabaseHelper';
+import { bookedBarcode, isUnreadable } from './barcodeText';
 import { runBooking } from './bookingQueue';
 import { nowTimestamp } from './timestamp';
 
@@ -13,11 +14,18 @@ import { nowTimestamp } from './timestamp';
 // on what the first one wrote. What a booking writes (barcode, product, time) is fixed at its
 // press.
 
-/** The empty text is no barcode: it never reaches a check or a write. */
-export const isBookable = (barcode: string): boolean => barcode !== '';
+/**
+ * A text that is only line ends (or nothing) is no barcode: it never reaches a check or a write.
+ * Bookings take the scan without the line ends at its edges.
+ */
+export const isBookable = (scanned: string): boolean => bookedBarcode(scanned) !== '';
+
+/** A text with U+FFFD: bytes that were no text in the scanner's encoding. Nothing is written. */
+type Unreadable = { readonly kind: 'unreadable_barcode' };
 
 export type StockInOutcome =
   | { readonly kind: 'empty_barcode' }
+  | Unreadable
   | { readonly kind: 'already_in_stock' }
   /** No product was picked and there is none to default to: nothing is written. */
   | { readonly kind: 'no_product' }
@@ -51,10 +59,12 @@ export function bookStockIn(
   store: DatabaseHelper,
   request: StockInRequest,
 ): Promise<StockInOutcome> {
-  const { barcode, target, now = nowTimestamp } = request;
+  const { target, now = nowTimestamp } = request;
+  const barcode = bookedBarcode(request.barcode);
   const indate = now();
   return runBooking(async (): Promise<StockInOutcome> => {
-    if (!isBookable(barcode)) return { kind: 'empty_barcode' };
+    if (barcode === '') return { kind: 'empty_barcode' };
+    if (isUnreadable(barcode)) return { kind: 'unreadable_barcode' };
     const db = await store.database;
     if ((await countLiveBookings(db, barcode)) >= 1) return { kind: 'already_in_stock' };
 
@@ -77,6 +87,7 @@ export function bookStockIn(
 
 export type StockOutOutcome =
   | { readonly kind: 'empty_barcode' }
+  | Unreadable
   | { readonly kind: 'already_product' }
   | { readonly kind: 'not_stock_product' }
   /** `changed`: the rows the stock-out updated. */
@@ -101,13 +112,15 @@ export function bookStockOut(
  */
 export function bookStockOutUndoable(
   store: DatabaseHelper,
-  barcode: string,
+  scanned: string,
   now: () => string = nowTimestamp,
 ): Promise<{ readonly outcome: StockOutOutcome; readonly invenNos: readonly number[] }> {
+  const barcode = bookedBarcode(scanned);
   const outdate = now();
   const refused = (outcome: StockOutOutcome) => ({ outcome, invenNos: [] });
   return runBooking(async () => {
-    if (!isBookable(barcode)) return refused({ kind: 'empty_barcode' });
+    if (barcode === '') return refused({ kind: 'empty_barcode' });
+    if (isUnreadable(barcode)) return refused({ kind: 'unreadable_barcode' });
     const db = await store.database;
     const bookedOut = await findBookedOut(db, barcode);
     const live = await findLiveBookings(db, barcode);
@@ -153,6 +166,7 @@ export function cancelRefusalToast(outcomes: readonly CancelOutcome[]): string |
 export function refusalToast(outcome: StockInOutcome | StockOutOutcome): string | undefined {
   switch (outcome.kind) {
     case 'already_in_stock':
+    case 'unreadable_barcode':
     case 'already_product':
     case 'not_stock_product':
       return outcome.kind;

@@ -21,7 +21,7 @@ export interface StockCondition {
 export interface StockListDefinition {
   readonly where: readonly StockCondition[];
   /** The ORDER BY columns, latest first; the last one is unique, so the order is total. */
-  readonly latestFirst: readonly ('outdate' | 'inven_no')[];
+  readonly latestFirst: readonly ('product_no' | 'outdate' | 'inven_no')[];
 }
 
 const is = (column: Column, value: StockCondition['value']): StockCondition => ({
@@ -40,17 +40,20 @@ const OF_PRODUCT = is('product_name', BOUND);
 const IN_STOCK_ROW = is('outdate', '');
 const BOOKED_OUT_ROW = isNot('outdate', '');
 const LATEST_BOOKING_FIRST = ['inven_no'] as const;
+// One live product bears a name, so ordering by it first changes nothing, and lets the engine
+// read a product's rows in order from its index instead of sorting all of them.
+const LATEST_BOOKING_OF_PRODUCT_FIRST = ['product_no', 'inven_no'] as const;
 
 /** A product's rows in stock, latest booking first: the stock-in list. */
 export const IN_STOCK_OF_PRODUCT: StockListDefinition = {
   where: [...LIVE, IN_STOCK_ROW, OF_PRODUCT],
-  latestFirst: LATEST_BOOKING_FIRST,
+  latestFirst: LATEST_BOOKING_OF_PRODUCT_FIRST,
 };
 
 /** A product's live rows, in stock and booked out, latest booking first: the inventory list. */
 export const LIVE_OF_PRODUCT: StockListDefinition = {
   where: [...LIVE, OF_PRODUCT],
-  latestFirst: LATEST_BOOKING_FIRST,
+  latestFirst: LATEST_BOOKING_OF_PRODUCT_FIRST,
 };
 
 /**
@@ -78,9 +81,10 @@ export function whereSql(list: StockListDefinition): string {
     .join(' and ');
 }
 
-/** The list's ORDER BY clause. */
+/** The list's ORDER BY clause; the product number is the product's own (the join holds two). */
 export function orderSql(list: StockListDefinition): string {
-  return `ORDER BY ${list.latestFirst.map((column) => `${column} DESC`).join(', ')}`;
+  const named = (column: string) => (column === 'product_no' ? 'product.product_no' : column);
+  return `ORDER BY ${list.latestFirst.map((column) => `${named(column)} DESC`).join(', ')}`;
 }
 
 /** Whether `row`, as the store now holds it, belongs to the list bound to `bound`. */

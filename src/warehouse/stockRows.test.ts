@@ -138,6 +138,18 @@ describe('stock rows', () => {
     await expect(store.getLatestOutInvens(1.5)).rejects.toThrow(TypeError);
   });
 
+  it('come first as the head of a product in-stock list, other products and states left out', async () => {
+    const [widget, gadget] = [await product('Widget'), await product('Gadget')];
+    for (let i = 0; i < 12; i++) await bookIn(i % 3 === 0 ? gadget : widget, `W${i}`);
+    await bookOut('W1', '2024-03-06 10:00');
+    const all = await store.getInvens('Widget');
+    expect(all).toHaveLength(7);
+    for (const limit of [0, 1, 5, 7, 50]) {
+      expect(await store.getLatestInvens('Widget', limit)).toEqual(all.slice(0, limit));
+    }
+    await expect(store.getLatestInvens('Widget', -1)).rejects.toThrow(RangeError);
+  });
+
   it.each(['Widget', 'Gadget', 'nobody', ''])(
     'add up for %j: in stock + booked out = total',
     async (name) => {

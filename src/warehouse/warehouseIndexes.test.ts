@@ -61,6 +61,7 @@ async function useEveryOperation(store: DatabaseHelper): Promise<void> {
   await store.cancelOutdateInven({ inven_no: row, outdate: '' });
   await store.cancelIndateInven({ inven_no: row, inven_status: 1 });
   await store.getInvens('Widget');
+  await store.getLatestInvens('Widget', 5);
   await store.getAllInvens('Widget');
   await store.getAllOutInvens();
   await store.getLatestOutInvens(10);
@@ -84,7 +85,7 @@ const indexNames = async (db: SqlConnection) =>
   );
 
 describe('the warehouse indexes', () => {
-  it('serve every statement of the store and the barcode checks: no full scan of inven', async () => {
+  it('serve every statement of the store and the barcode checks: no full scan of inven, no sort', async () => {
     const { engine, store, statements } = recordingEngine();
     await useEveryOperation(store);
     const db = await engine.open(DATABASE_NAME, DATABASE_VERSION, () => Promise.resolve());
@@ -105,9 +106,11 @@ describe('the warehouse indexes', () => {
         expect(lines, sql).not.toContain('SCAN product');
       }
     }
-    // The stock-out list is read in its order straight from the index: no sort of all rows.
-    for (const sql of [warehouseSql.SELECT_ALL_BOOKED_OUT, warehouseSql.SELECT_LATEST_BOOKED_OUT]) {
-      expect(await plan(db, sql)).not.toContain('USE TEMP B-TREE FOR ORDER BY');
+    // The lists are read in their order straight from an index: no sort of all rows.
+    for (const sql of reading) {
+      expect(await plan(db, sql), sql).not.toEqual(
+        expect.arrayContaining([expect.stringMatching(/USE TEMP B-TREE/)]),
+      );
     }
   });
 

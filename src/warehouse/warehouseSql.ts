@@ -49,6 +49,11 @@ export const WAREHOUSE_INDEXES = [
     sql: 'CREATE INDEX IF NOT EXISTS inven_by_product ON inven(product_no, inven_status, outdate)',
   },
   {
+    // A product's live rows newest first, read in that order: the row number ends each entry.
+    name: 'inven_live_by_product',
+    sql: 'CREATE INDEX IF NOT EXISTS inven_live_by_product ON inven(product_no, inven_status)',
+  },
+  {
     // Only booked-out rows, in stock-out order: the stock-out list reads it from the top.
     name: 'inven_booked_out_by_outdate',
     sql: "CREATE INDEX IF NOT EXISTS inven_booked_out_by_outdate ON inven(outdate) WHERE inven_status = 0 AND outdate != ''",
@@ -87,6 +92,9 @@ const listSql = (list: StockListDefinition) =>
 const countSql = (list: StockListDefinition) => `${COUNT_STOCK_ROWS} WHERE ${whereSql(list)}`;
 
 export const SELECT_IN_STOCK_BY_NAME = listSql(IN_STOCK_OF_PRODUCT);
+
+/** The head of SELECT_IN_STOCK_BY_NAME: the same rows in the same order, at most "?" of them. */
+export const SELECT_LATEST_IN_STOCK_BY_NAME = `${SELECT_IN_STOCK_BY_NAME} LIMIT ?`;
 
 export const SELECT_LIVE_BY_NAME = listSql(LIVE_OF_PRODUCT);
 

@@ -1,10 +1,12 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { arrivalTimeText } from '../../links/arrivalTime';
 import type { BarcodeList } from '../../links/barcodeList';
+import { visibleText } from '../../links/visibleText';
 import { VirtualRows } from '../../ui/VirtualRows';
-import { animateScrollToEnd } from './scrollToEnd';
+import { ScanFilter } from './scanFilter';
+import { useLogFollow } from './useLogFollow';
 
-const SCROLL_MS = 300;
 /** Each row's box and its margins; the row's style keeps it to one line. */
 const ROW_HEIGHT = 48;
 /** By position: a list only grows until it is emptied, and equal barcodes are separate rows. */
@@ -19,78 +21,106 @@ function rowIndexOf(target: EventTarget | null): number | undefined {
 
 /**
  * A link's barcodes, oldest at the top, one framed row each; only the rows in view are in the
- * page. On each new barcode the list scrolls to its end, so the newest one shows.
+ * page. Like a terminal it follows the newest row until the user scrolls up, then counts what
+ * came since ("N new" jumps back). With `filter` only the scans holding that text are listed;
+ * with `showTimes` each row starts with its arrival time.
  */
 export function BarcodeListArea({
   barcodes,
   emptyText,
   onRowTap,
+  filter = '',
+  showTimes = false,
 }: {
   barcodes: BarcodeList;
   /** The one line of guidance shown while the list is empty. */
   emptyText: string;
-  /** A tap (or Enter) on the row of this index. */
+  /** A tap (or Enter) on the row of the scan of this index in the whole log. */
   onRowTap?: (index: number) => void;
+  filter?: string;
+  showTimes?: boolean;
 }) {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
-  const { items, length, arrivals } = barcodes;
-  // What the app sent to the scanner is marked, so it never reads as a scan.
-  const renderRow = useCallback(
-    (barcode: string, index: number) => {
-      const sent = arrivals.isSent(index);
-      return (
-        <div
-          className={sent ? 'barcode-row barcode-row-sent' : 'barcode-row'}
-          data-testid="barcode-row"
-          data-sent={sent || undefined}
-          role="button"
-          tabIndex={0}
-        >
-          {sent && <span className="sent-mark">{t('sent_mark')}</span>}
-          {sent && ' '}
-          {barcode}
-        </div>
-      );
-    },
-    [arrivals, t],
+  const { items, length } = barcodes;
+  const scanFilter = useMemo(
+    () => (filter === '' ? undefined : new ScanFilter(items, filter)),
+    [items, filter],
   );
+  const filtered = useMemo(() => scanFilter?.upTo(length), [scanFilter, length]);
+  const shown = filtered ? filtered.length : length;
+  const logIndex = (position: number) => (filtered ? filtered.indexes[position] : position);
+  const follow = useLogFollow(scroller, shown, scanFilter);
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element || length === 0) return;
-    return animateScrollToEnd(element, SCROLL_MS);
-  }, [length, items]);
+  // What the app sent to the scanner is marked, so it never reads as a scan.
+  const renderRow = (barcode: string, position: number) => {
+    const index = logIndex(position) ?? -1;
+    const sent = barcodes.arrivals.isSent(index);
+    const at = showTimes ? barcodes.arrivals.arrival(index, barcode)?.at : undefined;
+    const classes = ['barcode-row', sent && 'barcode-row-sent', at !== undefined && 'timed'];
+    return (
+      <div
+        className={classes.filter(Boolean).join(' ')}
+        data-testid="barcode-row"
+        data-sent={sent || undefined}
+        role="button"
+        tabIndex={0}
+      >
+        {at !== undefined && (
+          <span className="barcode-row-time" data-testid="barcode-row-time">
+            {arrivalTimeText(at).slice(11)}
+          </span>
+        )}
+        {sent && <span className="sent-mark">{t('sent_mark')}</span>}
+        {sent && ' '}
+        {visibleText(barcode)}
+      </div>
+    );
+  };
+
+  const tap = (position: number | undefined) => {
+    const index = position === undefined ? undefined : logIndex(position);
+    if (index !== undefined) onRowTap?.(index);
+  };
 
   return (
-    <div
-      className="barcode-list"
-      data-testid="barcode-list"
-      data-count={length}
-      ref={scroller}
-      onClick={(event) => {
-        const index = rowIndexOf(event.target);
-        if (index !== undefined) onRowTap?.(index);
-      }}
-      onKeyDown={(event) => {
-        const index = event.key === 'Enter' ? rowIndexOf(event.target) : undefined;
-        if (index !== undefined) onRowTap?.(index);
-      }}
-    >
-      {length === 0 && (
-        <p className="empty-hint" data-testid="barcode-list-empty">
-          {emptyText}
-        </p>
+    <div className="barcode-log">
+      <div
+        className="barcode-list"
+        data-testid="barcode-list"
+        data-count={length}
+        data-shown={shown}
+        ref={scroller}
+        onClick={(event) => tap(rowIndexOf(event.target))}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') tap(rowIndexOf(event.target));
+        }}
+      >
+        {length === 0 && (
+          <p className="empty-hint" data-testid="barcode-list-empty">
+            {emptyText}
+          </p>
+        )}
+        <VirtualRows
+          items={filtered ? filtered.texts : items}
+          count={shown}
+          rowKey={rowKey}
+          estimatedRowHeight={ROW_HEIGHT}
+          fixedRowHeight
+          scroller={scroller}
+          renderRow={renderRow}
+        />
+      </div>
+      {follow.newRows > 0 && (
+        <button
+          type="button"
+          className="barcode-log-new hit-area"
+          data-testid="log-new"
+          onClick={follow.jumpToEnd}
+        >
+          {t('log_new', { count: follow.newRows })}
+        </button>
       )}
-      <VirtualRows
-        items={items}
-        count={length}
-        rowKey={rowKey}
-        estimatedRowHeight={ROW_HEIGHT}
-        fixedRowHeight
-        scroller={scroller}
-        renderRow={renderRow}
-      />
     </div>
   );
 }

@@ -16,9 +16,13 @@ import { shareExport } from '../../export/shareExport';
 import { useServices } from '../../services/servicesContext';
 import { ScanDetailsSheet } from './ScanDetailsSheet';
 import { ScanTools } from './ScanTools';
+import { PendingBytesLine } from './PendingBytesLine';
+import { ReceiveSettingsSheet } from './ReceiveSettingsSheet';
 import { linkScanDetail } from './scanDetail';
 import { linkLogFile } from './scanLogExport';
 import { useScanCountFeedback } from '../../feedback/useScanCountFeedback';
+import { useRememberedSwitch } from '../../services/useRememberedSwitch';
+import { ScanLogBar } from './ScanLogBar';
 
 /** The device list is emptied this long before the permission check opens the popup. */
 export const POPUP_DELAY_MS = 300;
@@ -53,6 +57,9 @@ export function BarcodeTestCard({
   const state = useLink(link.kind);
   const [popupOpen, setPopupOpen] = useState(false);
   const [detailIndex, setDetailIndex] = useState<number>();
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [filter, setFilter] = useState('');
+  const [showTimes, setShowTimes] = useRememberedSwitch('scanLog.times');
   useScanCountFeedback(state.scans, feedback);
   useLinkInUse(link.kind);
   const { barcodes } = state;
@@ -78,11 +85,20 @@ export function BarcodeTestCard({
     <LinkPanel testId={testId} className="barcode-test-card">
       <LinkStatusLine link={state} />
       {scannerDetails}
+      <ScanLogBar
+        filter={filter}
+        onFilter={setFilter}
+        showTimes={showTimes}
+        onShowTimes={setShowTimes}
+      />
       <BarcodeListArea
         barcodes={barcodes}
+        filter={filter}
+        showTimes={showTimes}
         emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
         onRowTap={setDetailIndex}
       />
+      <PendingBytesLine kind={link.kind} />
       <ScanTools
         counts={{
           scans: scanCount(barcodes),
@@ -90,6 +106,7 @@ export function BarcodeTestCard({
           inLastMinute: (now) => scansInLastMinute(barcodes, now),
         }}
         onExport={exportLog}
+        onSettings={() => setSettingsOpen(true)}
       />
       <SendToScanner kind={link.kind} />
       <ReconnectSwitch />
@@ -111,6 +128,11 @@ export function BarcodeTestCard({
         {deviceRows}
       </DeviceListPopup>
       <ScanDetailsSheet detail={detail} onClose={() => setDetailIndex(undefined)} />
+      <ReceiveSettingsSheet
+        kind={link.kind}
+        isOpen={settingsOpen}
+        onClose={() => setSettingsOpen(false)}
+      />
     </LinkPanel>
   );
 }

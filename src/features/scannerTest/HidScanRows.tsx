@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { HidScan } from '../../links/hidKeyRecorder';
+import { visibleText } from '../../links/visibleText';
 import { VirtualRows } from '../../ui/VirtualRows';
 import type { HidScanList } from './hidScanList';
 import './scanDetails.css';
@@ -53,6 +54,6 @@ export function HidScanRows({
 
 const renderRow = (scan: HidScan) => (
   <button type="button" data-testid="hid-scan-row">
-    {scan.text}
+    {visibleText(scan.text)}
   </button>
 );

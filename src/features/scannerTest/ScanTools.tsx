@@ -21,8 +21,19 @@ function useNow(): number {
   return now;
 }
 
-/** A test screen's line of counts, the feedback switches and the export of its scan log. */
-export function ScanTools({ counts, onExport }: { counts: ScanCounts; onExport: () => void }) {
+/**
+ * A test screen's line of counts, the feedback switches, the export of its scan log and, where
+ * the link has them, its scanner settings.
+ */
+export function ScanTools({
+  counts,
+  onExport,
+  onSettings,
+}: {
+  counts: ScanCounts;
+  onExport: () => void;
+  onSettings?: () => void;
+}) {
   const { t } = useTranslation();
   const now = useNow();
   const switches = useServices().feedback;
@@ -61,6 +72,16 @@ export function ScanTools({ counts, onExport }: { counts: ScanCounts; onExport: 
         >
           {t('export')}
         </button>
+        {onSettings && (
+          <button
+            type="button"
+            className="scan-tool hit-area"
+            data-testid="scanner-settings"
+            onClick={onSettings}
+          >
+            {t('scanner_settings')}
+          </button>
+        )}
       </div>
     </div>
   );

@@ -8,15 +8,27 @@ import './shell.css';
 
 export const SPLASH_DELAY_MS = 3000;
 
+export interface SplashPageProps {
+  /** Settles once the home screen can show; the splash leaves after 3 s and after this. */
+  readonly beforeLeaving?: () => Promise<unknown>;
+}
+
 /** The first page: logo and spinner, then the home screen on top after 3 s. */
-export function SplashPage() {
+export function SplashPage({ beforeLeaving }: SplashPageProps) {
   const router = useIonRouter();
   // Logged for the whole run: the splash stays at the bottom of the stack.
   useAdapterState({ log: true });
 
   useEffect(() => {
-    const timer = setTimeout(() => router.push(routes.home, 'forward', 'push'), SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    let mounted = true;
+    const timer = setTimeout(() => {
+      const ready = beforeLeaving?.() ?? Promise.resolve();
+      void ready.then(() => mounted && router.push(routes.home, 'forward', 'push'));
+    }, SPLASH_DELAY_MS);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
     // Once, when the splash is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,11 +1,12 @@
 import { useIonViewDidEnter } from '@ionic/react';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LinkBackButton } from '../connect/LinkBackButton';
-import { BarcodeField } from './stock/BarcodeField';
+import { BarcodeField, clearField, fieldText, takeFieldText } from './stock/BarcodeField';
 import { StockButton } from './stock/StockButton';
 import { StockList } from './stock/StockList';
 import { useStockOut } from './stock/useStockOut';
+import { BookOnScanSwitch } from './stock/BookOnScanSwitch';
+import { useBookOnScan } from './stock/useBookOnScan';
 import { WmsPageFrame } from './WmsPageFrame';
 import { useKeyboardControlledFocus } from '../../ui/useKeyboardControlledFocus';
 import { useServices } from '../../services/servicesContext';
@@ -17,15 +18,25 @@ import { useServices } from '../../services/servicesContext';
 export function WmsHidOutProduct() {
   const { t } = useTranslation();
   const stockOut = useStockOut();
+  const bookOnScan = useBookOnScan('hidStockOut');
   const focus = useKeyboardControlledFocus<HTMLInputElement>(
     useServices().platform.system.platform,
   );
-  const [text, setText] = useState('');
   useIonViewDidEnter(() => focus.focusField());
 
-  const press = () => {
-    stockOut.press(text);
-    setText('');
+  const press = () =>
+    takeFieldText(focus, (text) => {
+      stockOut.press(text);
+      return true;
+    });
+
+  // With "book_on_scan" on, the scanner's Enter or Tab books as the button does; a repeat
+  // of the scan before is dropped, so the next scan starts in an empty field.
+  const bookScan = () => {
+    const judgement = bookOnScan.judge(fieldText(focus));
+    if (judgement === 'book') press();
+    if (judgement === 'repeat') clearField(focus);
+    return judgement !== 'off';
   };
 
   return (
@@ -35,7 +46,8 @@ export function WmsHidOutProduct() {
       frameProps={focus.outsideTapProps}
     >
       <div className="stock-column">
-        <BarcodeField focus={focus} value={text} onChange={setText} centred />
+        <BarcodeField focus={focus} centred onScanEnd={bookScan} />
+        <BookOnScanSwitch control={bookOnScan} />
         <StockButton label={t('out_stock')} testId="out-stock-button" onPress={press} />
         <StockList rows={stockOut.rows} kind="out" onTap={stockOut.cancel} />
       </div>

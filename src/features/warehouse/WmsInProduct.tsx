@@ -11,6 +11,8 @@ import { StockButton } from './stock/StockButton';
 import { StockList } from './stock/StockList';
 import { stockLinkFor } from './stock/stockLink';
 import { useStockIn } from './stock/useStockIn';
+import { BookOnScanSwitch } from './stock/BookOnScanSwitch';
+import { useBookOnScan, useLinkScansBooked } from './stock/useBookOnScan';
 import { WmsPageFrame } from './WmsPageFrame';
 
 /**
@@ -24,6 +26,8 @@ export function WmsInProduct() {
   const store = useLinkStore();
   const linkState = useLink(source);
   const stockIn = useStockIn();
+  const bookOnScan = useBookOnScan('stockIn');
+  useLinkScansBooked(source, bookOnScan, stockIn.press);
   const column = useRef<HTMLDivElement>(null);
   return (
     <WmsPageFrame header={headerForStockLink(link)} testId="WmsInProduct">
@@ -35,6 +39,7 @@ export function WmsInProduct() {
           onChoose={stockIn.chooseProduct}
         />
         <LiveBarcodeBox link={linkState} />
+        <BookOnScanSwitch control={bookOnScan} />
         <StockButton
           label={t('in_stock')}
           testId="in-stock-button"

@@ -10,6 +10,8 @@ import { StockButton } from './stock/StockButton';
 import { StockList } from './stock/StockList';
 import { stockLinkFor } from './stock/stockLink';
 import { useStockOut } from './stock/useStockOut';
+import { BookOnScanSwitch } from './stock/BookOnScanSwitch';
+import { useBookOnScan, useLinkScansBooked } from './stock/useBookOnScan';
 import { WmsPageFrame } from './WmsPageFrame';
 
 /**
@@ -23,12 +25,15 @@ export function WmsOutProduct() {
   const store = useLinkStore();
   const linkState = useLink(source);
   const stockOut = useStockOut();
+  const bookOnScan = useBookOnScan('stockOut');
+  useLinkScansBooked(source, bookOnScan, stockOut.press);
   const column = useRef<HTMLDivElement>(null);
   return (
     <WmsPageFrame header={headerForStockLink(link)} testId="WmsOutProduct">
       <div ref={column} className="stock-column stock-column-scrolling">
         <LinkStatusLine link={linkState} />
         <LiveBarcodeBox link={linkState} />
+        <BookOnScanSwitch control={bookOnScan} />
         <StockButton
           label={t('out_stock')}
           testId="out-stock-button"

@@ -5,18 +5,20 @@ import { useServices } from '../../../services/servicesContext';
 
 /**
  * The HID stock screens' capture field: one line labelled "enter_barcode". The scanner's
- * Enter books nothing here (it only sounds the scan); the text waits for the booking button.
+ * Enter sounds the scan; it books it only through `onScanEnd` (the screen's "book_on_scan"),
+ * otherwise the text waits for the booking button. A Tab suffix ends a scan the same way and
+ * keeps the focus here: moved to the button, the next scan would type nowhere. The field keeps
+ * its own text (read with `takeFieldText`), so a scanner's keys re-render nothing of the screen.
  */
 export function BarcodeField({
   focus,
-  value,
-  onChange,
   centred = false,
+  onScanEnd,
 }: {
   focus: KeyboardControlledFocus<HTMLInputElement>;
-  value: string;
-  onChange: (text: string) => void;
   centred?: boolean;
+  /** The Enter or Tab that ends a scan; true when the screen took the scan (the Tab stays). */
+  onScanEnd?: () => boolean;
 }) {
   const { t } = useTranslation();
   const { feedback } = useServices();
@@ -32,13 +34,42 @@ export function BarcodeField({
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        // A keyboard scanner's Enter ends its scan: that is when the scan is heard.
+        defaultValue=""
+        // A keyboard scanner's Enter or Tab ends its scan: that is when the scan is heard. A
+        // Tab in the empty field (or Shift+Tab) is a person moving on, and moves the focus.
         onKeyDown={(event) => {
-          if (event.key === 'Enter' && value !== '') feedback.play('scan');
+          const typed = event.currentTarget.value !== '';
+          const scanTab = event.key === 'Tab' && !event.shiftKey && typed;
+          if (scanTab) event.preventDefault();
+          if ((event.key !== 'Enter' && !scanTab) || !typed) return;
+          feedback.play('scan');
+          if (onScanEnd?.()) event.preventDefault();
         }}
       />
     </label>
   );
+}
+
+/**
+ * Hands the field's text to `book` at a press; the field is emptied for the next scan when
+ * `book` says so.
+ */
+export function takeFieldText(
+  focus: KeyboardControlledFocus<HTMLInputElement>,
+  book: (text: string) => boolean,
+): void {
+  const field = focus.fieldProps.ref.current;
+  if (!field) return;
+  if (book(field.value)) field.value = '';
+}
+
+/** What the field holds now. */
+export function fieldText(focus: KeyboardControlledFocus<HTMLInputElement>): string {
+  return focus.fieldProps.ref.current?.value ?? '';
+}
+
+/** Empties the field for the next scan. */
+export function clearField(focus: KeyboardControlledFocus<HTMLInputElement>): void {
+  const field = focus.fieldProps.ref.current;
+  if (field) field.value = '';
 }

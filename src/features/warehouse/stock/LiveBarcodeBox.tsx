@@ -2,6 +2,7 @@ import './stock.css';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LinkState } from '../../../links/linkState';
+import { visibleText } from '../../../links/visibleText';
 import { useScanCountFeedback } from '../../../feedback/useScanCountFeedback';
 import { useServices } from '../../../services/servicesContext';
 
@@ -14,7 +15,7 @@ export function LiveBarcodeBox({ link }: { link: LinkState }) {
   const { t } = useTranslation();
   const [scansBefore] = useState(link.scans);
   useScanCountFeedback(link.scans, useServices().feedback);
-  const barcode = link.scans > scansBefore ? link.lastScan : '';
+  const barcode = link.scans > scansBefore ? visibleText(link.lastBarcode) : '';
   const hint = t(link.connected ? 'scan_barcode_hint' : 'scan_connect_hint');
   return (
     <div className="live-barcode" data-testid="live-barcode" aria-live="polite">

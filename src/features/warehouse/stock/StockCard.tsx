@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { visibleText } from '../../../links/visibleText';
 import type { StockRow } from '../../../warehouse/DatabaseHelper';
 
 /** 'in': stock-in lists; 'out': the stock-out list; 'all': in stock and booked out together. */
@@ -35,7 +36,7 @@ export const StockCard = memo(function StockCard({ row, kind, labels, onTap }: S
   const lines = (
     <>
       <span className="stock-card-barcode" data-testid="stock-row-barcode">
-        {row.barcode}
+        {visibleText(row.barcode)}
       </span>
       {kind === 'out' && (
         // The stock-out list mixes products; the stock-in list shows one at a time.

@@ -185,13 +185,29 @@ describe('LiveStockList', () => {
     let land: (rows: StockRow[]) => void = () => undefined;
     const reply = new Promise<StockRow[]>((resolve) => (land = resolve));
     // The read's reply is handled after the write's, holding the rows from before it.
-    s.list.load({ ...inStockOf(s.store, 'Bolt'), read: () => reply });
+    s.list.load({ ...inStockOf(s.store, 'Bolt'), early: undefined, read: () => reply });
     await bookIn(s.store, 1, 'NEW');
     await cancelStockIn(s.store, 1);
     expect(s.shown()).toEqual([]);
     land(before);
     await s.list.idle();
     expect(s.shown().map((row) => row.barcode)).toEqual(['NEW']);
+    expect(s.shown()).toEqual(await s.wholeRead());
+  });
+
+  it('shows the first rows while the whole read is on its way, and places writes on them', async () => {
+    const s = await setup((store) => inStockOf(store, 'Bolt'));
+    await bookIn(s.store, 1, 'OLD');
+    const before = await s.store.getInvens('Bolt');
+    let land: (rows: StockRow[]) => void = () => undefined;
+    const reply = new Promise<StockRow[]>((resolve) => (land = resolve));
+    s.list.load({ ...inStockOf(s.store, 'Bolt'), read: () => reply });
+    await expect.poll(() => s.shown().map((row) => row.barcode)).toEqual(['OLD']);
+    await bookIn(s.store, 1, 'NEW');
+    await cancelStockIn(s.store, 1);
+    expect(s.shown().map((row) => row.barcode)).toEqual(['NEW']);
+    land(before);
+    await s.list.idle();
     expect(s.shown()).toEqual(await s.wholeRead());
   });
 

@@ -39,6 +39,8 @@ export class LiveStockList {
   /** Writes told since the current whole read was issued; undefined once it has landed. */
   private heard: StockChange[] | undefined;
   private loaded = false;
+  /** The early first rows are shown while the whole read is on its way. */
+  private firstRowsShown = false;
   private loading: Promise<void> = Promise.resolve();
   private started = false;
 
@@ -87,15 +89,21 @@ export class LiveStockList {
       this.reread();
       return;
     }
-    if (this.heard) this.heard.push(change);
-    else if (this.loaded && this.shown?.place(change)) this.show(this.shown.rows, 'write');
+    if (this.heard) {
+      this.heard.push(change);
+      // The first rows on screen meanwhile follow the write too; the whole read places it again.
+      if (this.firstRowsShown && this.shown?.place(change)) this.show(this.shown.rows, 'write');
+    } else if (this.loaded && this.shown?.place(change)) this.show(this.shown.rows, 'write');
   }
 
   private async readWhole(query: StockListQuery): Promise<void> {
     const current = () => this.query === query;
+    this.firstRowsShown = false;
     query.early?.().then(
       (first) => {
-        if (current() && !this.loaded && this.heard) this.showRead(first, query);
+        if (!current() || this.loaded || !this.heard) return;
+        this.showRead(first, query);
+        this.firstRowsShown = true;
       },
       (error: unknown) => log.warn('first rows not read', error),
     );
@@ -104,6 +112,7 @@ export class LiveStockList {
       if (!current()) return;
       this.showRead(rows, query);
       this.heard = undefined;
+      this.firstRowsShown = false;
       this.loaded = true;
     } catch (error) {
       if (!current()) {

@@ -17,11 +17,15 @@ function placement(list: StockListDefinition, bound?: string) {
   };
 }
 
+/** Rows read first, ahead of a long list: more than a screen holds. */
+const FIRST_ROWS = 40;
+
 /** The stock-in list: a product's rows in stock, latest booking first (getInvens). */
 export function inStockOf(store: DatabaseHelper, productName: string): StockListQuery {
   return {
     key: `in:${productName}`,
     read: () => store.getInvens(productName),
+    early: () => store.getLatestInvens(productName, FIRST_ROWS),
     ...placement(IN_STOCK_OF_PRODUCT, productName),
   };
 }

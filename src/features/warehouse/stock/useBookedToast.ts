@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+import { visibleText } from '../../../links/visibleText';
 import { useServices } from '../../../services/servicesContext';
+import { bookedBarcode } from '../../../warehouse/barcodeText';
 
 /** The toast after a booking went through: it names the barcode and offers to undo it. */
 export function useBookedToast(): (
@@ -14,7 +16,7 @@ export function useBookedToast(): (
     (key, barcode, undo) =>
       // The booked row, drawn in this frame, does not wait for the toast.
       showToast({
-        message: t(key, { barcode }),
+        message: t(key, { barcode: visibleText(bookedBarcode(barcode)) }),
         duration: 'long',
         position: 'bottom',
         action: { label: t('undo'), onPress: undo },

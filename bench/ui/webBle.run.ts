@@ -1,0 +1,101 @@
+import type { Browser } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { BarcodeBlePage } from '../../e2e/pages/BarcodeBlePage';
+import { BluetoothSelectPage } from '../../e2e/pages/BluetoothSelectPage';
+import { HomeScreen } from '../../e2e/pages/HomeScreen';
+import {
+  answerChooser,
+  BluetoothEmulation,
+  NORDIC_TX,
+  NORDIC_UART,
+  type EmulatedScanner,
+} from '../../e2e/support/bluetoothEmulation';
+import { launchBrowser } from '../../e2e/support/browser';
+import { round, writeSection, type Figures } from '../support/sections';
+import { percentile } from '../support/timing';
+import { BENCH_URL, phoneContext } from './benchApp';
+import { watchWebBleScans, webBleScanTimes } from './webBleInPage';
+
+// The web build's own BLE path, through Chromium's Bluetooth emulation (Web Bluetooth, no
+// simulator): a value reaching the page to the frame that draws its row, 40,000 rows listed.
+
+const SCANNER: EmulatedScanner = { address: '0A:0B:0C:00:00:51', name: 'KOVRA BLE web bench' };
+const LISTED = 40_000;
+/** Barcodes per value while the list fills: a value may hold many frames. */
+const PER_VALUE = 500;
+const SCANS = 200;
+/** Longer than the list's scroll to its end (300 ms), so each value finds the list at rest. */
+const GAP_MS = 320;
+
+let browser: Browser;
+let server: PreviewServer;
+const figures: Figures = {};
+
+beforeAll(async () => {
+  server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
+  browser = await launchBrowser({ webBluetooth: true });
+});
+
+afterAll(async () => {
+  writeSection(
+    'webBle',
+    Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])),
+  );
+  await browser?.close();
+  await server?.close();
+});
+
+const bytes = (text: string) => [...new TextEncoder().encode(text)];
+
+it('draws each BLE value of the web build within a frame, 40,000 rows listed', async () => {
+  const emulation = await BluetoothEmulation.start(browser);
+  await emulation.addScanner(SCANNER);
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${BENCH_URL}/`);
+  await new HomeScreen(page).waitForTop();
+  const select = await BluetoothSelectPage.open(page, 'test');
+  const screen = await select.openLink(BarcodeBlePage);
+  const popup = await screen.openPopup();
+  const chooser = await answerChooser(page, { pick: SCANNER });
+  await popup.deviceSearch();
+  await chooser.answered;
+  await chooser.stop();
+  await popup.rows().first().click();
+  await emulation.subscription(SCANNER);
+  await popup.close();
+  await screen.waitForStatus('connected');
+
+  for (let sent = 0; sent < LISTED; sent += PER_VALUE) {
+    const batch = Array.from(
+      { length: PER_VALUE },
+      (_, i) => `F${String(sent + i).padStart(6, '0')}\r`,
+    );
+    await emulation.send(page, SCANNER, bytes(batch.join('')));
+  }
+  await page.waitForFunction(
+    (count) =>
+      document.querySelector('[data-testid="barcode-list"]')?.getAttribute('data-count') ===
+      String(count),
+    LISTED,
+    { timeout: 5 * 60_000, polling: 250 },
+  );
+
+  await page.evaluate(watchWebBleScans, {
+    name: SCANNER.name,
+    service: NORDIC_UART,
+    characteristic: NORDIC_TX,
+  });
+  const barcodes = Array.from({ length: SCANS }, (_, i) => `W${String(i).padStart(5, '0')}`);
+  for (const barcode of barcodes) {
+    await emulation.send(page, SCANNER, bytes(`${barcode}\r`));
+    await page.waitForTimeout(GAP_MS);
+  }
+  const times = await page.evaluate(webBleScanTimes, barcodes);
+  figures['ui.webBleScanToFrame40k.p50'] = percentile(times, 50);
+  figures['ui.webBleScanToFrame40k.p95'] = percentile(times, 95);
+  figures['ui.webBleScanToFrame40k.samples'] = times.length;
+  await context.close();
+  expect(times.length).toBeGreaterThanOrEqual(SCANS * 0.95);
+});
