@@ -32,8 +32,24 @@ export interface RealState {
 type WarehouseCommand = fc.AsyncCommand<ModelState, RealState>;
 
 const PRODUCT_NAMES = ['Bolt', 'Nut', '볼트', ''] as const;
-/** Few barcodes, so that steps meet the same one; edges with CR, LF, BOM are other barcodes. */
-const BARCODES = ['A1', 'B2', '8801234', '바코드', '', 'A1\r', 'A1\r\n', '\uFEFFA1'] as const;
+/**
+ * Few barcodes, so that steps meet the same one: CR, LF, TAB and BOM at the edges are the same
+ * barcode; an inner TAB is another; U+FFFD is no barcode at all.
+ */
+const BARCODES = [
+  'A1',
+  'B2',
+  '8801234',
+  '바코드',
+  '',
+  '\r\n',
+  'A1\r',
+  'A1\r\n',
+  '\uFEFFA1',
+  'A1\t',
+  'A\t1',
+  'A\uFFFD1',
+] as const;
 
 const timeAt = (minute: number): string => {
   const hours = String(Math.floor(minute / 60) % 24).padStart(2, '0');

@@ -168,6 +168,24 @@ describe('the warehouse held against its model', () => {
         new Undo(3),
       ],
     ],
+    [
+      'a BOM before a barcode books the same barcode: the second stock-in is refused (BOM kept as part of the barcode)',
+      [new Register('Bolt'), new StockIn('A1', false, 0), new StockIn('\uFEFFA1', false)],
+    ],
+    [
+      'CR, CR LF and TAB at the end are the barcode itself, in a lookup as in a booking',
+      [
+        new Register('Bolt'),
+        new StockIn('A1\r', false),
+        new StockIn('A1\r\n', false),
+        new StockOut('A1\t', true),
+        new StockOut('A1', false),
+      ],
+    ],
+    [
+      'a scan still holding U+FFFD is refused on both screens, nothing written',
+      [new Register('Bolt'), new StockIn('A\uFFFD1', false), new StockOut('A\uFFFD1', false)],
+    ],
   ])('%s', async (_fault, steps) => {
     await expect(runSession(steps)).resolves.toBeUndefined();
   });

@@ -36,6 +36,8 @@ export type Outcome =
   | { readonly kind: 'deleted'; readonly changed: number }
   | { readonly kind: 'no_product_chosen' }
   | { readonly kind: 'empty_barcode' }
+  /** The scan still holds U+FFFD: its bytes were no text, so nothing is written. */
+  | { readonly kind: 'unreadable_barcode' }
   | { readonly kind: 'already_in_stock' }
   | { readonly kind: 'no_product' }
   /** The store refused the write: the product is deleted. Nothing is written. */
@@ -61,9 +63,29 @@ export interface ModelLists {
   };
 }
 
-const latestBookingFirst = (a: StockRow, b: StockRow) => b.inven_no - a.inven_no;
+// A product's lists order by product number first, as their index reads them; one live product
+// bears a name, so the booking decides.
+const latestBookingFirst = (a: StockRow, b: StockRow) =>
+  b.product_no - a.product_no || b.inven_no - a.inven_no;
 const latestStockOutFirst = (a: StockRow, b: StockRow) =>
   a.outdate === b.outdate ? b.inven_no - a.inven_no : a.outdate < b.outdate ? 1 : -1;
+
+/** A scanner's line ends, TAB and a byte-order mark at the edges are no part of the barcode. */
+const barcodeOf = (scanned: string): string => {
+  const edge = new Set(['\r', '\n', '\t', '\uFEFF']);
+  let start = 0;
+  let end = scanned.length;
+  while (start < end && edge.has(scanned.charAt(start))) start++;
+  while (end > start && edge.has(scanned.charAt(end - 1))) end--;
+  return scanned.slice(start, end);
+};
+
+/** Why a scan is refused before any read of the store, if it is. */
+const refusedScan = (barcode: string): Outcome | undefined => {
+  if (barcode === '') return { kind: 'empty_barcode' };
+  if (barcode.includes('\uFFFD')) return { kind: 'unreadable_barcode' };
+  return undefined;
+};
 
 export class WarehouseModel {
   private readonly products: ModelProduct[] = [];
@@ -116,9 +138,11 @@ export class WarehouseModel {
   }
 
   /** A stock-in press with the product chosen at the press. */
-  stockIn(barcode: string, indate: string): Outcome {
+  stockIn(scanned: string, indate: string): Outcome {
     if (this.choice.name === undefined) return { kind: 'no_product_chosen' };
-    if (barcode === '') return { kind: 'empty_barcode' };
+    const barcode = barcodeOf(scanned);
+    const refused = refusedScan(barcode);
+    if (refused) return refused;
     if (this.live(barcode).length > 0) return { kind: 'already_in_stock' };
     let productNo = this.choice.productNo;
     if (productNo === undefined) {
@@ -146,8 +170,10 @@ export class WarehouseModel {
    * Books the barcode's live rows out. The write sets the stock-out time of every row of the
    * barcode, cancelled ones too, and counts them all.
    */
-  stockOut(barcode: string, outdate: string): Outcome {
-    if (barcode === '') return { kind: 'empty_barcode' };
+  stockOut(scanned: string, outdate: string): Outcome {
+    const barcode = barcodeOf(scanned);
+    const refused = refusedScan(barcode);
+    if (refused) return refused;
     const live = this.live(barcode);
     if (live.some((row) => row.outdate !== '')) return { kind: 'already_product' };
     if (live.length === 0) return { kind: 'not_stock_product' };
