@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimPlatform } from '../../platform/sim';
 import { barcodesOf } from '../barcodeList';
 import { createLinkStore, type LinkStore } from '../linkStore';
-import { LinkModel, type ConnectResult } from './linkModel';
+import { LinkModel, type ConnectResult, type ModelEnd } from './linkModel';
 
 // Random sessions of one BLE link held against its model, step by step, on the simulator with
 // fake timers: once with the reconnect off, once with the link held by a screen and the reconnect
@@ -26,10 +26,12 @@ const settle = (ms = SETTLE_MS) => vi.advanceTimersByTimeAsync(ms);
 
 function expectSame(model: LinkModel, { store }: Real): void {
   const { ble } = store.getSnapshot();
-  expect({ status: ble.status, device: ble.device?.id, lastBarcode: ble.lastBarcode }).toEqual({
+  const { status, device, lastBarcode, scans } = ble;
+  expect({ status, device: device?.id, lastBarcode, scans }).toEqual({
     status: model.status,
     device: model.device,
     lastBarcode: model.lastBarcode,
+    scans: model.scans,
   });
   expect(barcodesOf(ble.barcodes)).toEqual(model.barcodes);
 }
@@ -135,6 +137,23 @@ class Wait extends Step {
   }
 }
 
+/** The end the scanner is set to send, picked on the link's settings. */
+class SetEnd extends Step {
+  constructor(readonly end: ModelEnd) {
+    super();
+  }
+  protected onModel(model: LinkModel) {
+    model.setEnd(this.end);
+  }
+  protected async onReal({ store }: Real) {
+    await store.setReceiveSettings('ble', { encoding: 'auto', end: { kind: this.end } });
+    await settle(0);
+  }
+  toString() {
+    return `endOfBarcode(${this.end})`;
+  }
+}
+
 class Notify extends Step {
   constructor(readonly bytes: readonly number[]) {
     super();
@@ -153,13 +172,14 @@ class Notify extends Step {
 }
 
 const utf8 = (text: string) => [...new TextEncoder().encode(text)];
-/** Pieces a scanner's bytes are made of; a chunk is a few of them, cut anywhere by the next. */
-const PIECES = [
+/** "우유" in CP949, byte by byte: 우 is BF EC, 유 is C0 AF. */
+const MILK_CP949 = [0xbf, 0xec, 0xc0, 0xaf];
+const ENDS = [[13], [13, 10], [10], [9]];
+/** Pieces a UTF-8 scanner's bytes are made of; a chunk is a few of them, cut anywhere by the next. */
+const UTF8_PIECES = [
   utf8('A1'),
   utf8('8801234'),
-  [13],
-  [13, 10],
-  [10],
+  ...ENDS,
   utf8('바코드'),
   // '바' cut inside its three bytes, and a byte that is no UTF-8 at all.
   utf8('바').slice(0, 1),
@@ -167,12 +187,23 @@ const PIECES = [
   [0xff],
   utf8('\uFEFF'),
 ];
-const chunk = fc
-  .array(fc.constantFrom(...PIECES), { minLength: 1, maxLength: 4 })
-  .map((pieces) => pieces.flat());
+/**
+ * A CP949 scanner's pieces: "우유" whole and cut inside 우, digits, the ends. Not mixed with the
+ * UTF-8 ones, as no scanner sends both.
+ */
+const CP949_PIECES = [
+  utf8('8801234'),
+  ...ENDS,
+  MILK_CP949,
+  MILK_CP949.slice(0, 1),
+  MILK_CP949.slice(1),
+  [0xff],
+];
+const chunkOf = (pieces: readonly number[][]) =>
+  fc.array(fc.constantFrom(...pieces), { minLength: 1, maxLength: 4 }).map((some) => some.flat());
 const device = fc.constantFrom(0 as const, 1 as const);
 
-const steps = [
+const stepsOf = (pieces: readonly number[][]) => [
   device.map((at) => new Tap(at)),
   fc
     .tuple(device, fc.constantFrom<ConnectResult>('ok', 'error', 'timeout'))
@@ -180,8 +211,9 @@ const steps = [
   fc.constant(new Drop()),
   fc.boolean().map((on) => new Radio(on)),
   fc.constant(new Wait()),
-  chunk.map((bytes) => new Notify(bytes)),
-  chunk.map((bytes) => new Notify(bytes)),
+  chunkOf(pieces).map((bytes) => new Notify(bytes)),
+  chunkOf(pieces).map((bytes) => new Notify(bytes)),
+  fc.constantFrom<ModelEnd>('cr', 'lf', 'crlf', 'tab').map((end) => new SetEnd(end)),
 ];
 
 async function session(run: Iterable<LinkStep>, reconnect = false): Promise<void> {
@@ -219,14 +251,20 @@ const RUNS = Number(process.env.LINK_MODEL_RUNS ?? 100);
 const LONG = process.env.LINK_MODEL_RUNS !== undefined;
 
 describe('the BLE link held against its model', () => {
+  it('the CP949 bytes of the pieces are what a CP949 decoder reads as 우유', () => {
+    expect(new TextDecoder('euc-kr').decode(Uint8Array.from(MILK_CP949))).toBe('우유');
+  });
+
   it.each([
-    ['the reconnect off', false],
-    ['the link held and the reconnect on', true],
+    ['the reconnect off, a UTF-8 scanner', false, UTF8_PIECES],
+    ['the link held and the reconnect on, a UTF-8 scanner', true, UTF8_PIECES],
+    ['the reconnect off, a CP949 scanner', false, CP949_PIECES],
+    ['the link held and the reconnect on, a CP949 scanner', true, CP949_PIECES],
   ])(
     'random sessions with %s: status, scanner and framed barcodes as the model says',
-    async (_case, reconnect) => {
+    async (_case, reconnect, pieces) => {
       await fc.assert(
-        fc.asyncProperty(fc.commands(steps, { maxCommands: 30, size: '+1' }), (run) =>
+        fc.asyncProperty(fc.commands(stepsOf(pieces), { maxCommands: 30, size: '+1' }), (run) =>
           session(run, reconnect),
         ),
         {
@@ -251,6 +289,18 @@ describe('the BLE link held against its model', () => {
       'a torn frame does not join the bytes after the reconnect',
       [new Tap(0), new Notify([65, 49]), new Drop(), new Wait(), new Notify([13, 65, 49])],
       true,
+    ],
+    [
+      'a CP949 scanner’s 우유 is read as CP949, not as UTF-8 with U+FFFD',
+      [new Tap(0), new Notify([...MILK_CP949, 13, 10])],
+    ],
+    [
+      'with CR LF as the end, the CR before the LF is no part of the barcode',
+      [new SetEnd('crlf'), new Tap(0), new Notify([13, 10])],
+    ],
+    [
+      'bytes waiting for one end are framed again by the end picked next',
+      [new SetEnd('tab'), new Tap(0), new Notify([65, 49, 13, 10]), new SetEnd('crlf')],
     ],
   ])('%s', async (_fault, run, reconnect) => {
     await expect(session(run, reconnect)).resolves.toBeUndefined();

@@ -4,9 +4,27 @@
 
 export type ConnectResult = 'ok' | 'error' | 'timeout';
 export type ModelStatus = 'idle' | 'connected' | 'failed' | 'lost' | 'reconnecting';
+/** The ends a scanner is set to send; a pause is left to the link's own unit tests. */
+export type ModelEnd = 'cr' | 'lf' | 'crlf' | 'tab';
 
 const CR = 13;
-const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+const END_BYTE: Readonly<Record<ModelEnd, number>> = { cr: CR, lf: 10, crlf: 10, tab: 9 };
+const strict = (label: string) => new TextDecoder(label, { fatal: true, ignoreBOM: true });
+const utf8 = strict('utf-8');
+const cp949 = strict('euc-kr');
+const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+const decodedOrNone = (decoder: TextDecoder, bytes: Uint8Array): string | undefined => {
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    return undefined;
+  }
+};
+
+/** Automatic: UTF-8 if it is, else CP949 if it is clean, else UTF-8 with U+FFFD. */
+const textOf = (bytes: Uint8Array): string =>
+  decodedOrNone(utf8, bytes) ?? decodedOrNone(cp949, bytes) ?? lenientUtf8.decode(bytes);
 
 export class LinkModel {
   status: ModelStatus = 'idle';
@@ -15,6 +33,9 @@ export class LinkModel {
   readonly barcodes: string[] = [];
   /** What a booking takes: an empty frame is no scan and leaves it as it was. */
   lastBarcode = '';
+  /** Frames that were a scan: every one but the empty ones. */
+  scans = 0;
+  end: ModelEnd = 'cr';
   private readonly results = new Map<string, ConnectResult>();
   /** Bytes since the last CR on the connection now open. */
   private pending: number[] = [];
@@ -61,17 +82,34 @@ export class LinkModel {
     if (this.status === 'reconnecting' && this.radioOn && answers) this.status = 'connected';
   }
 
-  /** Bytes from the connected scanner: frames end at CR, each decoded as UTF-8 on its own. */
+  /** Another end from now on: the bytes waiting are framed again by it. */
+  setEnd(end: ModelEnd): void {
+    const waiting = this.pending;
+    this.pending = [];
+    this.end = end;
+    this.receive(waiting);
+  }
+
+  /** Bytes from the connected scanner: frames end at the set end, each decoded on its own. */
   receive(bytes: readonly number[]): void {
     if (this.status !== 'connected') return;
+    const endByte = END_BYTE[this.end];
     for (const byte of bytes) {
-      if (byte !== CR) {
+      if (byte !== endByte) {
         this.pending.push(byte);
         continue;
       }
-      const text = decoder.decode(new Uint8Array(this.pending));
+      // CR LF: a CR just before the LF is part of the end; an LF alone ends the barcode too.
+      const frame =
+        this.end === 'crlf' && this.pending.at(-1) === CR
+          ? this.pending.slice(0, -1)
+          : this.pending;
+      const text = textOf(new Uint8Array(frame));
       this.barcodes.push(text);
-      if (text !== '') this.lastBarcode = text;
+      if (text !== '') {
+        this.lastBarcode = text;
+        this.scans++;
+      }
       this.pending = [];
     }
   }
