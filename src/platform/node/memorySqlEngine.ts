@@ -25,3 +25,35 @@ export function createMemorySqlEngine(): HostedSqlEngine {
     return host.handle(request) as SqlReplyTo<R>;
   });
 }
+
+/** One file of the engine's in-memory file system: it outlives every engine started over it. */
+const REOPENED_FILE = '/reopened.db';
+
+/**
+ * Engines over one file that outlives each of them, as a phone's file outlives the app: each
+ * `start()` is the app started again over the data the last one left. The file starts empty.
+ */
+export async function createReopenableSqlEngines(): Promise<{ start(): HostedSqlEngine }> {
+  const sqlite3 = await loadSqlite();
+  const storage = {
+    persistent: true,
+    open: () => new sqlite3.oo1.DB(REOPENED_FILE, 'c'),
+    remove: () => undefined,
+  };
+  const file = storage.open();
+  try {
+    file.exec('DROP TABLE IF EXISTS inven; DROP TABLE IF EXISTS product; PRAGMA user_version = 0');
+    const sequence = "SELECT count(*) FROM sqlite_master WHERE name = 'sqlite_sequence'";
+    if (file.selectValue(sequence)) file.exec('DELETE FROM sqlite_sequence');
+  } finally {
+    file.close();
+  }
+  return {
+    start: () => {
+      const host = new SqlWasmHost(sqlite3, storage);
+      return createHostedSqlEngine(
+        async <R extends SqlRequest>(request: R) => host.handle(request) as SqlReplyTo<R>,
+      );
+    },
+  };
+}
