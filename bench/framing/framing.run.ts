@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { Utf8Framing } from '../../src/links/utf8Framing';
-import { round, writeSection } from '../support/sections';
+import { writeRoundedSection } from '../support/sections';
 import { median } from '../support/timing';
 import { connectLinkHandlers } from './linkHandlers';
 import { chunks, EIGHT_MB, scannerBytes } from './scannerBytes';
@@ -83,8 +83,5 @@ it('frames 8 MB of scanner bytes over BLE and SPP', async () => {
 
   expect(lines).toBeGreaterThan(0);
   const figures = { ...framingOnly, ...receiveHandlers };
-  writeSection(
-    'framing',
-    Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])),
-  );
+  writeRoundedSection('framing', figures);
 });

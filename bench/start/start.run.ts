@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser } from '../../e2e/support/browser';
-import { round, writeSection } from '../support/sections';
+import { writeRoundedSection } from '../support/sections';
 import { median } from '../support/timing';
 import { BENCH_URL } from '../ui/benchApp';
 import { BLANK_PATH } from '../blank/vite.blank.config';
@@ -40,6 +40,6 @@ it('times the first frame of the app and of a blank Ionic React app', async () =
     'start.blankFirstFrame': median(blank),
     'start.firstFrameRatio': median(app) / median(blank),
   };
-  writeSection('start', Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])));
+  writeRoundedSection('start', figures);
   expect(app).toHaveLength(LOADS);
 });

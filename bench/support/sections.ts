@@ -19,3 +19,8 @@ export function writeSection(name: string, figures: Figures): void {
 export function round(value: number): number {
   return Number(value.toPrecision(3));
 }
+
+/** `writeSection` with every figure rounded to three significant digits. */
+export function writeRoundedSection(name: string, figures: Figures): void {
+  writeSection(name, Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])));
+}

@@ -2,7 +2,7 @@ import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WmsHidInProduct } from '../../e2e/pages/WmsHidInProduct';
 import { WmsMainPage } from '../../e2e/pages/WmsMainPage';
-import { round, writeSection, type Figures } from '../support/sections';
+import { type Figures, writeRoundedSection } from '../support/sections';
 import { median } from '../support/timing';
 import { diskPhoneContext, openApp, seedOneProduct, type SimScanner } from './benchApp';
 import { openStockScreenTimed } from './inPage';
@@ -23,10 +23,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  writeSection(
-    'bigProduct',
-    Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])),
-  );
+  writeRoundedSection('bigProduct', figures);
   await server?.close();
 });
 

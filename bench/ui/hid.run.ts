@@ -2,7 +2,7 @@ import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WmsHidInProduct } from '../../e2e/pages/WmsHidInProduct';
 import { WmsMainPage } from '../../e2e/pages/WmsMainPage';
-import { round, writeSection, type Figures } from '../support/sections';
+import { type Figures, writeRoundedSection } from '../support/sections';
 import { median, percentile } from '../support/timing';
 import { diskPhoneContext, openApp, seedOneProduct, type SimScanner } from './benchApp';
 import { timeHidBookings } from './hidInPage';
@@ -28,7 +28,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  writeSection('hid', Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])));
+  writeRoundedSection('hid', figures);
   await server?.close();
 });
 

@@ -5,7 +5,7 @@ import { launchBrowser } from '../../e2e/support/browser';
 import { WmsInventoryManagement } from '../../e2e/pages/WmsInventoryManagement';
 import { WmsMainPage } from '../../e2e/pages/WmsMainPage';
 import { seedBarcode } from '../support/seedSql';
-import { round, writeSection, type Figures } from '../support/sections';
+import { type Figures, writeRoundedSection } from '../support/sections';
 import { median, percentile } from '../support/timing';
 import { BENCH_URL, openApp, phoneContext, type SimScanner } from './benchApp';
 import { timeExportAll, timeFinds } from './inventoryInPage';
@@ -28,10 +28,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  writeSection(
-    'inventory',
-    Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])),
-  );
+  writeRoundedSection('inventory', figures);
   await browser?.close();
   await server?.close();
 });

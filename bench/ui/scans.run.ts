@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser } from '../../e2e/support/browser';
-import { round, writeSection, type Figures } from '../support/sections';
+import { type Figures, writeRoundedSection } from '../support/sections';
 import { percentile } from '../support/timing';
 import {
   bleTestScreen,
@@ -37,7 +37,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  writeSection('scans', Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])));
+  writeRoundedSection('scans', figures);
   await browser?.close();
   await server?.close();
 });

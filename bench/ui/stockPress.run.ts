@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WmsInProduct } from '../../e2e/pages/WmsInProduct';
 import { WmsOutProduct } from '../../e2e/pages/WmsOutProduct';
 import { seedBarcode } from '../support/seedSql';
-import { round, writeSection, type Figures } from '../support/sections';
+import { type Figures, writeRoundedSection } from '../support/sections';
 import { percentile } from '../support/timing';
 import {
   BENCH_URL,
@@ -35,10 +35,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  writeSection(
-    'stockPress',
-    Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])),
-  );
+  writeRoundedSection('stockPress', figures);
   await server?.close();
 });
 

@@ -3,7 +3,7 @@ import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser } from '../../e2e/support/browser';
 import { WmsOutProduct } from '../../e2e/pages/WmsOutProduct';
-import { round, writeSection, type Figures } from '../support/sections';
+import { type Figures, writeRoundedSection } from '../support/sections';
 import { median, percentile } from '../support/timing';
 import {
   bleTestScreen,
@@ -111,5 +111,5 @@ it('shows each scan in the BLE test list', async () => {
 });
 
 afterAll(() => {
-  writeSection('ui', Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])));
+  writeRoundedSection('ui', figures);
 });

@@ -12,7 +12,7 @@ import {
   type EmulatedScanner,
 } from '../../e2e/support/bluetoothEmulation';
 import { launchBrowser } from '../../e2e/support/browser';
-import { round, writeSection, type Figures } from '../support/sections';
+import { type Figures, writeRoundedSection } from '../support/sections';
 import { percentile } from '../support/timing';
 import { BENCH_URL, phoneContext } from './benchApp';
 import { watchWebBleScans, webBleScanTimes } from './webBleInPage';
@@ -38,10 +38,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  writeSection(
-    'webBle',
-    Object.fromEntries(Object.entries(figures).map(([k, v]) => [k, round(v)])),
-  );
+  writeRoundedSection('webBle', figures);
   await browser?.close();
   await server?.close();
 });
