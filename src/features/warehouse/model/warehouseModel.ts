@@ -95,7 +95,7 @@ export class WarehouseModel {
   choice: ModelChoice = {};
   private stockInOpen = false;
 
-  /** Every product ever registered, deleted ones too: a screen's list may still show them. */
+  /** Every product ever registered, deleted ones too: a delete may name any of them. */
   productNumbers(): readonly number[] {
     return this.products.map((product) => product.no);
   }
