@@ -1,7 +1,8 @@
 // The long run of the model tests: `npm run test:model -- --runs N` (200 by default) holds N
-// random sessions of the warehouse (up to 40 steps) and N of the BLE link (up to 30 steps, with
-// the reconnect off and on) against their models, and prints the shrunk sequence of the first
-// one that disagrees. `--seed S` replays a run of the warehouse.
+// random sessions of the warehouse (up to 40 steps, its stock-in presses on the real stock-in
+// screen's hook) and N of each kind of BLE and SPP session (up to 30 steps, the reconnect off and
+// on, a UTF-8 and a CP949 scanner) against their models, and prints the shrunk sequence of the
+// first one that disagrees. `--seed S` replays a run of the warehouse.
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 

@@ -9,10 +9,10 @@ import {
   writeTarget,
 } from './bleIdentity';
 import { LinkCore, type LinkChange } from './linkCore';
-import type { ReceiveSettings } from './receiveSettings';
 import type { LinkDevice } from './linkDevice';
 import { NO_IDENTITY, type LinkState, type LinkStatus } from './linkState';
 import { Reconnector, type ReconnectRules } from './reconnector';
+import { SessionLink, type LinkSession } from './sessionLink';
 import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
 import { splitBytes } from './sendPayload';
 import { logger } from '../log/logger';
@@ -31,13 +31,9 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * answer yet; 'linked': the device is connected, so ending the session disconnects it;
  * 'dropped': the device or the radio ended it, so there is nothing to disconnect.
  */
-interface BleSession {
-  readonly attempt: number;
-  readonly device: LinkDevice;
+interface BleSession extends LinkSession {
   readonly subscriptions: Unsubscribe[];
   phase: 'waiting' | 'connecting' | 'linked' | 'dropped';
-  /** An attempt of the reconnector's, not the user's. */
-  readonly retry: boolean;
   /** The characteristics the barcodes come from, once set up. */
   barcodeSources: string[];
   services: readonly BleService[];
@@ -58,15 +54,13 @@ export function byStrength(devices: readonly LinkDevice[]): LinkDevice[] {
  * and frames the values into barcodes. The status is 'connected' only once the device is
  * connected, its services discovered and at least one characteristic notifies.
  */
-export class BleUtil {
-  private readonly core: LinkCore;
+export class BleUtil extends SessionLink<BleSession> {
   private attempts = 0;
-  private session: BleSession | undefined;
   private scanResults: Unsubscribe | undefined;
   private takingResults = false;
   /** The running platform scan's end; a new scan refused meanwhile takes its results. */
   private scanEnd: ReturnType<typeof setTimeout> | undefined;
-  private readonly reconnector: Reconnector;
+  protected readonly reconnector: Reconnector;
 
   constructor(
     private readonly ble: BleCentral,
@@ -74,24 +68,11 @@ export class BleUtil {
     private readonly rules: ReconnectRules = { wanted: () => false, mayRun: () => true },
     onPending?: () => void,
   ) {
-    this.core = new LinkCore('ble', { logEachBarcode: false }, onChange, onPending);
+    super(new LinkCore('ble', { logEachBarcode: false }, onChange, onPending));
     this.reconnector = new Reconnector(
       (device, attempt) => this.retry(device, attempt),
       rules.mayRun,
     );
-  }
-
-  get state(): LinkState {
-    return this.core.state;
-  }
-
-  /** Bytes waiting for their end. */
-  pending(): Uint8Array {
-    return this.core.pending();
-  }
-
-  setSettings(settings: ReceiveSettings): void {
-    this.core.setSettings(settings);
   }
 
   /**
@@ -131,15 +112,6 @@ export class BleUtil {
     this.core.update({ devices: [], search: 'none' });
   }
 
-  clearBarcodes(): void {
-    this.core.clearBarcodes();
-  }
-
-  /** Whether an attempt on or a connection to this device is under way. */
-  isBusyWith(device: LinkDevice): boolean {
-    return this.session?.device.id === device.id;
-  }
-
   /** Starts an attempt: from now the status says connecting; `run` then connects. */
   begin(device: LinkDevice): number {
     this.reconnector.stop();
@@ -167,22 +139,6 @@ export class BleUtil {
     if (this.session) return;
     const run = this.open(device, true, { status: 'reconnecting', reconnectAttempt: attempt });
     void this.run(run);
-  }
-
-  /** The user's switch went off or the link's screens were left: a planned attempt is dropped. */
-  stopReconnecting(): void {
-    this.reconnector.stop();
-    if (this.session?.retry) this.end('lost');
-    else if (this.core.status === 'reconnecting') this.core.update({ status: 'lost' });
-  }
-
-  /** Bluetooth or the app's foreground changed: attempts pause or go on. */
-  conditionsChanged(): void {
-    this.reconnector.refresh();
-  }
-
-  isCurrent(attempt: number): boolean {
-    return this.session?.attempt === attempt;
   }
 
   /** Begins and runs an attempt at once; resolves with the status it came to. */
@@ -316,12 +272,6 @@ export class BleUtil {
     return SENT;
   }
 
-  /** Ends the attempt or connection, if any, and disconnects its device; the status is idle. */
-  disconnect(): void {
-    this.reconnector.stop();
-    this.end('idle');
-  }
-
   /** Bluetooth went off: whatever was under way is over, and the radio took it down already. */
   adapterOff(): void {
     const session = this.session;
@@ -361,7 +311,7 @@ export class BleUtil {
   }
 
   /** Every subscription of the session ends with it, and its torn frame is dropped. */
-  private end(status: LinkStatus, change: LinkChange = {}): void {
+  protected end(status: LinkStatus, change: LinkChange = {}): void {
     const session = this.session;
     this.session = undefined;
     if (session) {

@@ -1,25 +1,21 @@
 import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
 import { LinkCore, type LinkChange } from './linkCore';
-import type { ReceiveSettings } from './receiveSettings';
 import type { LinkDevice } from './linkDevice';
-import type { LinkState, LinkStatus } from './linkState';
+import type { LinkStatus } from './linkState';
 import { Reconnector, type ReconnectRules } from './reconnector';
+import { SessionLink, type LinkSession } from './sessionLink';
 import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
 import { logger } from '../log/logger';
 
 const log = logger('spp');
 
-interface SppSession {
-  readonly attempt: number;
-  readonly device: LinkDevice;
+interface SppSession extends LinkSession {
   /** Ends the connect in progress at once when the session is given up. */
   readonly opening: AbortController;
   connection?: SerialConnection;
   unsubscribe?: Unsubscribe;
   /** The scanner ended the input: nothing left to close. */
   ended?: boolean;
-  /** An attempt of the reconnector's, not the user's. */
-  readonly retry: boolean;
 }
 
 /**
@@ -27,11 +23,9 @@ interface SppSession {
  * chosen one and frames its input into barcodes. 'connected' from the open socket until its
  * input ends or fails ('lost') or the app closes it.
  */
-export class SppUtil {
-  private readonly core: LinkCore;
+export class SppUtil extends SessionLink<SppSession> {
   private attempts = 0;
-  private session: SppSession | undefined;
-  private readonly reconnector: Reconnector;
+  protected readonly reconnector: Reconnector;
 
   constructor(
     private readonly serial: SerialClient,
@@ -39,25 +33,12 @@ export class SppUtil {
     private readonly rules: ReconnectRules = { wanted: () => false, mayRun: () => true },
     onPending?: () => void,
   ) {
-    this.core = new LinkCore('spp', { logEachBarcode: true }, onChange, onPending);
+    super(new LinkCore('spp', { logEachBarcode: true }, onChange, onPending));
     this.reconnector = new Reconnector(
       (device, attempt) => void this.open(device, attempt),
       rules.mayRun,
     );
     serial.listenReappear?.((address) => this.reconnector.tryNow(address));
-  }
-
-  get state(): LinkState {
-    return this.core.state;
-  }
-
-  /** Bytes waiting for their end. */
-  pending(): Uint8Array {
-    return this.core.pending();
-  }
-
-  setSettings(settings: ReceiveSettings): void {
-    this.core.setSettings(settings);
   }
 
   /** The bonded devices, in the serial client's order; a failed read keeps the list. */
@@ -82,14 +63,6 @@ export class SppUtil {
 
   clearDevices(): void {
     this.core.update({ devices: [], search: 'none' });
-  }
-
-  clearBarcodes(): void {
-    this.core.clearBarcodes();
-  }
-
-  isBusyWith(device: LinkDevice): boolean {
-    return this.session?.device.id === device.id;
   }
 
   /** Opens a serial connection; no time-out of its own. Resolves with the status it came to. */
@@ -161,28 +134,6 @@ export class SppUtil {
     return SENT;
   }
 
-  /** Closes the connection or gives up the attempt, if any; the status is idle. */
-  disconnect(): void {
-    this.reconnector.stop();
-    this.end('idle');
-  }
-
-  /** The user's switch went off or the link's screens were left: a planned attempt is dropped. */
-  stopReconnecting(): void {
-    this.reconnector.stop();
-    if (this.session?.retry) this.end('lost');
-    else if (this.core.status === 'reconnecting') this.core.update({ status: 'lost' });
-  }
-
-  /** Bluetooth or the app's foreground changed: attempts pause or go on. */
-  conditionsChanged(): void {
-    this.reconnector.refresh();
-  }
-
-  private isCurrent(attempt: number): boolean {
-    return this.session?.attempt === attempt;
-  }
-
   private peerEnded(attempt: number, line: string): void {
     const session = this.session;
     if (!session || session.attempt !== attempt) return;
@@ -195,7 +146,7 @@ export class SppUtil {
     }
   }
 
-  private end(status: LinkStatus, change: LinkChange = {}): void {
+  protected end(status: LinkStatus, change: LinkChange = {}): void {
     const session = this.session;
     this.session = undefined;
     if (session) {

@@ -1,32 +1,36 @@
 import fc from 'fast-check';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { registerProduct } from '../../../warehouse/productRegistration';
 import {
-  bookStockIn,
   bookStockOutUndoable,
   cancelStockIn,
   cancelStockOut,
-  isBookable,
-  type CancelOutcome,
 } from '../../../warehouse/stockBooking';
+import type { Told } from './stockInScreen';
 import type { Outcome, WarehouseModel } from './warehouseModel';
 import type { WarehouseSystem } from './warehouseSystem';
 
 // The steps of a random session, each run on the model and on the real warehouse, then held
-// against each other: the outcome, and every list the screens show and a whole read finds.
+// against each other: the outcome (or, for the stock-in screen, what it told the user), and
+// every list the screens show and a whole read finds.
 
 export interface ModelState {
   readonly model: WarehouseModel;
   /** Minutes since the first booking's time; a step may let a minute pass first. */
   minute: number;
+  /** How often the app was started again. */
+  restarts: number;
+  /** For each of the model's bookings, the restarts before it. */
+  readonly bookedAfter: number[];
 }
+
+/** What a step gives: a store's outcome, or what a screen told the user. */
+type Seen = Outcome | Told;
 
 export interface RealState {
   readonly system: WarehouseSystem;
   /** The undo of each booking that went through, in the order of the model's bookings. */
-  readonly undos: (() => Promise<Outcome>)[];
-  /** Every product registered, as a list on screen not read again may still show it. */
-  readonly registered: { readonly no: number; readonly name: string }[];
+  readonly undos: (() => Promise<Seen>)[];
 }
 
 type WarehouseCommand = fc.AsyncCommand<ModelState, RealState>;
@@ -65,10 +69,42 @@ function bookingTime(state: ModelState, later: boolean): string {
 const pick = <T>(items: readonly T[], index: number): T | undefined =>
   items.length === 0 ? undefined : items[index % items.length];
 
-const cancelled = (outcome: CancelOutcome): Outcome => outcome;
+const told = (toasts: readonly string[], tones: readonly string[] = []): Told => ({
+  kind: 'told',
+  toasts,
+  tones,
+});
+
+/** What the stock-in screen tells of a press: a refusal's toast and tone, or the booked toast. */
+function toldOfStockIn(outcome: Outcome): Told {
+  switch (outcome.kind) {
+    case 'no_product_chosen':
+      return told(['product_create'], ['refused']);
+    case 'unreadable_barcode':
+    case 'already_in_stock':
+      return told([outcome.kind], ['refused']);
+    case 'no_product':
+      return told([], ['refused']);
+    case 'failed':
+      return told(['failure']);
+    case 'booked':
+      return told(['booked_in']);
+    default:
+      return told([]);
+  }
+}
+
+/** What an Undo from the booked toast tells: nothing when it went through. */
+const toldOfUndo = (outcome: Outcome): Told =>
+  told(outcome.kind === 'moved_on' ? ['cancel_moved_on'] : []);
+
+/** A booking time as the clock of the phone shows it, for a booking that reads the clock. */
+function setClock(minute: number): void {
+  vi.setSystemTime(new Date(2024, 2, 5, Math.floor(minute / 60) % 24, minute % 60));
+}
 
 /** Holds the real side against the model after a step. */
-async function expectSame(model: ModelState, real: RealState, got: Outcome, want: Outcome) {
+async function expectSame(model: ModelState, real: RealState, got: Seen, want: Seen) {
   expect(got).toEqual(want);
   expect(real.undos.length).toBe(model.model.bookings.length);
   const expected = model.model.lists();
@@ -86,8 +122,8 @@ abstract class Step implements WarehouseCommand {
     const got = await this.onReal(real, model);
     await expectSame(model, real, got, want);
   }
-  protected abstract onModel(model: ModelState): Outcome;
-  protected abstract onReal(real: RealState, model: ModelState): Promise<Outcome>;
+  protected abstract onModel(model: ModelState): Seen;
+  protected abstract onReal(real: RealState, model: ModelState): Promise<Seen>;
   abstract toString(): string;
 }
 
@@ -98,12 +134,9 @@ export class Register extends Step {
   protected onModel({ model }: ModelState) {
     return model.register(this.name);
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    const outcome = await registerProduct(real.system.store, this.name);
-    if (outcome.kind === 'registered') {
-      real.registered.push({ no: outcome.productNo, name: this.name });
-    }
-    return outcome;
+  protected async onReal({ system }: RealState): Promise<Outcome> {
+    system.leaveStockIn();
+    return registerProduct(system.store, this.name);
   }
   toString() {
     return `register(${JSON.stringify(this.name)})`;
@@ -119,8 +152,9 @@ export class DeleteProduct extends Step {
     this.no = pick(model.productNumbers(), this.index) ?? 99;
     return model.deleteProduct(this.no);
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    const changed = await real.system.store.updateProductStatus(this.no);
+  protected async onReal({ system }: RealState): Promise<Outcome> {
+    system.leaveStockIn();
+    const changed = await system.store.updateProductStatus(this.no);
     return { kind: 'deleted', changed };
   }
   toString() {
@@ -128,23 +162,23 @@ export class DeleteProduct extends Step {
   }
 }
 
-/** Picks a product on the stock-in screen; its lists follow. */
+/** Picks a product on the stock-in screen, by its select's entry; its lists follow. */
 export class Choose extends Step {
-  private no = 0;
   constructor(readonly index: number) {
     super();
   }
   override check({ model }: Readonly<ModelState>) {
-    return model.productNumbers().length > 0;
+    return model.activeProducts().length > 0;
   }
   protected onModel({ model }: ModelState): Outcome {
-    this.no = pick(model.productNumbers(), this.index) ?? 0;
-    model.choose(this.no);
+    model.choose(this.index);
     return { kind: 'nothing' };
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    chooseOnScreen(real, this.no);
-    await real.system.showLists();
+  protected async onReal({ system }: RealState): Promise<Outcome> {
+    const screen = await system.stockIn();
+    const name = pick(screen.productNames, this.index);
+    if (name !== undefined) screen.choose(name);
+    await system.followStockIn();
     return { kind: 'nothing' };
   }
   toString() {
@@ -152,17 +186,11 @@ export class Choose extends Step {
   }
 }
 
-function chooseOnScreen(real: RealState, no: number): void {
-  const product = real.registered.find((candidate) => candidate.no === no);
-  if (product) real.system.choice = { name: product.name, productNo: product.no };
-}
-
 /**
- * A stock-in press; with `switchTo`, another product is picked right after the press, while
- * the booking waits for its turn.
+ * A press of the stock-in screen's button; with `switchTo`, another entry of its select is
+ * picked right after the press, while the booking waits for its turn.
  */
 export class StockIn extends Step {
-  private switchNo: number | undefined;
   constructor(
     readonly barcode: string,
     readonly later: boolean,
@@ -170,55 +198,27 @@ export class StockIn extends Step {
   ) {
     super();
   }
-  protected onModel(state: ModelState): Outcome {
+  protected onModel(state: ModelState): Told {
     const { model } = state;
+    const booked = model.bookings.length;
     const outcome = model.stockIn(this.barcode, bookingTime(state, this.later));
-    this.switchNo =
-      this.switchTo === undefined ? undefined : pick(model.productNumbers(), this.switchTo);
-    if (this.switchNo !== undefined) model.choose(this.switchNo);
-    return outcome;
+    if (model.bookings.length > booked) state.bookedAfter.push(state.restarts);
+    if (this.switchTo !== undefined) model.choose(this.switchTo);
+    return toldOfStockIn(outcome);
   }
-  protected async onReal(real: RealState, { minute }: ModelState): Promise<Outcome> {
+  protected async onReal(real: RealState, { minute }: ModelState): Promise<Told> {
     const { system } = real;
-    await system.readProducts();
-    const booking = this.press(real, timeAt(minute));
-    // Picked while the booking waits for its turn in the queue.
-    if (this.switchNo !== undefined) chooseOnScreen(real, this.switchNo);
-    const outcome = await booking;
-    await system.showLists();
-    return outcome;
-  }
-  /** The press as the stock-in screen makes it: what it books is taken now. */
-  private press(real: RealState, indate: string): Promise<Outcome> {
-    const { system } = real;
-    const choice = system.choice;
-    if (choice.name === undefined) return Promise.resolve({ kind: 'no_product_chosen' });
-    if (!isBookable(this.barcode)) return Promise.resolve({ kind: 'empty_barcode' });
-    const target = { productNo: choice.productNo, newest: system.products[0] };
-    const booking = bookStockIn(system.store, {
-      barcode: this.barcode,
-      target,
-      now: () => indate,
-      onDefaultProduct: (product) => {
-        if (system.choice.productNo === undefined) {
-          system.choice = { name: product.product_name, productNo: product.product_no };
-        }
-      },
-    });
-    return booking.then(
-      (outcome): Outcome => {
-        if (outcome.kind === 'booked') {
-          real.undos.push(async () =>
-            cancelled(await cancelStockIn(system.store, outcome.invenNo)),
-          );
-        }
-        return outcome;
-      },
-      (error: unknown): Outcome => {
-        if (error instanceof RangeError) return { kind: 'failed' };
-        throw error;
-      },
-    );
+    const screen = await system.stockIn();
+    const switchTo =
+      this.switchTo === undefined ? undefined : pick(screen.productNames, this.switchTo);
+    setClock(minute);
+    const shownBefore = screen.toastCount;
+    const seen = await screen.press(this.barcode, switchTo);
+    const booked = seen.toasts.indexOf('booked_in');
+    const undo = booked < 0 ? undefined : screen.undoOf(shownBefore + booked);
+    if (undo) real.undos.push(undo);
+    await system.followStockIn();
+    return seen;
   }
   toString() {
     const switched = this.switchTo === undefined ? '' : `, then choose(#${this.switchTo})`;
@@ -234,7 +234,11 @@ export class StockOut extends Step {
     super();
   }
   protected onModel(state: ModelState) {
-    return state.model.stockOut(this.barcode, bookingTime(state, this.later));
+    const { model } = state;
+    const booked = model.bookings.length;
+    const outcome = model.stockOut(this.barcode, bookingTime(state, this.later));
+    if (model.bookings.length > booked) state.bookedAfter.push(state.restarts);
+    return outcome;
   }
   protected async onReal(real: RealState, { minute }: ModelState): Promise<Outcome> {
     const { system } = real;
@@ -285,22 +289,30 @@ export class Cancel extends Step {
   }
 }
 
-/** The Undo of any booking that went through, not only the latest. */
+/**
+ * The Undo of any booking that went through, not only the latest. A stock-in's is its booked
+ * toast's, which does not outlive the app: none from before a restart.
+ */
 export class Undo extends Step {
-  private at = 0;
   constructor(readonly index: number) {
     super();
   }
-  override check({ model }: Readonly<ModelState>) {
-    return model.bookings.length > 0;
+  private at({ model }: Readonly<ModelState>): number {
+    return this.index % model.bookings.length;
   }
-  protected onModel({ model }: ModelState): Outcome {
-    this.at = this.index % model.bookings.length;
-    const booking = model.bookings[this.at];
-    return booking ? model.undo(booking) : { kind: 'nothing' };
+  override check(state: Readonly<ModelState>) {
+    const booking = state.model.bookings[this.at(state)];
+    if (!booking) return false;
+    return booking.kind === 'out' || state.bookedAfter[this.at(state)] === state.restarts;
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    const undo = real.undos[this.at];
+  protected onModel(state: ModelState): Seen {
+    const booking = state.model.bookings[this.at(state)];
+    if (!booking) return { kind: 'nothing' };
+    const outcome = state.model.undo(booking);
+    return booking.kind === 'in' ? toldOfUndo(outcome) : outcome;
+  }
+  protected async onReal(real: RealState, state: ModelState): Promise<Seen> {
+    const undo = real.undos[this.at(state)];
     return undo ? undo() : { kind: 'nothing' };
   }
   toString() {
@@ -310,8 +322,9 @@ export class Undo extends Step {
 
 /** Closes the database and starts the app again over the same file. */
 export class Restart extends Step {
-  protected onModel({ model }: ModelState): Outcome {
-    model.restart();
+  protected onModel(state: ModelState): Outcome {
+    state.model.restart();
+    state.restarts++;
     return { kind: 'nothing' };
   }
   protected async onReal(real: RealState): Promise<Outcome> {

@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Cancel,
   Choose,
@@ -24,19 +25,27 @@ const SEED = process.env.WAREHOUSE_MODEL_SEED;
 type Step = fc.AsyncCommand<ModelState, RealState>;
 
 async function runSession(steps: Iterable<Step>): Promise<void> {
+  // The stock-in screen books at the phone's clock: the steps set it.
+  vi.useFakeTimers({ toFake: ['Date'] });
   const system = await WarehouseSystem.start();
   try {
     await fc.asyncModelRun(
       () => ({
-        model: { model: new WarehouseModel(), minute: 0 },
-        real: { system, undos: [], registered: [] },
+        model: { model: new WarehouseModel(), minute: 0, restarts: 0, bookedAfter: [] },
+        real: { system, undos: [] },
       }),
       steps,
     );
   } finally {
     await system.stop();
+    vi.useRealTimers();
   }
 }
+
+beforeEach(() => {
+  // The screen's console lines ("Product No: …") for every step of hundreds of sessions.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 
 describe('the warehouse held against its model', () => {
   it(
@@ -76,6 +85,10 @@ describe('the warehouse held against its model', () => {
         new StockIn('A1', false, 3),
         new StockIn('A1', false, 0),
       ],
+    ],
+    [
+      'the stock-in screen books to the product picked before the press, not the one picked while the booking waits (the hook read the choice at the booking’s turn)',
+      [new Register('Bolt'), new Register(''), new Choose(1), new StockIn('A1', false, 0)],
     ],
     [
       'a stock-in cancelled twice: the second finds it moved on (cancel without its state condition)',
@@ -120,7 +133,7 @@ describe('the warehouse held against its model', () => {
       ],
     ],
     [
-      'a stock-in for a chosen product deleted since is refused by the store, nothing written',
+      'a product deleted on the management screen is no longer chosen when the stock-in screen opens again: nothing written',
       [new Register('Bolt'), new Choose(0), new DeleteProduct(0), new StockIn('A1', false)],
     ],
     [

@@ -93,8 +93,9 @@ export class WarehouseModel {
   /** Bookings that went through, in order: any of them may be undone. */
   readonly bookings: ModelBooking[] = [];
   choice: ModelChoice = {};
+  private stockInOpen = false;
 
-  /** Every product ever registered, deleted ones too: a screen's list may still show them. */
+  /** Every product ever registered, deleted ones too: a delete may name any of them. */
   productNumbers(): readonly number[] {
     return this.products.map((product) => product.no);
   }
@@ -109,6 +110,7 @@ export class WarehouseModel {
   }
 
   register(name: string): Outcome {
+    this.leaveStockIn();
     if (this.products.some((product) => !product.deleted && product.name === name)) {
       return { kind: 'duplicate' };
     }
@@ -119,6 +121,7 @@ export class WarehouseModel {
 
   /** Marks the product deleted and clears the barcodes of all its rows. */
   deleteProduct(no: number): Outcome {
+    this.leaveStockIn();
     const product = this.products.find((candidate) => candidate.no === no);
     if (!product) return { kind: 'deleted', changed: 0 };
     product.deleted = true;
@@ -126,19 +129,43 @@ export class WarehouseModel {
     return { kind: 'deleted', changed: 1 };
   }
 
-  /** Picks a product on the stock-in screen, by its list's entry. */
-  choose(no: number): void {
-    const product = this.products.find((candidate) => candidate.no === no);
+  /** The active products, newest first: the stock-in screen's select as it opens. */
+  activeProducts(): readonly ModelProduct[] {
+    return [...this.products].reverse().filter((product) => !product.deleted);
+  }
+
+  /**
+   * The stock-in screen opens again after the user was elsewhere (products are registered and
+   * deleted on another screen): it shows the newest active product, none picked.
+   */
+  openStockIn(): void {
+    if (this.stockInOpen) return;
+    this.stockInOpen = true;
+    this.choice = { name: this.newest()?.name };
+  }
+
+  /** The user went to the product management screen. */
+  leaveStockIn(): void {
+    this.stockInOpen = false;
+  }
+
+  /** Picks a product on the stock-in screen, by its select's entry. */
+  choose(entry: number): void {
+    this.openStockIn();
+    const active = this.activeProducts();
+    const product = active[entry % Math.max(active.length, 1)];
     if (product) this.choice = { name: product.name, productNo: product.no };
   }
 
-  /** The app started again: the screen shows the newest active product, none picked. */
+  /** The app started again on the stock-in screen. */
   restart(): void {
-    this.choice = { name: this.newest()?.name };
+    this.stockInOpen = false;
+    this.openStockIn();
   }
 
   /** A stock-in press with the product chosen at the press. */
   stockIn(scanned: string, indate: string): Outcome {
+    this.openStockIn();
     if (this.choice.name === undefined) return { kind: 'no_product_chosen' };
     const barcode = barcodeOf(scanned);
     const refused = refusedScan(barcode);

@@ -1,9 +1,10 @@
-import { DatabaseHelper, type ProductRow, type StockRow } from '../../../warehouse/DatabaseHelper';
+import { DatabaseHelper, type StockRow } from '../../../warehouse/DatabaseHelper';
 import { createReopenableSqlEngines } from '../../../platform/node/memorySqlEngine';
 import type { HostedSqlEngine } from '../../../platform/web/hostedSqlEngine';
 import { listedCounts } from '../inventory/listedCounts';
 import { LiveStockList, type StockListQuery } from '../stock/liveStockList';
 import { bookedOut, inStockOf, liveOf } from '../stock/stockQueries';
+import { StockInScreen } from './stockInScreen';
 import type { ModelChoice, ModelLists } from './warehouseModel';
 
 // The real warehouse as the screens drive it: the store on the SQLite engine over a file that
@@ -52,10 +53,10 @@ class Screens {
 
 export class WarehouseSystem {
   private screens: Screens;
-  /** The stock-in screen's choice, as useStockIn holds it. */
+  /** The product whose lists are shown: the stock-in screen's, as it last showed it. */
   choice: ModelChoice = {};
-  /** The product list the stock-in screen read, newest first. */
-  products: readonly ProductRow[] = [];
+  /** The stock-in screen while it is open. */
+  private stockInScreen: StockInScreen | undefined;
 
   private constructor(private readonly engines: { start(): HostedSqlEngine }) {
     this.screens = new Screens(this.newStore());
@@ -75,19 +76,32 @@ export class WarehouseSystem {
     return DatabaseHelper.forEngine(this.engines.start());
   }
 
-  /** Reads the products again, as the screen does when it opens. */
-  async readProducts(): Promise<void> {
-    this.products = await this.store.getProducts();
+  /** The stock-in screen, opened (it reads the products and shows the newest) if it is not. */
+  async stockIn(): Promise<StockInScreen> {
+    this.stockInScreen ??= await StockInScreen.open(this.store);
+    return this.stockInScreen;
   }
 
-  /** Closes the database and starts the app again over the same file. */
+  /** The lists follow the product the stock-in screen shows now. */
+  async followStockIn(): Promise<void> {
+    if (this.stockInScreen) this.choice = { name: this.stockInScreen.productName };
+    await this.showLists();
+  }
+
+  /** The user went to another screen: the stock-in screen closes. */
+  leaveStockIn(): void {
+    this.stockInScreen?.close();
+    this.stockInScreen = undefined;
+  }
+
+  /** Closes the database and starts the app again over the same file, on the stock-in screen. */
   async restart(): Promise<void> {
+    this.leaveStockIn();
     this.screens.stop();
     await (await this.store.database).close();
     this.screens = new Screens(this.newStore());
-    await this.readProducts();
-    this.choice = { name: this.products[0]?.product_name };
-    await this.showLists();
+    await this.stockIn();
+    await this.followStockIn();
   }
 
   /** Loads the lists of the chosen product, as the screens do when it changes. */
@@ -135,6 +149,7 @@ export class WarehouseSystem {
   }
 
   stop(): Promise<void> {
+    this.leaveStockIn();
     this.screens.stop();
     return this.store.database.then((db) => db.close());
   }
