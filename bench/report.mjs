@@ -205,7 +205,7 @@ export function formatTables(f) {
       ],
     ]),
     '',
-    '### Keyboard (HID) scanner: 5 ms a character, EAN-13 scans back to back, profile on disk',
+    '### Keyboard (HID) scanner: 5 ms a character, EAN-13 scans back to back, each booked by its Enter, profile on disk',
     figureTable(f, [
       ['ui.hidKey.fieldMs', 'main thread per key, HID stock-in field (ms)'],
       ['ui.hidKey.bareMs', 'main thread per key, bare input in the same page (ms)'],
@@ -232,9 +232,10 @@ export function formatTables(f) {
       ['ui.scanToRow.frameP95', 'scan to row, to the frame that shows it, p95 (ms)'],
       ['ui.scanToRow.samples', 'scan to row: samples'],
       [
-        'ui.webBleScanToFrame40k.p50',
-        'web build, Web Bluetooth, 40k listed: value to frame p50 (ms)',
+        'ui.webBleScanToFrame40k.appP95',
+        'web build, Web Bluetooth, 40k listed: value to row in the page p95 (ms)',
       ],
+      ['ui.webBleScanToFrame40k.p50', 'same: value to frame committed, p50 (ms)'],
       ['ui.webBleScanToFrame40k.p95', 'same, p95 (ms)'],
       ['ui.webBleScanToFrame40k.samples', 'same: samples'],
     ]),

@@ -21,15 +21,7 @@ const feedbackCalls = async (app: AppSession) =>
 const refusals = async (app: AppSession) =>
   (await feedbackCalls(app)).filter((call) => call === 'feedback:refused').length;
 
-const bookSwitch = (screen: StockScreen) => screen.root.getByTestId('book-on-scan');
-const switchIsOn = (screen: StockScreen) =>
-  bookSwitch(screen).evaluate((toggle) => (toggle as HTMLInputElement).checked);
-
-async function turnOn(screen: StockScreen) {
-  expect(await switchIsOn(screen)).toBe(false);
-  await bookSwitch(screen).click();
-  await expect.poll(() => switchIsOn(screen)).toBe(true);
-}
+const turnOn = (screen: StockScreen) => screen.turnOnBookOnScan();
 
 /** Books each scan at once over a link; a repeat within 1 s is one scan, refusals sound. */
 async function continuousBooking(
@@ -76,7 +68,7 @@ async function continuousBooking(
 
   // Remembered per screen.
   const again = await menu.open(WmsInProduct);
-  await expect.poll(() => switchIsOn(again)).toBe(true);
+  await expect.poll(() => again.bookOnScanIsOn()).toBe(true);
   await again.close();
 }
 

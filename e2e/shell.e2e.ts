@@ -9,6 +9,7 @@ import { SplashPage } from './pages/SplashPage';
 import { WmsHidConnectPage } from './pages/WmsHidConnectPage';
 import { WmsMainPage } from './pages/WmsMainPage';
 import { afterFrames } from './support/navigation';
+import { BASE_URL, phoneContext } from './support/phoneContext';
 import { waitForCall } from './support/simulator';
 
 const browser = sharedBrowser();
@@ -31,6 +32,35 @@ describe('start-up', () => {
     await expect(splash.root.count()).resolves.toBe(1);
     expect(await app.calls()).toContain('lockPortrait');
     await app.close();
+  });
+
+  it('draws the splash while its texts load, and leaves it only once they are in', async () => {
+    const context = await phoneContext(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    await page.clock.install();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/translations/*.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${BASE_URL}/?sim=android`);
+    const splash = new SplashPage(page);
+    const home = new HomeScreen(page);
+    await splash.root.waitFor();
+    await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
+    // Past the splash's 3 s: still the splash, waiting for the words of the screens after it.
+    await page.clock.fastForward(3500);
+    await afterFrames(page);
+    await expect(home.root.count()).resolves.toBe(0);
+    release();
+    await home.waitForTop();
+    await expect(home.root.getByText('Bluetooth is on').count()).resolves.toBe(1);
+    // The spinner under it is named now that the words are in.
+    await expect(splash.root.locator('.fading-circle').getAttribute('aria-label')).resolves.toBe(
+      'Loading',
+    );
+    await context.close();
   });
 
   it.each([

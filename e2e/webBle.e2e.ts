@@ -175,10 +175,14 @@ describe('BLE through Web Bluetooth', () => {
       await popup.rows().first().waitFor();
       expect(await names(screen)).toEqual(['KOVRA  Other']);
 
-      // After a reload the browser still allows the scanner: a cancelled chooser lists it.
+      // Opened again, the app is still allowed the scanner: a cancelled chooser lists it. The
+      // emulated adapter goes away with the page that used it, so it is put back before the
+      // app starts again and reads it.
       await app.relaunch(async () => {
-        await app.page.reload();
+        const url = app.page.url();
+        await app.page.goto('about:blank');
         await emulation.restart();
+        await app.page.goto(url);
       });
       ({ screen, popup } = await openBleTest(app));
       await chooseIn(app, () => popup.deviceSearch(), 'cancel');

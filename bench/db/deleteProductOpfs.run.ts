@@ -1,6 +1,6 @@
-import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { round, writeSection } from '../support/sections';
+import { servedBenchBuild } from '../support/servedBuild';
 import { median } from '../support/timing';
 import { BENCH_URL, diskPhoneContext } from '../ui/benchApp';
 import '../ui/seedApi';
@@ -13,15 +13,7 @@ import '../ui/seedApi';
 const ROWS = 100_000;
 const RUNS = 7;
 
-let server: PreviewServer;
-
-beforeAll(async () => {
-  server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+servedBenchBuild();
 
 it('times deleting a product of 100,000 stock rows in the browser', async () => {
   const { context, close } = await diskPhoneContext();

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { round, writeSection, type Figures } from '../support/sections';
-import { msPerOp } from '../support/timing';
+import { msPerOp, msPerOpSideBySide, type MeasureOptions } from '../support/timing';
 import type { SeedShape } from '../support/seedSql';
 import { assertIndexes, openBenchStore, type BenchStore, type Schema } from './benchStore';
 import {
@@ -21,15 +21,30 @@ const SIZES = [
 ] as const;
 const RUNS = 7;
 
+function timing(pool: number): MeasureOptions {
+  return { runs: RUNS, maxOps: Math.min(pool, 400), minRunMs: 150, minOps: 2, warmUp: 2 };
+}
+
 function timed(operation: BenchOperation): Promise<number> {
   return msPerOp(operation.run, {
-    runs: RUNS,
-    maxOps: Math.min(operation.pool, 400),
-    minRunMs: 150,
-    minOps: 2,
-    warmUp: 2,
+    ...timing(operation.pool),
     ...(operation.restore ? { restore: operation.restore } : {}),
   });
+}
+
+/** A booking through the store and its own statements raw, their runs taking turns. */
+async function sameWork(
+  store: BenchOperation,
+  raw: BenchOperation,
+): Promise<{ store: number; raw: number }> {
+  const [storeMs = NaN, rawMs = NaN] = await msPerOpSideBySide(
+    [
+      { op: store.run, restore: store.restore },
+      { op: raw.run, restore: raw.restore },
+    ],
+    timing(Math.min(store.pool, raw.pool)),
+  );
+  return { store: storeMs, raw: rawMs };
 }
 
 async function measureCopy(copy: BenchStore, shape: SeedShape): Promise<Record<string, number>> {
@@ -55,13 +70,13 @@ it('times the store at 1,000, 10,000 and 100,000 stock rows', async () => {
       for (const [name, ms] of Object.entries(measured)) figures[`${prefix}.${name}${suffix}`] = ms;
       if (schema === 'indexed') {
         figures[`${prefix}.floor`] = await timed(engineFloor(copy, shape));
-        // Side by side with the store's own figures above, on the same copy.
-        const stockInRaw = await timed(stockInStatements(copy, shape));
-        const stockOutRaw = await timed(stockOutStatements(copy, shape));
-        figures[`${prefix}.stockInStatements`] = stockInRaw;
-        figures[`${prefix}.stockOutStatements`] = stockOutRaw;
-        figures[`${prefix}.stockInSameWorkRatio`] = (measured['stockIn'] ?? NaN) / stockInRaw;
-        figures[`${prefix}.stockOutSameWorkRatio`] = (measured['stockOut'] ?? NaN) / stockOutRaw;
+        // Each booking beside its own statements raw, on the same copy, runs taking turns.
+        const stockInPair = await sameWork(stockIn(copy, shape), stockInStatements(copy, shape));
+        const stockOutPair = await sameWork(stockOut(copy, shape), stockOutStatements(copy, shape));
+        figures[`${prefix}.stockInStatements`] = stockInPair.raw;
+        figures[`${prefix}.stockOutStatements`] = stockOutPair.raw;
+        figures[`${prefix}.stockInSameWorkRatio`] = stockInPair.store / stockInPair.raw;
+        figures[`${prefix}.stockOutSameWorkRatio`] = stockOutPair.store / stockOutPair.raw;
       }
       // The store must not have put its indexes back on the seed-schema copy meanwhile.
       await assertIndexes(copy.db, schema);

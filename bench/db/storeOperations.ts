@@ -8,7 +8,9 @@ import {
   ACTIVE_PRODUCT_NO_EXISTS,
   COUNT_LIVE_BOOKINGS_OF_BARCODE,
   SELECT_BOOKED_OUT_OF_BARCODE,
+  SELECT_LAST_INSERTED_STOCK_ROW,
   SELECT_LIVE_OF_BARCODE,
+  SELECT_STOCK_ROWS_BY_BARCODE,
 } from '../../src/warehouse/warehouseSql';
 import { productName, seedBarcode, seedState, type SeedShape } from '../support/seedSql';
 import type { BenchStore } from './benchStore';
@@ -98,7 +100,8 @@ export function engineFloor({ db }: BenchStore, shape: SeedShape): BenchOperatio
 
 /**
  * The floor of a stock-in: the very statements the store runs for one (its check, its guarded
- * insert), sent straight to the connection, with none of the store's own work around them.
+ * insert and, issued right behind it, the read of the row it left), sent straight to the
+ * connection, with none of the store's own work around them.
  */
 export function stockInStatements({ db }: BenchStore, shape: SeedShape): BenchOperation {
   return {
@@ -119,7 +122,10 @@ export function stockInStatements({ db }: BenchStore, shape: SeedShape): BenchOp
         ACTIVE_PRODUCT_NO_EXISTS,
         [productNo],
       );
-      await db.run(insert.sql, insert.params);
+      await Promise.all([
+        db.run(insert.sql, insert.params),
+        db.query(SELECT_LAST_INSERTED_STOCK_ROW),
+      ]);
     },
     restore: async () => {
       await db.run('DELETE FROM inven WHERE inven_no > ?', [shape.rows]);
@@ -127,7 +133,10 @@ export function stockInStatements({ db }: BenchStore, shape: SeedShape): BenchOp
   };
 }
 
-/** The floor of a stock-out: its two barcode checks and its update, straight to the connection. */
+/**
+ * The floor of a stock-out: its two barcode checks, its update and the read of the rows it
+ * left, straight to the connection.
+ */
 export function stockOutStatements({ db }: BenchStore, shape: SeedShape): BenchOperation {
   const rows = inStockRows(shape);
   return {
@@ -142,7 +151,10 @@ export function stockOutStatements({ db }: BenchStore, shape: SeedShape): BenchO
         'barcode = ?',
         [code],
       );
-      await db.run(update.sql, update.params);
+      await Promise.all([
+        db.run(update.sql, update.params),
+        db.query(SELECT_STOCK_ROWS_BY_BARCODE, [code]),
+      ]);
     },
     restore: async () => {
       await db.run("UPDATE inven SET outdate = '' WHERE outdate = ?", [BOOKED_OUT_AT]);

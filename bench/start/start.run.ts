@@ -1,8 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser } from '../../e2e/support/browser';
+import { expect, it } from 'vitest';
+import { sharedBrowser } from '../../e2e/support/browser';
 import { writeRoundedSection } from '../support/sections';
+import { servedBenchBuild } from '../support/servedBuild';
 import { median } from '../support/timing';
 import { BENCH_URL } from '../ui/benchApp';
 import { BLANK_PATH } from '../blank/vite.blank.config';
@@ -12,28 +11,18 @@ import { firstFrameMs } from './firstFrame';
 // run: loads alternate, so both meet the same load on the machine.
 const LOADS = 25;
 
-let browser: Browser;
-let server: PreviewServer;
-
-beforeAll(async () => {
-  server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+servedBenchBuild();
+const browser = sharedBrowser();
 
 it('times the first frame of the app and of a blank Ionic React app', async () => {
   const app: number[] = [];
   const blank: number[] = [];
   // The web build, as a browser opens it (the simulator would draw its own panel first).
-  await firstFrameMs(browser, `${BENCH_URL}/`);
-  await firstFrameMs(browser, `${BENCH_URL}${BLANK_PATH}`);
+  await firstFrameMs(browser(), `${BENCH_URL}/`);
+  await firstFrameMs(browser(), `${BENCH_URL}${BLANK_PATH}`);
   for (let load = 0; load < LOADS; load++) {
-    app.push(await firstFrameMs(browser, `${BENCH_URL}/`));
-    blank.push(await firstFrameMs(browser, `${BENCH_URL}${BLANK_PATH}`));
+    app.push(await firstFrameMs(browser(), `${BENCH_URL}/`));
+    blank.push(await firstFrameMs(browser(), `${BENCH_URL}${BLANK_PATH}`));
   }
   const figures = {
     'start.firstFrame': median(app),

@@ -40,16 +40,44 @@ export async function msPerOp(
   op: (n: number) => Promise<unknown>,
   options: MeasureOptions,
 ): Promise<number> {
-  const { runs, maxOps, minRunMs, minOps = 1, warmUp = 3, restore } = options;
-  for (let n = 0; n < warmUp; n++) await op(n);
-  await restore?.();
-  const perOp: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const start = performance.now();
-    let n = 0;
-    while (n < maxOps && (n < minOps || performance.now() - start < minRunMs)) await op(n++);
-    perOp.push((performance.now() - start) / n);
+  const [ms] = await msPerOpSideBySide([{ op, restore: options.restore }], options);
+  return ms ?? NaN;
+}
+
+/** One operation to time beside others, with its own undo. */
+export interface TimedOperation {
+  readonly op: (n: number) => Promise<unknown>;
+  readonly restore?: (() => Promise<void>) | undefined;
+}
+
+/**
+ * `msPerOp` for several operations at once: each warms up the same way, and their runs take
+ * turns, the first of each round changing, so that what the machine does meanwhile falls on
+ * all of them alike. `options.restore` is not used: each operation brings its own.
+ */
+export async function msPerOpSideBySide(
+  operations: readonly TimedOperation[],
+  options: MeasureOptions,
+): Promise<number[]> {
+  const { runs, maxOps, minRunMs, minOps = 1, warmUp = 3 } = options;
+  for (const { op, restore } of operations) {
+    for (let n = 0; n < warmUp; n++) await op(n);
     await restore?.();
   }
-  return median(perOp);
+  const perOp = operations.map((): number[] => []);
+  for (let run = 0; run < runs; run++) {
+    for (let turn = 0; turn < operations.length; turn++) {
+      const which = (run + turn) % operations.length;
+      const operation = operations[which];
+      if (!operation) continue;
+      const start = performance.now();
+      let n = 0;
+      while (n < maxOps && (n < minOps || performance.now() - start < minRunMs)) {
+        await operation.op(n++);
+      }
+      perOp[which]?.push((performance.now() - start) / n);
+      await operation.restore?.();
+    }
+  }
+  return perOp.map((times) => median(times));
 }

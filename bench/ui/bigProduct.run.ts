@@ -1,8 +1,7 @@
-import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { WmsHidInProduct } from '../../e2e/pages/WmsHidInProduct';
 import { WmsMainPage } from '../../e2e/pages/WmsMainPage';
-import { type Figures, writeRoundedSection } from '../support/sections';
+import { servedBenchBuild } from '../support/servedBuild';
 import { median } from '../support/timing';
 import { diskPhoneContext, openApp, seedOneProduct, type SimScanner } from './benchApp';
 import { openStockScreenTimed } from './inPage';
@@ -15,17 +14,7 @@ const SEED_ROWS = 125_000;
 const IN_STOCK = SEED_ROWS / 2;
 const OPENINGS = 5;
 
-let server: PreviewServer;
-const figures: Figures = {};
-
-beforeAll(async () => {
-  server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
-});
-
-afterAll(async () => {
-  writeRoundedSection('bigProduct', figures);
-  await server?.close();
-});
+const figures = servedBenchBuild('bigProduct');
 
 it('opens the stock-in screen of a product with 62,500 rows in stock', async () => {
   const disk = await diskPhoneContext();

@@ -1,8 +1,7 @@
-import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import { WmsHidInProduct } from '../../e2e/pages/WmsHidInProduct';
 import { WmsMainPage } from '../../e2e/pages/WmsMainPage';
-import { type Figures, writeRoundedSection } from '../support/sections';
+import { servedBenchBuild } from '../support/servedBuild';
 import { median, percentile } from '../support/timing';
 import { diskPhoneContext, openApp, seedOneProduct, type SimScanner } from './benchApp';
 import { timeHidBookings } from './hidInPage';
@@ -20,17 +19,7 @@ const SMALL_SEED_ROWS = 20;
 /** 62,500 in stock. */
 const BIG_SEED_ROWS = 125_000;
 
-let server: PreviewServer;
-const figures: Figures = {};
-
-beforeAll(async () => {
-  server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
-});
-
-afterAll(async () => {
-  writeRoundedSection('hid', figures);
-  await server?.close();
-});
+const figures = servedBenchBuild('hid');
 
 /** EAN-13-long barcodes, new to the seed. */
 const ean13 = (run: string, i: number) => `2${run}${String(i).padStart(11, '0')}`.slice(0, 13);
@@ -40,7 +29,7 @@ async function hidStockIn(seedRows: number) {
   await seedOneProduct(disk.context, seedRows);
   const page = await openApp(disk.context, SCANNER);
   const menu = await WmsMainPage.openOverHid(page);
-  await menu.open(WmsHidInProduct);
+  const screen = await menu.open(WmsHidInProduct);
   await page.waitForFunction(
     (count) =>
       document
@@ -49,7 +38,7 @@ async function hidStockIn(seedRows: number) {
     seedRows / 2,
     { timeout: 60_000 },
   );
-  return { disk, page };
+  return { disk, page, screen };
 }
 
 it('costs a key in the HID field no more than in a bare input of the same page', async () => {
@@ -80,12 +69,14 @@ it.each([
   [SMALL_SEED_ROWS, 'ui.hidBooking'],
   [BIG_SEED_ROWS, 'ui.hidBooking62k'],
 ] as const)('books EAN-13 scans at the scanner rate, %i rows seeded', async (seedRows, key) => {
-  const { disk, page } = await hidStockIn(seedRows);
+  const { disk, page, screen } = await hidStockIn(seedRows);
   try {
+    // Each scan's Enter books it, as a scanner at its full rate is used.
+    await screen.turnOnBookOnScan();
+    await screen.field().focus();
     const barcodes = Array.from({ length: SCANS }, (_, i) => ean13(String(seedRows % 7), i));
     const timed = await page.evaluate(timeHidBookings, {
       screen: 'WmsHidInProduct',
-      button: 'in-stock-button',
       barcodes,
       charMs: CHAR_MS,
     });

@@ -3,7 +3,6 @@
 export interface HidScans {
   /** The open HID stock screen's test id: WmsHidInProduct or WmsHidOutProduct. */
   readonly screen: string;
-  readonly button: string;
   readonly barcodes: readonly string[];
   /** The scanner's time per character. */
   readonly charMs: number;
@@ -20,14 +19,13 @@ export interface HidBookings {
 
 /**
  * Types the barcodes into the screen's field back to back at the scanner's pace, as a keyboard
- * scanner does, each ended by its Enter and a press of the booking button (the screens book at
- * the press), and times every booking to its card on screen.
+ * scanner does, each ended by its Enter, which books it ("book_on_scan" is on), and times every
+ * booking to its card on screen.
  */
 export async function timeHidBookings(args: HidScans): Promise<HidBookings> {
   const root = document.querySelector(`[data-testid="${args.screen}"]`);
   const field = root?.querySelector<HTMLInputElement>('[data-testid="barcode-field"]');
-  const button = root?.querySelector<HTMLElement>(`[data-testid="${args.button}"]`);
-  if (!root || !field || !button) throw new Error(`no ${args.screen} with its field on screen`);
+  if (!root || !field) throw new Error(`no ${args.screen} with its field on screen`);
   const ended = new Map<string, number>();
   const times: number[] = [];
   let lastDrawn = 0;
@@ -62,7 +60,6 @@ export async function timeHidBookings(args: HidScans): Promise<HidBookings> {
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     offered = performance.now();
     ended.set(barcode, offered);
-    button.click();
     await wait(args.charMs);
   }
   const timeout = setTimeout(() => settle(), 30_000);

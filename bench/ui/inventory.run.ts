@@ -1,11 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser } from '../../e2e/support/browser';
+import { expect, it } from 'vitest';
+import { sharedBrowser } from '../../e2e/support/browser';
 import { WmsInventoryManagement } from '../../e2e/pages/WmsInventoryManagement';
 import { WmsMainPage } from '../../e2e/pages/WmsMainPage';
 import { seedBarcode } from '../support/seedSql';
-import { type Figures, writeRoundedSection } from '../support/sections';
+import { servedBenchBuild } from '../support/servedBuild';
 import { median, percentile } from '../support/timing';
 import { BENCH_URL, openApp, phoneContext, type SimScanner } from './benchApp';
 import { timeExportAll, timeFinds } from './inventoryInPage';
@@ -18,20 +16,8 @@ const ROWS = 100_000;
 const FIND_RUNS = 3;
 const EXPORT_RUNS = 3;
 
-let browser: Browser;
-let server: PreviewServer;
-const figures: Figures = {};
-
-beforeAll(async () => {
-  server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  writeRoundedSection('inventory', figures);
-  await browser?.close();
-  await server?.close();
-});
+const figures = servedBenchBuild('inventory');
+const browser = sharedBrowser();
 
 /** Whole barcodes, parts from their middle and texts no barcode holds, each one new. */
 function searchTexts(run: number): string[] {
@@ -44,7 +30,7 @@ function searchTexts(run: number): string[] {
 }
 
 it('finds barcodes and exports everything over 100,000 rows', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   await page.goto(`${BENCH_URL}/bench/ui/seed.html`);
   await page.waitForFunction(() => window.benchSeed !== undefined);

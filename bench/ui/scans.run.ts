@@ -1,8 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser } from '../../e2e/support/browser';
-import { type Figures, writeRoundedSection } from '../support/sections';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { sharedBrowser } from '../../e2e/support/browser';
+import { servedBenchBuild } from '../support/servedBuild';
 import { percentile } from '../support/timing';
 import {
   bleTestScreen,
@@ -27,20 +26,8 @@ const TIMED_SCANS = 150;
 /** Longer than the list's scroll to its end (300 ms), so each scan finds the list at rest. */
 const SCAN_GAP_MS = 320;
 
-let browser: Browser;
-let server: PreviewServer;
-const figures: Figures = {};
-
-beforeAll(async () => {
-  server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  writeRoundedSection('scans', figures);
-  await browser?.close();
-  await server?.close();
-});
+const figures = servedBenchBuild('scans');
+const browser = sharedBrowser();
 
 async function waitForListed(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
@@ -63,7 +50,7 @@ async function heapAfterGcMB(page: Page): Promise<number> {
 }
 
 async function day(link: 'ble' | 'spp'): Promise<{ heapMB: number; nodes: number }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context, BLE_SCANNER);
   const scanner = link === 'ble' ? BLE_SCANNER : SPP_SCANNER;
   await (link === 'ble' ? bleTestScreen(page, scanner) : sppTestScreen(page, scanner));
@@ -109,7 +96,7 @@ it('keeps the page alive through 100,000 SPP scans on the test screen', async ()
 });
 
 it('shows each scan in the BLE test list with 40,000 barcodes already listed', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context, BLE_SCANNER);
   await bleTestScreen(page, BLE_SCANNER);
   await page.evaluate(sendScanBurst, {
@@ -137,7 +124,7 @@ it('shows each scan in the BLE test list with 40,000 barcodes already listed', a
 const HID_DAY = 20_000;
 
 it('shows each HID scan in its list with 20,000 scans already listed', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context, BLE_SCANNER);
   await hidTestScreen(page);
   await page.evaluate(typeHidScans, { count: HID_DAY, prefix: 'HID-', perTurn: 200 });

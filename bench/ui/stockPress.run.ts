@@ -1,9 +1,8 @@
-import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { WmsInProduct } from '../../e2e/pages/WmsInProduct';
 import { WmsOutProduct } from '../../e2e/pages/WmsOutProduct';
 import { seedBarcode } from '../support/seedSql';
-import { type Figures, writeRoundedSection } from '../support/sections';
+import { servedBenchBuild } from '../support/servedBuild';
 import { percentile } from '../support/timing';
 import {
   BENCH_URL,
@@ -27,17 +26,7 @@ const PRESSES = 30;
 /** A pause after each booked row, as a person scanning leaves time between presses. */
 const GAP_MS = 250;
 
-let server: PreviewServer;
-const figures: Figures = {};
-
-beforeAll(async () => {
-  server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
-});
-
-afterAll(async () => {
-  writeRoundedSection('stockPress', figures);
-  await server?.close();
-});
+const figures = servedBenchBuild('stockPress');
 
 async function seeded(rows: number): ReturnType<typeof diskPhoneContext> {
   const disk = await diskPhoneContext();

@@ -1,9 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser } from '../../e2e/support/browser';
+import { expect, it } from 'vitest';
+import { sharedBrowser } from '../../e2e/support/browser';
 import { WmsOutProduct } from '../../e2e/pages/WmsOutProduct';
-import { type Figures, writeRoundedSection } from '../support/sections';
+import { servedBenchBuild } from '../support/servedBuild';
 import { median, percentile } from '../support/timing';
 import {
   bleTestScreen,
@@ -23,23 +21,11 @@ const SCANS = 200;
 /** Longer than the list's scroll to its end (300 ms), so each scan finds the list at rest. */
 const SCAN_GAP_MS = 320;
 
-let browser: Browser;
-let server: PreviewServer;
-
-beforeAll(async () => {
-  server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const figures: Figures = {};
+const figures = servedBenchBuild('ui');
+const browser = sharedBrowser();
 
 it('opens the stock-out screen over 50,000 booked-out rows', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   await seedBookedOut(context, BOOKED_OUT_ROWS);
   const page = await openApp(context, SCANNER);
   await warehouseMenuOverBle(page, SCANNER);
@@ -76,7 +62,7 @@ it('opens the stock-out screen over 50,000 booked-out rows', async () => {
 });
 
 it('shows each scan in the BLE test list', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await openApp(context, SCANNER);
   const screen = await bleTestScreen(page, SCANNER);
   const p50: number[] = [];
@@ -108,8 +94,4 @@ it('shows each scan in the BLE test list', async () => {
   figures['ui.scanToScreen.inPageP95'] = median(domP95);
   await context.close();
   expect(p95.length).toBe(SCAN_RUNS);
-});
-
-afterAll(() => {
-  writeRoundedSection('ui', figures);
 });

@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { BarcodeBlePage } from '../../e2e/pages/BarcodeBlePage';
 import { BluetoothSelectPage } from '../../e2e/pages/BluetoothSelectPage';
 import { HomeScreen } from '../../e2e/pages/HomeScreen';
@@ -11,14 +9,15 @@ import {
   NORDIC_UART,
   type EmulatedScanner,
 } from '../../e2e/support/bluetoothEmulation';
-import { launchBrowser } from '../../e2e/support/browser';
-import { type Figures, writeRoundedSection } from '../support/sections';
+import { sharedBrowser } from '../../e2e/support/browser';
+import { servedBenchBuild } from '../support/servedBuild';
 import { percentile } from '../support/timing';
 import { BENCH_URL, phoneContext } from './benchApp';
 import { watchWebBleScans, webBleScanTimes } from './webBleInPage';
 
 // The web build's own BLE path, through Chromium's Bluetooth emulation (Web Bluetooth, no
 // simulator): a value reaching the page to the frame that draws its row, 40,000 rows listed.
+// Each value finds the list at rest at its end, as a person scanning leaves time between.
 
 const SCANNER: EmulatedScanner = { address: '0A:0B:0C:00:00:51', name: 'KOVRA BLE web bench' };
 const LISTED = 40_000;
@@ -28,27 +27,15 @@ const SCANS = 200;
 /** Longer than the list's scroll to its end (300 ms), so each value finds the list at rest. */
 const GAP_MS = 320;
 
-let browser: Browser;
-let server: PreviewServer;
-const figures: Figures = {};
-
-beforeAll(async () => {
-  server = await preview({ configFile: 'bench/vite.bench.config.ts', logLevel: 'warn' });
-  browser = await launchBrowser({ webBluetooth: true });
-});
-
-afterAll(async () => {
-  writeRoundedSection('webBle', figures);
-  await browser?.close();
-  await server?.close();
-});
+const figures = servedBenchBuild('webBle');
+const browser = sharedBrowser({ webBluetooth: true });
 
 const bytes = (text: string) => [...new TextEncoder().encode(text)];
 
 it('draws each BLE value of the web build within a frame, 40,000 rows listed', async () => {
-  const emulation = await BluetoothEmulation.start(browser);
+  const emulation = await BluetoothEmulation.start(browser());
   await emulation.addScanner(SCANNER);
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   await page.goto(`${BENCH_URL}/`);
   await new HomeScreen(page).waitForTop();
@@ -78,6 +65,12 @@ it('draws each BLE value of the web build within a frame, 40,000 rows listed', a
     LISTED,
     { timeout: 5 * 60_000, polling: 250 },
   );
+  // The fill's last scroll to the end has run out.
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="barcode-list"]');
+    return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+  });
+  await page.waitForTimeout(GAP_MS);
 
   await page.evaluate(watchWebBleScans, {
     name: SCANNER.name,
@@ -90,9 +83,10 @@ it('draws each BLE value of the web build within a frame, 40,000 rows listed', a
     await page.waitForTimeout(GAP_MS);
   }
   const times = await page.evaluate(webBleScanTimes, barcodes);
-  figures['ui.webBleScanToFrame40k.p50'] = percentile(times, 50);
-  figures['ui.webBleScanToFrame40k.p95'] = percentile(times, 95);
-  figures['ui.webBleScanToFrame40k.samples'] = times.length;
+  figures['ui.webBleScanToFrame40k.appP95'] = percentile(times.dom, 95);
+  figures['ui.webBleScanToFrame40k.p50'] = percentile(times.frame, 50);
+  figures['ui.webBleScanToFrame40k.p95'] = percentile(times.frame, 95);
+  figures['ui.webBleScanToFrame40k.samples'] = times.frame.length;
   await context.close();
-  expect(times.length).toBeGreaterThanOrEqual(SCANS * 0.95);
+  expect(times.frame.length).toBeGreaterThanOrEqual(SCANS * 0.95);
 });

@@ -1,15 +1,27 @@
 // Runs inside the page (handed to page.evaluate as it is): it may use nothing from outside.
 
+interface WebBleWatch {
+  /** The value event's own time stamp, per barcode. */
+  readonly valueAt: Map<string, number>;
+  /** When the row first stood at the end of the list in the page. */
+  readonly domAt: Map<string, number>;
+  /** When the frame that shows the row inside the list's box was done (painted, committed). */
+  readonly frameAt: Map<string, number>;
+}
+
 declare global {
   interface Window {
-    benchWebBle?: { readonly valueAt: Map<string, number>; readonly frameAt: Map<string, number> };
+    benchWebBle?: WebBleWatch;
   }
 }
 
 /**
- * Notes, per barcode, when its value reached the page (the value event's own time stamp) and
- * the frame that first drew its row at the end of the BLE test list. The characteristic is the
- * app's own object: Web Bluetooth hands a page one object per attribute.
+ * Notes, per barcode, when its value reached the page (the value event's own time stamp), when
+ * its row stood at the end of the BLE test list and when the frame that shows that row inside
+ * the list's box was committed. The app's listener runs before this one and draws the row
+ * within it, so the rows are noted whether their value was seen yet or not, and matched after.
+ * The characteristic is the app's own object: Web Bluetooth hands a page one object per
+ * attribute.
  */
 export async function watchWebBleScans(args: {
   readonly name: string;
@@ -33,37 +45,60 @@ export async function watchWebBleScans(args: {
   if (!device) throw new Error(`${args.name} is not allowed in this page`);
   const service = await device.gatt.getPrimaryService(args.service);
   const characteristic = await service.getCharacteristic(args.characteristic);
-  const watch = { valueAt: new Map<string, number>(), frameAt: new Map<string, number>() };
+  const watch: WebBleWatch = { valueAt: new Map(), domAt: new Map(), frameAt: new Map() };
   window.benchWebBle = watch;
   const decoder = new TextDecoder();
   characteristic.addEventListener('characteristicvaluechanged', (event) => {
     const value = (event.target as ValueTarget).value;
     if (!value) return;
-    const text = decoder.decode(value).replace(/\r$/, '');
-    watch.valueAt.set(text, event.timeStamp);
+    watch.valueAt.set(decoder.decode(value).replace(/\r$/, ''), event.timeStamp);
   });
+  const list = () =>
+    document.querySelector('[data-testid="BarcodeBlePage"] [data-testid="barcode-list"]');
   const lastRow = () => {
-    const rows = document.querySelectorAll(
-      '[data-testid="BarcodeBlePage"] [data-testid="barcode-row"]',
-    );
-    return rows[rows.length - 1]?.textContent ?? '';
+    const rows = list()?.querySelectorAll('[data-testid="barcode-row"]');
+    return rows?.[rows.length - 1];
   };
+  const inView = (row: Element) => {
+    const box = list()?.getBoundingClientRect();
+    const at = row.getBoundingClientRect();
+    return box !== undefined && at.top < box.bottom && at.bottom > box.top;
+  };
+  // A message posted in a frame's callbacks runs after that frame's paint and commit.
+  const afterFrame = (then: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = then;
+    channel.port2.postMessage(undefined);
+  };
+  const untilShown = (barcode: string) =>
+    requestAnimationFrame(() => {
+      const row = lastRow();
+      if (row?.textContent !== barcode) return;
+      if (!inView(row)) untilShown(barcode);
+      else afterFrame(() => watch.frameAt.set(barcode, performance.now()));
+    });
   const observer = new MutationObserver(() => {
-    const barcode = lastRow();
-    if (!watch.valueAt.has(barcode) || watch.frameAt.has(barcode)) return;
-    watch.frameAt.set(barcode, -1);
-    requestAnimationFrame(() => watch.frameAt.set(barcode, performance.now()));
+    const barcode = lastRow()?.textContent ?? '';
+    if (barcode === '' || watch.domAt.has(barcode)) return;
+    watch.domAt.set(barcode, performance.now());
+    untilShown(barcode);
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-/** Value to frame, in ms, for each barcode watched that was drawn. */
-export function webBleScanTimes(barcodes: readonly string[]): number[] {
+/** Per barcode watched and drawn: value to its row in the page, and to the frame that shows it. */
+export function webBleScanTimes(barcodes: readonly string[]): { dom: number[]; frame: number[] } {
   const watch = window.benchWebBle;
   if (!watch) throw new Error('not watching');
-  return barcodes.flatMap((barcode) => {
+  const dom: number[] = [];
+  const frame: number[] = [];
+  for (const barcode of barcodes) {
     const value = watch.valueAt.get(barcode);
-    const frame = watch.frameAt.get(barcode);
-    return value === undefined || frame === undefined || frame < 0 ? [] : [frame - value];
-  });
+    const inPage = watch.domAt.get(barcode);
+    const drawn = watch.frameAt.get(barcode);
+    if (value === undefined || inPage === undefined || drawn === undefined) continue;
+    dom.push(inPage - value);
+    frame.push(drawn - value);
+  }
+  return { dom, frame };
 }

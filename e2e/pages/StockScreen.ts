@@ -20,6 +20,22 @@ export abstract class StockScreen extends WarehouseScreen {
     await this.bookButton().click();
   }
 
+  /** The "book_on_scan" switch. */
+  bookOnScanSwitch(): Locator {
+    return this.root.getByTestId('book-on-scan');
+  }
+
+  bookOnScanIsOn(): Promise<boolean> {
+    return this.bookOnScanSwitch().evaluate((toggle) => (toggle as HTMLInputElement).checked);
+  }
+
+  /** Turns "book_on_scan" on (it must be off) and waits until it shows on. */
+  async turnOnBookOnScan(): Promise<void> {
+    expect(await this.bookOnScanIsOn()).toBe(false);
+    await this.bookOnScanSwitch().click();
+    await expect.poll(() => this.bookOnScanIsOn()).toBe(true);
+  }
+
   productSelect(): ProductSelect {
     return new ProductSelect(this.page, this.root);
   }

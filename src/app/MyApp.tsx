@@ -19,12 +19,30 @@ function loadLaterScreens(): Promise<readonly ReactNode[]> {
   return laterScreens;
 }
 
+/** Whether `promise` has resolved; false until then, and for good if it rejects. */
+function useSettled(promise: Promise<unknown>): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    promise.then(
+      () => mounted && setSettled(true),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [promise]);
+  return settled;
+}
+
 /**
  * The root: the page stack starts at the splash on every launch, whatever the address, as a
- * phone app does. Text scale is fixed at 1.0.
+ * phone app does. Text scale is fixed at 1.0. The splash shows before `texts` are in; it
+ * leaves, and anything with words shows, only after.
  */
-export function MyApp() {
+export function MyApp({ texts }: { texts: Promise<void> }) {
   const { platform, toasts } = useServices();
+  const textsIn = useSettled(texts);
   const [later, setLater] = useState<readonly ReactNode[]>([]);
   useEffect(() => {
     let mounted = true;
@@ -46,12 +64,15 @@ export function MyApp() {
     <IonApp>
       <IonReactMemoryRouter initialEntries={[routes.splash]}>
         <IonRouterOutlet>
-          <Route path={routes.splash} element={<SplashPage beforeLeaving={loadLaterScreens} />} />
+          <Route
+            path={routes.splash}
+            element={<SplashPage beforeLeaving={() => Promise.all([loadLaterScreens(), texts])} />}
+          />
           {later}
         </IonRouterOutlet>
       </IonReactMemoryRouter>
       <ToastHost toasts={toasts} />
-      <StorageNotice />
+      {textsIn && <StorageNotice />}
     </IonApp>
   );
 }

@@ -7,7 +7,7 @@ import '../theme/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
-import { initLocalisation } from '../i18n/localisation';
+import { startLocalisation } from '../i18n/localisation';
 import { MyApp } from './MyApp';
 import { choosePlatform } from '../platform';
 import { PlainErrorView } from '../ui/PlainErrorView';
@@ -25,20 +25,24 @@ async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const root = createRoot(container);
+  const fail = (error: unknown) =>
+    root.render(
+      <PlainErrorView message={error instanceof Error ? error.message : String(error)} />,
+    );
   try {
-    const { i18n, language } = await initLocalisation(platform);
+    // The splash needs no texts: it is drawn while they load.
+    const { i18n, language, loaded } = await startLocalisation(platform);
+    loaded.catch(fail);
     const services = createServices(platform, language);
     root.render(
       <I18nextProvider i18n={i18n}>
         <ServicesProvider services={services}>
-          <MyApp />
+          <MyApp texts={loaded} />
         </ServicesProvider>
       </I18nextProvider>,
     );
   } catch (error) {
-    root.render(
-      <PlainErrorView message={error instanceof Error ? error.message : String(error)} />,
-    );
+    fail(error);
   }
 }
 

@@ -37,6 +37,12 @@ export interface Localisation {
   readonly language: LanguageSettings;
 }
 
+/** `Localisation` as soon as the locale is chosen; `loaded` settles once its texts are in. */
+export interface StartingLocalisation extends Localisation {
+  /** Resolves once i18next holds the chosen locale's texts; rejects when they cannot be loaded. */
+  readonly loaded: Promise<void>;
+}
+
 /**
  * Chooses the locale (the remembered choice, else the phone's), loads its translation file and
  * starts i18next; a later choice or phone language change loads the other file when first
@@ -47,33 +53,53 @@ export async function initLocalisation(
   services: LanguageServices,
   load: TranslationLoader = loadTranslations,
 ): Promise<Localisation> {
+  const { i18n, language, loaded } = await startLocalisation(services, load);
+  await loaded;
+  return { i18n, language };
+}
+
+/**
+ * `initLocalisation` without waiting for the texts: what needs none (the splash) can be drawn
+ * while they load. Nothing may translate before `loaded` resolves.
+ */
+export async function startLocalisation(
+  services: LanguageServices,
+  load: TranslationLoader = loadTranslations,
+): Promise<StartingLocalisation> {
   const choice = await readStartChoice(services);
   const locale = localeOf(choice, await services.locale.deviceLocale());
-  const translation = await load(locale);
-  await i18next.use(initReactI18next).init({
-    lng: locale,
-    resources: { [locale]: { translation } },
-    fallbackLng: false,
-    keySeparator: false,
-    nsSeparator: false,
-    returnNull: false,
-    returnEmptyString: false,
-    interpolation: { escapeValue: false },
-    saveMissing: true,
-    missingKeyHandler: (_languages, _namespace, key) => {
-      log.warn(`Localization key [${key}] not found`);
-    },
-    react: { useSuspense: false },
+  const loaded = load(locale).then(async (translation) => {
+    await i18next.use(initReactI18next).init({
+      lng: locale,
+      resources: { [locale]: { translation } },
+      fallbackLng: false,
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      returnEmptyString: false,
+      interpolation: { escapeValue: false },
+      saveMissing: true,
+      missingKeyHandler: (_languages, _namespace, key) => {
+        log.warn(`Localization key [${key}] not found`);
+      },
+      react: { useSuspense: false },
+    });
+    markDocumentLanguage(locale);
   });
-  markDocumentLanguage(locale);
   const show = async (next: SupportedLocale) => {
+    // A change heard before the first texts are in waits for them.
+    await loaded;
     if (!i18next.hasResourceBundle(next, 'translation')) {
       i18next.addResourceBundle(next, 'translation', await load(next));
     }
     await i18next.changeLanguage(next);
     markDocumentLanguage(next);
   };
-  return { i18n: i18next, language: createLanguageSettings(services, { choice, locale }, show) };
+  return {
+    i18n: i18next,
+    language: createLanguageSettings(services, { choice, locale }, show),
+    loaded,
+  };
 }
 
 /** The current locale's text of a key, for code outside React components. */

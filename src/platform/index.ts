@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { logger } from '../log/logger';
 import type { PlatformServices } from './types';
-import { createSimPlatform, exposeScannerSim } from './sim';
-import { mountSimPanel, showExitedCover } from './sim/simPanel';
 import { createWebPlatform } from './web';
 import { createBrowserDatabase } from './web/browserDatabase';
 import { dropOfflineShell, registerOfflineShell } from './web/offlineShell';
@@ -19,7 +17,8 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
     return createNativePlatform();
   }
   // The browser's modules come with the start-up script: a chain of fetches before the first
-  // frame costs more than their few kilobytes. Only the phone's own layer is fetched apart.
+  // frame costs more than their few kilobytes. The phone's own layer and the simulator, which
+  // a user's browser never runs, are fetched apart.
   const simulated = url.searchParams.has('sim');
   const dropped = simulated && (await dropOfflineShell().catch(offlineShellKept));
   if (dropped) {
@@ -30,6 +29,8 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
   const { sql, storage } = createBrowserDatabase();
   if (simulated) {
     const os = url.searchParams.get('sim') === 'ios' ? 'ios' : 'android';
+    const [{ createSimPlatform, exposeScannerSim }, { mountSimPanel, showExitedCover }] =
+      await Promise.all([import('./sim'), import('./sim/simPanel')]);
     const sim = createSimPlatform({ platform: os, sql, onExit: showExitedCover });
     exposeScannerSim(sim);
     mountSimPanel(sim);

@@ -19,6 +19,18 @@ export function useLink(kind: ConnectedLinkKind): LinkState {
   return useSyncExternalStore(store.subscribe, () => store.getSnapshot()[kind]);
 }
 
+/**
+ * One field of a link's state; the component redraws when that field changes, so a part that
+ * shows no barcode does not redraw with each scan.
+ */
+export function useLinkField<K extends keyof LinkState>(
+  kind: ConnectedLinkKind,
+  field: K,
+): LinkState[K] {
+  const store = useLinkStore();
+  return useSyncExternalStore(store.subscribe, () => store.getSnapshot()[kind][field]);
+}
+
 /** The adapter state as the link store last heard it, or undefined before the first. */
 function useAdapterReading(): AdapterState | undefined {
   const store = useLinkStore();

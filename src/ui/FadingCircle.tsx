@@ -12,13 +12,15 @@ export function FadingCircle({
   cycleMs: number;
   color: string;
 }) {
-  const { t } = useTranslation();
+  // Drawn on the splash before the texts are in (so it must not wait for them): named once
+  // they are.
+  const { t, ready } = useTranslation(undefined, { useSuspense: false });
   const dot = size * 0.15;
   return (
     <div
       className="fading-circle"
       role="progressbar"
-      aria-label={t('loading')}
+      aria-label={ready ? t('loading') : undefined}
       style={{ width: size, height: size }}
     >
       {Array.from({ length: DOTS }, (_, i) => (

@@ -1,6 +1,9 @@
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { deviceDisplayName } from '../../links/deviceDisplay';
+import type { ConnectedLinkKind } from '../../links/linkKinds';
 import type { LinkState, LinkStatus } from '../../links/linkState';
+import { useLinkField } from '../../services/linkHooks';
 
 const STATUS_KEYS: Readonly<Record<LinkStatus, string | undefined>> = {
   idle: undefined,
@@ -14,11 +17,30 @@ const STATUS_KEYS: Readonly<Record<LinkStatus, string | undefined>> = {
 /** At this level or below the battery line says the battery is low. */
 export const LOW_BATTERY_PERCENT = 15;
 
+/** What the status line shows of a link. */
+export type LinkStatusParts = Pick<
+  LinkState,
+  'status' | 'device' | 'identity' | 'reconnectAttempt'
+>;
+
+/** The status line of the link `kind`, redrawn when what it shows changes, not with each scan. */
+export function LinkStatusLineOf({ kind }: { kind: ConnectedLinkKind }) {
+  const status = useLinkField(kind, 'status');
+  const device = useLinkField(kind, 'device');
+  const identity = useLinkField(kind, 'identity');
+  const reconnectAttempt = useLinkField(kind, 'reconnectAttempt');
+  const link = useMemo(
+    () => ({ status, device, identity, reconnectAttempt }),
+    [status, device, identity, reconnectAttempt],
+  );
+  return <LinkStatusLine link={link} />;
+}
+
 /**
  * What the link is doing, in words: connecting, connected (with the scanner's name and, where it
  * tells it, its battery), failed, lost, or reconnecting with the attempt's number.
  */
-export function LinkStatusLine({ link }: { link: LinkState }) {
+export function LinkStatusLine({ link }: { link: LinkStatusParts }) {
   const { t } = useTranslation();
   const key = STATUS_KEYS[link.status];
   const device = link.device;

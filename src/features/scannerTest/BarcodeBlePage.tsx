@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useLink, useLinkStore } from '../../services/linkHooks';
+import { useLinkField, useLinkStore } from '../../services/linkHooks';
 import { ScannerIdentityLines } from './ScannerIdentityLines';
 import { ServicesSheet } from './ServicesSheet';
 import { BarcodeTestCard, type BarcodeTestLink } from './BarcodeTestCard';
@@ -18,7 +18,9 @@ export function BarcodeBlePage() {
   const checkLocation = useLocationCheck();
   const checkBluetoothOn = useBluetoothOnCheck();
   const store = useLinkStore();
-  const state = useLink('ble');
+  // Not the whole state: the page need not redraw with each scan.
+  const connected = useLinkField('ble', 'connected');
+  const identity = useLinkField('ble', 'identity');
   const [servicesOpen, setServicesOpen] = useState(false);
 
   // With Bluetooth off the popup would list nothing: ask to switch it on instead.
@@ -39,10 +41,14 @@ export function BarcodeBlePage() {
       link={link}
       scannerDetails={
         <>
-          <ScannerIdentityLines link={state} onServices={() => setServicesOpen(true)} />
+          <ScannerIdentityLines
+            connected={connected}
+            identity={identity}
+            onServices={() => setServicesOpen(true)}
+          />
           <ServicesSheet
-            identity={state.identity}
-            isOpen={servicesOpen && state.connected}
+            identity={identity}
+            isOpen={servicesOpen && connected}
             onClose={() => setServicesOpen(false)}
           />
         </>

@@ -1,28 +1,24 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import { useLink, useLinkStore } from '../../services/linkHooks';
-import { BarcodeListArea } from './BarcodeListArea';
+import { useLinkField, useLinkStore } from '../../services/linkHooks';
 import { DeviceListPopup } from '../connect/DeviceListPopup';
 import { LinkButtonPair } from '../connect/LinkButtonPair';
 import { LinkPanel } from '../connect/LinkPanel';
-import { LinkStatusLine } from '../connect/LinkStatusLine';
+import { LinkStatusLineOf } from '../connect/LinkStatusLine';
 import './scannerTest.css';
-import { scanCount, scansInLastMinute } from '../../links/barcodeList';
 import { useLinkInUse } from '../../services/linkHooks';
 import { ReconnectSwitch } from '../connect/ReconnectSwitch';
 import { SendToScanner } from './SendToScanner';
 import { shareExport } from '../../export/shareExport';
 import { useServices } from '../../services/servicesContext';
 import { ScanDetailsSheet } from './ScanDetailsSheet';
-import { ScanTools } from './ScanTools';
-import { PendingBytesLine } from './PendingBytesLine';
 import { ReceiveSettingsSheet } from './ReceiveSettingsSheet';
 import { linkScanDetail } from './scanDetail';
 import { linkLogFile } from './scanLogExport';
-import { useScanCountFeedback } from '../../feedback/useScanCountFeedback';
 import { useRememberedSwitch } from '../../services/useRememberedSwitch';
 import { ScanLogBar } from './ScanLogBar';
+import { LinkScanLog } from './LinkScanLog';
 
 /** The device list is emptied this long before the permission check opens the popup. */
 export const POPUP_DELAY_MS = 300;
@@ -53,22 +49,28 @@ export function BarcodeTestCard({
 }) {
   const { t } = useTranslation();
   const store = useLinkStore();
-  const { platform, feedback, showToast } = useServices();
-  const state = useLink(link.kind);
+  const { platform, showToast } = useServices();
+  const connected = useLinkField(link.kind, 'connected');
   const [popupOpen, setPopupOpen] = useState(false);
   const [detailIndex, setDetailIndex] = useState<number>();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const [showTimes, setShowTimes] = useRememberedSwitch('scanLog.times');
-  useScanCountFeedback(state.scans, feedback);
   useLinkInUse(link.kind);
-  const { barcodes } = state;
+  // The barcodes only while a scan's details are open: the card does not redraw with each scan.
+  const detailBarcodes = useSyncExternalStore(store.subscribe, () =>
+    detailIndex === undefined ? undefined : store.getSnapshot()[link.kind].barcodes,
+  );
   const detail =
-    detailIndex === undefined ? undefined : linkScanDetail(link.kind, barcodes, detailIndex);
-  const exportLog = () =>
+    detailIndex === undefined || !detailBarcodes
+      ? undefined
+      : linkScanDetail(link.kind, detailBarcodes, detailIndex);
+  const exportLog = () => {
+    const { barcodes } = store.getSnapshot()[link.kind];
     shareExport(platform.files, linkLogFile(link.kind, barcodes, t('export_scan_log')), () =>
       showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
     );
+  };
 
   useEffect(() => {
     store.clearBarcodes(link.kind);
@@ -83,7 +85,7 @@ export function BarcodeTestCard({
 
   return (
     <LinkPanel testId={testId} className="barcode-test-card">
-      <LinkStatusLine link={state} />
+      <LinkStatusLineOf kind={link.kind} />
       {scannerDetails}
       <ScanLogBar
         filter={filter}
@@ -91,20 +93,12 @@ export function BarcodeTestCard({
         showTimes={showTimes}
         onShowTimes={setShowTimes}
       />
-      <BarcodeListArea
-        barcodes={barcodes}
+      <LinkScanLog
+        kind={link.kind}
         filter={filter}
         showTimes={showTimes}
-        emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
+        emptyText={t(connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
         onRowTap={setDetailIndex}
-      />
-      <PendingBytesLine kind={link.kind} />
-      <ScanTools
-        counts={{
-          scans: scanCount(barcodes),
-          repeats: barcodes.repeats,
-          inLastMinute: (now) => scansInLastMinute(barcodes, now),
-        }}
         onExport={exportLog}
         onSettings={() => setSettingsOpen(true)}
       />

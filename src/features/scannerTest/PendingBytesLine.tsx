@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
-import { useLink, useLinkStore } from '../../services/linkHooks';
+import { useLinkField, useLinkStore } from '../../services/linkHooks';
 import { decodeScanText } from '../../links/textEncoding';
 import { visibleText } from '../../links/visibleText';
 import { END_LABELS } from './encodingLabels';
@@ -38,7 +38,7 @@ function usePendingBytes(kind: ConnectedLinkKind): Uint8Array {
  */
 export function PendingBytesLine({ kind }: { kind: ConnectedLinkKind }) {
   const { t } = useTranslation();
-  const { settings } = useLink(kind);
+  const settings = useLinkField(kind, 'settings');
   const bytes = usePendingBytes(kind);
   const [stalled, setStalled] = useState<Uint8Array>();
   useEffect(() => {

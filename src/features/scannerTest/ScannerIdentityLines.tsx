@@ -10,15 +10,17 @@ const FIELDS = Object.keys(DEVICE_INFORMATION_FIELDS) as DeviceInformationField[
  * and the way to its services sheet.
  */
 export function ScannerIdentityLines({
-  link,
+  connected,
+  identity,
   onServices,
 }: {
-  link: LinkState;
+  connected: boolean;
+  identity: LinkState['identity'];
   onServices: () => void;
 }) {
   const { t } = useTranslation();
-  if (!link.connected) return null;
-  const { info } = link.identity;
+  if (!connected) return null;
+  const { info } = identity;
   const fields = FIELDS.filter((field) => info[field] !== undefined);
   return (
     <div className="scanner-identity" data-testid="scanner-identity">

@@ -12,10 +12,28 @@ const log = logger('offline shell');
  */
 export function registerOfflineShell(): void {
   if (!('serviceWorker' in navigator)) return;
-  registerSW({
-    immediate: true,
-    onRegisterError: (error: unknown) => log.error('service worker not registered', error),
+  // Its install fetches every file of the shell: after the first frame, not in its way.
+  afterFirstPaint(() =>
+    registerSW({
+      immediate: true,
+      onRegisterError: (error: unknown) => log.error('service worker not registered', error),
+    }),
+  );
+}
+
+/** Runs `then` once the page has painted something; where the browser cannot tell, at `load`. */
+function afterFirstPaint(then: () => void): void {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    if (document.readyState === 'complete') then();
+    else window.addEventListener('load', then, { once: true });
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (!entries.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    then();
   });
+  observer.observe({ type: 'paint', buffered: true });
 }
 
 /**
