@@ -1,35 +1,27 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { registerProduct } from '../../../warehouse/productRegistration';
-import {
-  bookStockIn,
-  bookStockOutUndoable,
-  cancelStockIn,
-  cancelStockOut,
-  isBookable,
-  type CancelOutcome,
-} from '../../../warehouse/stockBooking';
-import type { Outcome, WarehouseModel } from './warehouseModel';
-import type { WarehouseSystem } from './warehouseSystem';
+import type { ListedProduct, WarehouseActions } from './warehouseActions';
+import type { ModelBooking, Outcome, WarehouseModel } from './warehouseModel';
 
 // The steps of a random session, each run on the model and on the real warehouse, then held
 // against each other: the outcome, and every list the screens show and a whole read finds.
 
 export interface ModelState {
-  readonly model: WarehouseModel;
+  /** Replaced only where a step's outcome could not be known and the store showed which. */
+  model: WarehouseModel;
   /** Minutes since the first booking's time; a step may let a minute pass first. */
   minute: number;
 }
 
 export interface RealState {
-  readonly system: WarehouseSystem;
-  /** The undo of each booking that went through, in the order of the model's bookings. */
-  readonly undos: (() => Promise<Outcome>)[];
+  readonly actions: WarehouseActions;
+  /** What the Undo of each booking that went through puts back, in the model's order. */
+  readonly undos: ModelBooking[];
   /** Every product registered, as a list on screen not read again may still show it. */
-  readonly registered: { readonly no: number; readonly name: string }[];
+  registered: ListedProduct[];
 }
 
-type WarehouseCommand = fc.AsyncCommand<ModelState, RealState>;
+export type WarehouseCommand = fc.AsyncCommand<ModelState, RealState>;
 
 const PRODUCT_NAMES = ['Bolt', 'Nut', '볼트', ''] as const;
 /**
@@ -65,29 +57,30 @@ function bookingTime(state: ModelState, later: boolean): string {
 const pick = <T>(items: readonly T[], index: number): T | undefined =>
   items.length === 0 ? undefined : items[index % items.length];
 
-const cancelled = (outcome: CancelOutcome): Outcome => outcome;
-
-/** Holds the real side against the model after a step. */
-async function expectSame(model: ModelState, real: RealState, got: Outcome, want: Outcome) {
-  expect(got).toEqual(want);
+/** Holds the real side's lists against the model's after a step. */
+export async function expectSameLists(model: ModelState, real: RealState): Promise<void> {
   expect(real.undos.length).toBe(model.model.bookings.length);
   const expected = model.model.lists();
-  const { shown, read } = await real.system.lists();
+  const { shown, read } = await real.actions.lists();
   expect(read).toEqual(expected);
   expect(shown).toEqual(expected);
 }
 
-abstract class Step implements WarehouseCommand {
+/** One step, played on the model and on the real warehouse, each side on its own. */
+export abstract class Step implements WarehouseCommand {
   check(_model: Readonly<ModelState>): boolean {
     return true;
   }
   async run(model: ModelState, real: RealState): Promise<void> {
     const want = this.onModel(model);
     const got = await this.onReal(real, model);
-    await expectSame(model, real, got, want);
+    expect(got).toEqual(want);
+    await expectSameLists(model, real);
   }
-  protected abstract onModel(model: ModelState): Outcome;
-  protected abstract onReal(real: RealState, model: ModelState): Promise<Outcome>;
+  /** The outcome the model gives; `model` takes the step. */
+  abstract onModel(model: ModelState): Outcome;
+  /** The outcome the real warehouse gives. */
+  abstract onReal(real: RealState, model: ModelState): Promise<Outcome>;
   abstract toString(): string;
 }
 
@@ -95,11 +88,11 @@ export class Register extends Step {
   constructor(readonly name: string) {
     super();
   }
-  protected onModel({ model }: ModelState) {
+  onModel({ model }: ModelState) {
     return model.register(this.name);
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    const outcome = await registerProduct(real.system.store, this.name);
+  async onReal(real: RealState): Promise<Outcome> {
+    const outcome = await real.actions.register(this.name);
     if (outcome.kind === 'registered') {
       real.registered.push({ no: outcome.productNo, name: this.name });
     }
@@ -115,13 +108,12 @@ export class DeleteProduct extends Step {
   constructor(readonly index: number) {
     super();
   }
-  protected onModel({ model }: ModelState) {
+  onModel({ model }: ModelState) {
     this.no = pick(model.productNumbers(), this.index) ?? 99;
     return model.deleteProduct(this.no);
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    const changed = await real.system.store.updateProductStatus(this.no);
-    return { kind: 'deleted', changed };
+  async onReal(real: RealState): Promise<Outcome> {
+    return real.actions.deleteProduct(this.no);
   }
   toString() {
     return `deleteProduct(#${this.index})`;
@@ -137,14 +129,14 @@ export class Choose extends Step {
   override check({ model }: Readonly<ModelState>) {
     return model.productNumbers().length > 0;
   }
-  protected onModel({ model }: ModelState): Outcome {
+  onModel({ model }: ModelState): Outcome {
     this.no = pick(model.productNumbers(), this.index) ?? 0;
     model.choose(this.no);
     return { kind: 'nothing' };
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    chooseOnScreen(real, this.no);
-    await real.system.showLists();
+  async onReal(real: RealState): Promise<Outcome> {
+    const product = listed(real, this.no);
+    if (product) await real.actions.choose(product);
     return { kind: 'nothing' };
   }
   toString() {
@@ -152,10 +144,9 @@ export class Choose extends Step {
   }
 }
 
-function chooseOnScreen(real: RealState, no: number): void {
-  const product = real.registered.find((candidate) => candidate.no === no);
-  if (product) real.system.choice = { name: product.name, productNo: product.no };
-}
+/** The product of that number as a list on screen offers it. */
+const listed = (real: RealState, no: number | undefined): ListedProduct | undefined =>
+  real.registered.find((candidate) => candidate.no === no);
 
 /**
  * A stock-in press; with `switchTo`, another product is picked right after the press, while
@@ -170,7 +161,7 @@ export class StockIn extends Step {
   ) {
     super();
   }
-  protected onModel(state: ModelState): Outcome {
+  onModel(state: ModelState): Outcome {
     const { model } = state;
     const outcome = model.stockIn(this.barcode, bookingTime(state, this.later));
     this.switchNo =
@@ -178,47 +169,14 @@ export class StockIn extends Step {
     if (this.switchNo !== undefined) model.choose(this.switchNo);
     return outcome;
   }
-  protected async onReal(real: RealState, { minute }: ModelState): Promise<Outcome> {
-    const { system } = real;
-    await system.readProducts();
-    const booking = this.press(real, timeAt(minute));
-    // Picked while the booking waits for its turn in the queue.
-    if (this.switchNo !== undefined) chooseOnScreen(real, this.switchNo);
-    const outcome = await booking;
-    await system.showLists();
-    return outcome;
-  }
-  /** The press as the stock-in screen makes it: what it books is taken now. */
-  private press(real: RealState, indate: string): Promise<Outcome> {
-    const { system } = real;
-    const choice = system.choice;
-    if (choice.name === undefined) return Promise.resolve({ kind: 'no_product_chosen' });
-    if (!isBookable(this.barcode)) return Promise.resolve({ kind: 'empty_barcode' });
-    const target = { productNo: choice.productNo, newest: system.products[0] };
-    const booking = bookStockIn(system.store, {
-      barcode: this.barcode,
-      target,
-      now: () => indate,
-      onDefaultProduct: (product) => {
-        if (system.choice.productNo === undefined) {
-          system.choice = { name: product.product_name, productNo: product.product_no };
-        }
-      },
-    });
-    return booking.then(
-      (outcome): Outcome => {
-        if (outcome.kind === 'booked') {
-          real.undos.push(async () =>
-            cancelled(await cancelStockIn(system.store, outcome.invenNo)),
-          );
-        }
-        return outcome;
-      },
-      (error: unknown): Outcome => {
-        if (error instanceof RangeError) return { kind: 'failed' };
-        throw error;
-      },
+  async onReal(real: RealState, { minute }: ModelState): Promise<Outcome> {
+    const { outcome, undo } = await real.actions.stockIn(
+      this.barcode,
+      timeAt(minute),
+      listed(real, this.switchNo),
     );
+    if (undo) real.undos.push(undo);
+    return outcome;
   }
   toString() {
     const switched = this.switchTo === undefined ? '' : `, then choose(#${this.switchTo})`;
@@ -233,22 +191,12 @@ export class StockOut extends Step {
   ) {
     super();
   }
-  protected onModel(state: ModelState) {
+  onModel(state: ModelState) {
     return state.model.stockOut(this.barcode, bookingTime(state, this.later));
   }
-  protected async onReal(real: RealState, { minute }: ModelState): Promise<Outcome> {
-    const { system } = real;
-    const { outcome, invenNos } = await bookStockOutUndoable(system.store, this.barcode, () =>
-      timeAt(minute),
-    );
-    if (outcome.kind === 'booked_out') {
-      real.undos.push(async () => ({
-        kind: 'undone',
-        outcomes: await Promise.all(
-          invenNos.map((invenNo) => cancelStockOut(system.store, invenNo)),
-        ),
-      }));
-    }
+  async onReal(real: RealState, { minute }: ModelState): Promise<Outcome> {
+    const { outcome, undo } = await real.actions.stockOut(this.barcode, timeAt(minute));
+    if (undo) real.undos.push(undo);
     return outcome;
   }
   toString() {
@@ -268,17 +216,14 @@ export class Cancel extends Step {
   override check({ model }: Readonly<ModelState>) {
     return model.rowCount() > 0;
   }
-  protected onModel({ model }: ModelState) {
+  onModel({ model }: ModelState) {
     this.invenNo = (this.index % model.rowCount()) + 1;
     return this.which === 'in'
       ? model.cancelStockIn(this.invenNo)
       : model.cancelStockOut(this.invenNo);
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    const { store } = real.system;
-    return this.which === 'in'
-      ? cancelStockIn(store, this.invenNo)
-      : cancelStockOut(store, this.invenNo);
+  async onReal(real: RealState): Promise<Outcome> {
+    return real.actions.cancel(this.which, this.invenNo);
   }
   toString() {
     return `cancelStock${this.which === 'in' ? 'In' : 'Out'}(row #${this.index})`;
@@ -294,14 +239,14 @@ export class Undo extends Step {
   override check({ model }: Readonly<ModelState>) {
     return model.bookings.length > 0;
   }
-  protected onModel({ model }: ModelState): Outcome {
+  onModel({ model }: ModelState): Outcome {
     this.at = this.index % model.bookings.length;
     const booking = model.bookings[this.at];
     return booking ? model.undo(booking) : { kind: 'nothing' };
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    const undo = real.undos[this.at];
-    return undo ? undo() : { kind: 'nothing' };
+  async onReal(real: RealState): Promise<Outcome> {
+    const booking = real.undos[this.at];
+    return booking ? real.actions.undo(booking) : { kind: 'nothing' };
   }
   toString() {
     return `undo(booking #${this.index})`;
@@ -310,12 +255,12 @@ export class Undo extends Step {
 
 /** Closes the database and starts the app again over the same file. */
 export class Restart extends Step {
-  protected onModel({ model }: ModelState): Outcome {
+  onModel({ model }: ModelState): Outcome {
     model.restart();
     return { kind: 'nothing' };
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    await real.system.restart();
+  async onReal(real: RealState): Promise<Outcome> {
+    await real.actions.restart();
     return { kind: 'nothing' };
   }
   toString() {

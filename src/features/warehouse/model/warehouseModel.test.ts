@@ -29,7 +29,7 @@ async function runSession(steps: Iterable<Step>): Promise<void> {
     await fc.asyncModelRun(
       () => ({
         model: { model: new WarehouseModel(), minute: 0 },
-        real: { system, undos: [], registered: [] },
+        real: { actions: system.actions, undos: [], registered: [] },
       }),
       steps,
     );

@@ -1,4 +1,4 @@
-import type { StockRow } from '../../../warehouse/DatabaseHelper';
+import type { InvenRow, StockRow } from '../../../warehouse/DatabaseHelper';
 
 // The warehouse's rules in plain code, with no SQL: what each booking writes, what it refuses
 // and why, and what each list the screens read then holds, in its order. The model test holds
@@ -51,6 +51,16 @@ export type Outcome =
   | { readonly kind: 'undone'; readonly outcomes: readonly Outcome[] }
   | { readonly kind: 'nothing' };
 
+/** Both tables whole, in the order of their keys: what a fault may not lose or double. */
+export interface StoredTables {
+  readonly products: readonly {
+    readonly product_no: number;
+    readonly product_name: string;
+    readonly product_status: number;
+  }[];
+  readonly inven: readonly InvenRow[];
+}
+
 /** What the screens show: the three lists and the inventory figures. */
 export interface ModelLists {
   readonly inStock: readonly StockRow[];
@@ -93,6 +103,28 @@ export class WarehouseModel {
   /** Bookings that went through, in order: any of them may be undone. */
   readonly bookings: ModelBooking[] = [];
   choice: ModelChoice = {};
+
+  /** Another model in the same state, to play a step whose outcome is not known yet. */
+  copy(): WarehouseModel {
+    const copy = new WarehouseModel();
+    copy.products.push(...this.products.map((product) => ({ ...product })));
+    copy.rows.push(...this.rows.map((row) => ({ ...row })));
+    copy.bookings.push(...this.bookings);
+    copy.choice = this.choice;
+    return copy;
+  }
+
+  /** The two tables as the store would hold them now. */
+  tables(): StoredTables {
+    return {
+      products: this.products.map((product) => ({
+        product_no: product.no,
+        product_name: product.name,
+        product_status: product.deleted ? 1 : 0,
+      })),
+      inven: this.rows.map((row) => ({ ...row })),
+    };
+  }
 
   /** Every product ever registered, deleted ones too: a screen's list may still show them. */
   productNumbers(): readonly number[] {
