@@ -43,6 +43,8 @@ export interface WarehouseActions {
   /** Closes the database and starts the app again over the same file. */
   restart(): Promise<void>;
   lists(): Promise<ListsSeen>;
+  /** Lists whose read failed (a lost database worker) read again, as when next shown. */
+  readListsAgain(): Promise<void>;
   tables(): Promise<StoredTables>;
   /** The stock-in screen's choice now. */
   choice(): Promise<ModelChoice>;
@@ -76,9 +78,12 @@ export function screenActions(
       const booking = pressStockIn(shown, barcode, indate);
       // Picked while the booking waits for its turn in the queue.
       if (thenChoose) pick(thenChoose);
-      const booked = await booking;
-      await shown.showLists();
-      return booked;
+      try {
+        return await booking;
+      } finally {
+        // The lists follow the product shown, however the booking ended.
+        await shown.showLists();
+      }
     },
     async stockOut(barcode, outdate) {
       const { outcome, invenNos } = await bookStockOutUndoable(store(), barcode, () => outdate);
@@ -97,6 +102,7 @@ export function screenActions(
     },
     restart,
     lists: () => screens().lists(),
+    readListsAgain: () => screens().readAgainAfterFailures(),
     tables: () => screens().tables(),
     choice: async () => screens().choice,
   };

@@ -57,9 +57,13 @@ function bookingTime(state: ModelState, later: boolean): string {
 const pick = <T>(items: readonly T[], index: number): T | undefined =>
   items.length === 0 ? undefined : items[index % items.length];
 
-/** Holds the real side's lists against the model's after a step. */
-export async function expectSameLists(model: ModelState, real: RealState): Promise<void> {
+/**
+ * Holds the real side against the model after a step: both tables whole (nothing lost,
+ * doubled or written that should not be), and every list as shown and as read.
+ */
+export async function expectSameStore(model: ModelState, real: RealState): Promise<void> {
   expect(real.undos.length).toBe(model.model.bookings.length);
+  expect(await real.actions.tables()).toEqual(model.model.tables());
   const expected = model.model.lists();
   const { shown, read } = await real.actions.lists();
   expect(read).toEqual(expected);
@@ -75,7 +79,7 @@ export abstract class Step implements WarehouseCommand {
     const want = this.onModel(model);
     const got = await this.onReal(real, model);
     expect(got).toEqual(want);
-    await expectSameLists(model, real);
+    await expectSameStore(model, real);
   }
   /** The outcome the model gives; `model` takes the step. */
   abstract onModel(model: ModelState): Outcome;
@@ -271,22 +275,38 @@ export class Restart extends Step {
 const index = fc.nat({ max: 20 });
 const barcode = fc.constantFrom(...BARCODES);
 
+const register = fc.constantFrom(...PRODUCT_NAMES).map((name) => new Register(name));
+const deleteProduct = index.map((at) => new DeleteProduct(at));
+const choose = index.map((at) => new Choose(at));
+const stockIn = fc
+  .tuple(barcode, fc.boolean(), fc.option(index, { freq: 4, nil: undefined }))
+  .map(([code, later, switchTo]) => new StockIn(code, later, switchTo));
+const stockOut = fc.tuple(barcode, fc.boolean()).map(([code, later]) => new StockOut(code, later));
+const cancel = fc
+  .tuple(fc.constantFrom('in' as const, 'out' as const), index)
+  .map(([which, at]) => new Cancel(which, at));
+const undo = index.map((at) => new Undo(at));
+
+/** The steps that write, for a fault to cut one short. */
+export const writingSteps: fc.Arbitrary<Step>[] = [
+  register,
+  deleteProduct,
+  stockIn,
+  stockOut,
+  cancel,
+  undo,
+];
+
 /** Random steps, weighted towards the bookings. */
-export const warehouseSteps = [
-  fc.constantFrom(...PRODUCT_NAMES).map((name) => new Register(name)),
-  index.map((at) => new DeleteProduct(at)),
-  index.map((at) => new Choose(at)),
-  fc
-    .tuple(barcode, fc.boolean(), fc.option(index, { freq: 4, nil: undefined }))
-    .map(([code, later, switchTo]) => new StockIn(code, later, switchTo)),
-  fc
-    .tuple(barcode, fc.boolean(), fc.option(index, { freq: 4, nil: undefined }))
-    .map(([code, later, switchTo]) => new StockIn(code, later, switchTo)),
-  fc.tuple(barcode, fc.boolean()).map(([code, later]) => new StockOut(code, later)),
-  fc.tuple(barcode, fc.boolean()).map(([code, later]) => new StockOut(code, later)),
-  fc
-    .tuple(fc.constantFrom('in' as const, 'out' as const), index)
-    .map(([which, at]) => new Cancel(which, at)),
-  index.map((at) => new Undo(at)),
+export const warehouseSteps: fc.Arbitrary<Step>[] = [
+  register,
+  deleteProduct,
+  choose,
+  stockIn,
+  stockIn,
+  stockOut,
+  stockOut,
+  cancel,
+  undo,
   fc.constant(new Restart()),
 ];
