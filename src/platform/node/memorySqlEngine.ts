@@ -60,15 +60,13 @@ export async function createReopenableSqlEngines(): Promise<{ start(): HostedSql
 }
 
 /**
- * An in-memory engine whose host can die as it answers its next write, as the browser's worker
- * can: the write ran, its answer never comes (it fails as a statement cut by a lost worker does),
- * and a new host takes over the same files.
+ * Memory files kept by name across hosts, as the browser's files outlive its worker: a host that
+ * dies and is replaced finds them as it left them.
  */
-export async function createSqlEngineLosingAnswers(): Promise<{
-  readonly engine: HostedSqlEngine;
-  loseNextWriteAnswer(): void;
-}> {
-  const sqlite3 = await loadSqlite();
+export function lastingMemoryFiles(sqlite3: Sqlite3Static): {
+  readonly storage: SqlHostStorage;
+  readonly files: ReadonlyMap<string, Database>;
+} {
   const files = new Map<string, Database>();
   const storage: SqlHostStorage = {
     persistent: true,
@@ -79,6 +77,20 @@ export async function createSqlEngineLosingAnswers(): Promise<{
     },
     remove: (name) => files.delete(name),
   };
+  return { storage, files };
+}
+
+/**
+ * An in-memory engine whose host can die as it answers its next write, as the browser's worker
+ * can: the write ran, its answer never comes (it fails as a statement cut by a lost worker does),
+ * and a new host takes over the same files.
+ */
+export async function createSqlEngineLosingAnswers(): Promise<{
+  readonly engine: HostedSqlEngine;
+  loseNextWriteAnswer(): void;
+}> {
+  const sqlite3 = await loadSqlite();
+  const { storage } = lastingMemoryFiles(sqlite3);
   let host = new SqlWasmHost(sqlite3, storage);
   let generation = 0;
   let dieAtNextWrite = false;
