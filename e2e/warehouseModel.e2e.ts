@@ -92,6 +92,10 @@ describe('the warehouse in the browser held against its model, with faults', () 
       [new Register(''), new CutByCrash(new StockIn('A1', false, 9), 3)],
     ],
     [
+      'a booking acknowledged is there in the second tab that takes over (acknowledged before its write was durable)',
+      [new StockIn('A1', false), new TakeOver()],
+    ],
+    [
       'a booking kept across a reload, a worker killed and a second tab taking over and back',
       [
         new StockIn('A1', false),
