@@ -89,7 +89,11 @@ describe('the warehouse in the browser held against its model, with faults', () 
     ],
     [
       'a product picked while the stock-in is cut by the worker: the lists are the picked product’s (lists stayed on the old one)',
-      [new Register(''), new CutByCrash(new StockIn('A1', false, 9), 3)],
+      [new Register(''), new CutByCrash(new StockIn('A1', false, 9), 2)],
+    ],
+    [
+      'a product picked while the stock-in is cut before its write takes the next booking (the model kept the old product)',
+      [new Register(''), new CutByCrash(new StockIn('A1', false, 9), 2), new StockIn('B2', false)],
     ],
     [
       'a booking acknowledged is there in the second tab that takes over (acknowledged before its write was durable)',

@@ -120,10 +120,12 @@ export class CutByCrash extends Fault {
     return this.step.check(model);
   }
   async run(model: BrowserModelState, real: BrowserRealState) {
-    const before = model.model;
-    const attempt = { model: before.copy(), minute: model.minute };
+    const notDone = model.model.copy();
+    const attempt = { model: model.model.copy(), minute: model.minute };
     const want = this.step.onModel(attempt);
     model.minute = attempt.minute;
+    // Not done, the step still did what it does on the screens alone (a pick after the press).
+    this.step.onScreensOnly(notDone);
     const crashed = await real.browser.crashAtAnswer(this.answer);
     const got = await this.step.onReal(real, model).then(
       (outcome) => ({ outcome, error: undefined }),
@@ -134,9 +136,9 @@ export class CutByCrash extends Fault {
       expect(got.outcome).toEqual(want);
       model.model = attempt.model;
     } else if (got.error instanceof Error && WORKER_LOST.includes(got.error.name)) {
-      model.model = await whatTheStoreHolds(real, before, attempt.model);
+      model.model = await whatTheStoreHolds(real, notDone, attempt.model);
     } else {
-      model.model = before;
+      model.model = notDone;
     }
     await real.actions.readListsAgain();
     await expectSameStore(model, real);
@@ -149,15 +151,15 @@ export class CutByCrash extends Fault {
 /** Of the step done (without its Undo) and not done, the one the store holds. */
 async function whatTheStoreHolds(
   real: BrowserRealState,
-  before: WarehouseModel,
+  notDone: WarehouseModel,
   done: WarehouseModel,
 ): Promise<WarehouseModel> {
   // An outcome nobody heard of offers no Undo.
-  if (done.bookings.length > before.bookings.length) done.bookings.pop();
+  if (done.bookings.length > notDone.bookings.length) done.bookings.pop();
   const tables = await real.actions.tables();
-  const held = [done, before].find((candidate) => isDeepStrictEqual(candidate.tables(), tables));
-  expect(held, 'the store holds the step neither done nor undone').toBeDefined();
-  const model = held ?? before;
+  const held = [done, notDone].find((candidate) => isDeepStrictEqual(candidate.tables(), tables));
+  expect(held, 'the store holds the step neither done nor not done').toBeDefined();
+  const model = held ?? notDone;
   // The screens read the products again; the product they show stays theirs (the stock-in
   // screen shows the product a booking fell back to before its write).
   real.registered = tables.products.map((product) => ({

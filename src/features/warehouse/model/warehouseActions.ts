@@ -74,7 +74,8 @@ export function screenActions(
     },
     async stockIn(barcode, indate, thenChoose) {
       const shown = screens();
-      await shown.readProducts();
+      // The screen presses with the product list it has: a read that failed keeps the last one.
+      await shown.readProducts().catch(() => undefined);
       const booking = pressStockIn(shown, barcode, indate);
       // Picked while the booking waits for its turn in the queue.
       if (thenChoose) pick(thenChoose);

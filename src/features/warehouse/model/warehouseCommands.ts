@@ -85,6 +85,11 @@ export abstract class Step implements WarehouseCommand {
   abstract onModel(model: ModelState): Outcome;
   /** The outcome the real warehouse gives. */
   abstract onReal(real: RealState, model: ModelState): Promise<Outcome>;
+  /**
+   * What the step does on the screens alone, whatever becomes of its write (after onModel):
+   * the model of a step whose write did not happen takes this much.
+   */
+  onScreensOnly(_model: WarehouseModel): void {}
   abstract toString(): string;
 }
 
@@ -172,6 +177,9 @@ export class StockIn extends Step {
       this.switchTo === undefined ? undefined : pick(model.productNumbers(), this.switchTo);
     if (this.switchNo !== undefined) model.choose(this.switchNo);
     return outcome;
+  }
+  override onScreensOnly(model: WarehouseModel): void {
+    if (this.switchNo !== undefined) model.choose(this.switchNo);
   }
   async onReal(real: RealState, { minute }: ModelState): Promise<Outcome> {
     const { outcome, undo } = await real.actions.stockIn(
