@@ -115,6 +115,7 @@ export async function crashSqlWorkerAtAnswer(
     };
   }, answer);
   return async () => {
+    // A worker already dead cannot be asked: it is gone, as wanted.
     await worker
       .evaluate(() => (self as unknown as { crashNow?: () => void }).crashNow?.())
       .catch(() => undefined);

@@ -9,6 +9,7 @@ import {
   type Step,
 } from '../../src/features/warehouse/model/warehouseCommands';
 import type { WarehouseModel } from '../../src/features/warehouse/model/warehouseModel';
+import { SQL_WORKER_LOST } from '../../src/sql/sqlDriver';
 import type { PageWarehouse } from './pageWarehouse';
 
 // The faults of a browser, injected between the warehouse's steps or into one of them: the
@@ -26,9 +27,6 @@ export interface BrowserRealState extends RealState {
 }
 
 export type BrowserCommand = fc.AsyncCommand<BrowserModelState, BrowserRealState>;
-
-/** The errors of a statement the worker's death cut short: it may or may not have landed. */
-const WORKER_LOST = ['SqlWorkerLost'];
 
 abstract class Fault implements BrowserCommand {
   check(_model: Readonly<BrowserModelState>): boolean {
@@ -135,7 +133,7 @@ export class CutByCrash extends Fault {
     if (got.outcome) {
       expect(got.outcome).toEqual(want);
       model.model = attempt.model;
-    } else if (got.error instanceof Error && WORKER_LOST.includes(got.error.name)) {
+    } else if (got.error instanceof Error && got.error.name === SQL_WORKER_LOST) {
       model.model = await whatTheStoreHolds(real, notDone, attempt.model);
     } else {
       model.model = notDone;
