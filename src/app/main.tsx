@@ -28,6 +28,10 @@ async function start(): Promise<void> {
   try {
     const { i18n, language } = await initLocalisation(platform);
     const services = createServices(platform, language);
+    if (import.meta.env.MODE === 'test') {
+      const { exposeWarehouseProbe } = await import('./warehouseProbe');
+      exposeWarehouseProbe(services.warehouse);
+    }
     root.render(
       <I18nextProvider i18n={i18n}>
         <ServicesProvider services={services}>
