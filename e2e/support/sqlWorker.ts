@@ -63,3 +63,62 @@ export async function releaseSqlReplies(page: Page): Promise<void> {
     (self as unknown as { releaseHeld?: () => void }).releaseHeld?.();
   });
 }
+
+/** Resolves once the worker is gone (the app ends a worker that failed). */
+function gone(page: Page, worker: Worker): Promise<void> {
+  return new Promise((resolve) => {
+    worker.once('close', () => resolve());
+    if (!page.workers().includes(worker)) resolve();
+  });
+}
+
+/** The worker dies as a crashed one does, and is gone before this resolves. */
+export async function killSqlWorker(page: Page): Promise<void> {
+  const worker = await sqlWorker(page);
+  const ended = gone(page, worker);
+  await crashSqlWorker(page);
+  await ended;
+}
+
+/**
+ * Arms a crash: the worker dies as it answers its `answer`-th request from now; that request is
+ * done, its answer never leaves, and the worker takes nothing more, as a dead one does. The
+ * returned function crashes it now if that answer has not come, and resolves once it is gone.
+ */
+export async function crashSqlWorkerAtAnswer(
+  page: Page,
+  answer: number,
+): Promise<() => Promise<void>> {
+  const worker = await sqlWorker(page);
+  const ended = gone(page, worker);
+  await worker.evaluate((at) => {
+    interface Scope {
+      onmessage: ((event: MessageEvent) => void) | null;
+      postMessage: (message: unknown) => void;
+      crashNow?: () => void;
+    }
+    const scope = self as unknown as Scope;
+    const post = scope.postMessage.bind(scope);
+    let answers = 0;
+    scope.crashNow = () => {
+      scope.crashNow = () => undefined;
+      scope.postMessage = () => undefined;
+      scope.onmessage = null;
+      setTimeout(() => {
+        throw new Error('the SQLite worker crashed');
+      }, 0);
+    };
+    scope.postMessage = (message) => {
+      answers++;
+      if (answers < at) post(message);
+      else scope.crashNow?.();
+    };
+  }, answer);
+  return async () => {
+    // A worker already dead cannot be asked: it is gone, as wanted.
+    await worker
+      .evaluate(() => (self as unknown as { crashNow?: () => void }).crashNow?.())
+      .catch(() => undefined);
+    await ended;
+  };
+}

@@ -34,6 +34,10 @@ async function start(): Promise<void> {
     const { i18n, language, loaded } = await startLocalisation(platform);
     loaded.catch(fail);
     const services = createServices(platform, language);
+    if (import.meta.env.MODE === 'test') {
+      const { exposeWarehouseProbe } = await import('./warehouseProbe');
+      exposeWarehouseProbe(services.warehouse);
+    }
     root.render(
       <I18nextProvider i18n={i18n}>
         <ServicesProvider services={services}>

@@ -1,5 +1,11 @@
 /** The small SQL driver the warehouse store runs on; one implementation per engine. */
 
+/**
+ * The name of the error of a statement whose engine died with it in flight (the browser's
+ * database worker): it may or may not have run.
+ */
+export const SQL_WORKER_LOST = 'SqlWorkerLost';
+
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 

@@ -1,12 +1,13 @@
 import { checkInput, checkRow } from '../sql/rowShape';
 import { logger } from '../log/logger';
-import type {
-  RunResult,
-  SqlConnection,
-  SqlEngine,
-  SqlExecutor,
-  SqlRow,
-  SqlValue,
+import {
+  SQL_WORKER_LOST,
+  type RunResult,
+  type SqlConnection,
+  type SqlEngine,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
 } from '../sql/sqlDriver';
 import { bookedBarcode } from './barcodeText';
 import { StockChangeLog } from './stockChanges';
@@ -152,11 +153,13 @@ export class DatabaseHelper {
     ]);
     const clearBarcodes = updateStatement('inven', { barcode: '' }, 'product_no = ?', [product_no]);
     const db = await this.database;
-    const changes = await db.transaction(async (tx) => {
-      const result = await tx.run(markDeleted.sql, markDeleted.params);
-      await tx.run(clearBarcodes.sql, clearBarcodes.params);
-      return result.changes;
-    });
+    const changes = await this.stockWrite(
+      db.transaction(async (tx) => {
+        const result = await tx.run(markDeleted.sql, markDeleted.params);
+        await tx.run(clearBarcodes.sql, clearBarcodes.params);
+        return result.changes;
+      }),
+    );
     if (changes > 0)
       this.stockChanges.publish({ rows: [], removed: [], removedProductNo: product_no });
     return changes;
@@ -221,9 +224,8 @@ export class DatabaseHelper {
     const db = await this.database;
     // The row with its product's name, which the insert does not know; when the insert added
     // nothing the read finds an older row, and is not used.
-    const { written, rows } = await writeThenRead(
-      db.run(insert.sql, insert.params),
-      db.query(SELECT_LAST_INSERTED_STOCK_ROW),
+    const { written, rows } = await this.stockWrite(
+      writeThenRead(db.run(insert.sql, insert.params), db.query(SELECT_LAST_INSERTED_STOCK_ROW)),
     );
     if (written.changes === 0) {
       throw new RangeError(`insertIndateInven: product_no ${product_no} is no active product`);
@@ -308,7 +310,7 @@ export class DatabaseHelper {
 
   private async update(statement: BoundStatement): Promise<number> {
     const db = await this.database;
-    return (await db.run(statement.sql, statement.params)).changes;
+    return (await this.stockWrite(db.run(statement.sql, statement.params))).changes;
   }
 
   /**
@@ -322,12 +324,26 @@ export class DatabaseHelper {
     readParams: readonly SqlValue[],
   ): Promise<number> {
     const db = await this.database;
-    const { written, rows } = await writeThenRead(
-      db.run(statement.sql, statement.params),
-      db.query(readSql, readParams),
+    const { written, rows } = await this.stockWrite(
+      writeThenRead(db.run(statement.sql, statement.params), db.query(readSql, readParams)),
     );
     if (written.changes > 0) this.publishWritten(rows);
     return written.changes;
+  }
+
+  /**
+   * A stock write whose answer was lost with the engine may have landed all the same: the lists
+   * read themselves again rather than miss it (or show it when it did not land).
+   */
+  private async stockWrite<T>(write: Promise<T>): Promise<T> {
+    try {
+      return await write;
+    } catch (error) {
+      if (error instanceof Error && error.name === SQL_WORKER_LOST) {
+        this.stockChanges.publish({ rows: [], removed: [], reread: true });
+      }
+      throw error;
+    }
   }
 
   /** Tells the lists of rows a write left; when they could not be read, to read again. */

@@ -1,7 +1,8 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SQL_WORKER_LOST } from '../../sql/sqlDriver';
 import { createHostedSqlEngine, type HostedSqlEngine } from '../web/hostedSqlEngine';
 import type { SqlReplyTo, SqlRequest } from '../web/sqlProtocol';
-import { memoryStorage, SqlWasmHost } from '../web/sqlWasmHost';
+import { memoryStorage, SqlWasmHost, type SqlHostStorage } from '../web/sqlWasmHost';
 
 let loading: Promise<Sqlite3Static> | undefined;
 
@@ -54,6 +55,60 @@ export async function createReopenableSqlEngines(): Promise<{ start(): HostedSql
       return createHostedSqlEngine(
         async <R extends SqlRequest>(request: R) => host.handle(request) as SqlReplyTo<R>,
       );
+    },
+  };
+}
+
+/**
+ * Memory files kept by name across hosts, as the browser's files outlive its worker: a host that
+ * dies and is replaced finds them as it left them.
+ */
+export function lastingMemoryFiles(sqlite3: Sqlite3Static): {
+  readonly storage: SqlHostStorage;
+  readonly files: ReadonlyMap<string, Database>;
+} {
+  const files = new Map<string, Database>();
+  const storage: SqlHostStorage = {
+    persistent: true,
+    open: (name) => {
+      const file = files.get(name) ?? new sqlite3.oo1.DB(':memory:', 'c');
+      files.set(name, file);
+      return file;
+    },
+    remove: (name) => files.delete(name),
+  };
+  return { storage, files };
+}
+
+/**
+ * An in-memory engine whose host can die as it answers its next write, as the browser's worker
+ * can: the write ran, its answer never comes (it fails as a statement cut by a lost worker does),
+ * and a new host takes over the same files.
+ */
+export async function createSqlEngineLosingAnswers(): Promise<{
+  readonly engine: HostedSqlEngine;
+  loseNextWriteAnswer(): void;
+}> {
+  const sqlite3 = await loadSqlite();
+  const { storage } = lastingMemoryFiles(sqlite3);
+  let host = new SqlWasmHost(sqlite3, storage);
+  let generation = 0;
+  let dieAtNextWrite = false;
+  const engine = createHostedSqlEngine(
+    async <R extends SqlRequest>(request: R) => {
+      const reply = host.handle(request) as SqlReplyTo<R>;
+      if (!dieAtNextWrite || request.kind !== 'run') return reply;
+      dieAtNextWrite = false;
+      host = new SqlWasmHost(sqlite3, storage);
+      generation++;
+      throw Object.assign(new Error('the SQLite worker failed'), { name: SQL_WORKER_LOST });
+    },
+    () => generation,
+  );
+  return {
+    engine,
+    loseNextWriteAnswer: () => {
+      dieAtNextWrite = true;
     },
   };
 }

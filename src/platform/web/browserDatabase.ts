@@ -1,7 +1,7 @@
 import { logger } from '../../log/logger';
-import type { SqlEngine } from '../../sql/sqlDriver';
+import { SQL_WORKER_LOST, type SqlEngine } from '../../sql/sqlDriver';
 import type { StorageStatusSource } from '../types';
-import { createBrowserSqlEngine, SQL_WORKER_LOST } from './browserSqlEngine';
+import { createBrowserSqlEngine } from './browserSqlEngine';
 import { DatabaseTabLock } from './databaseTabLock';
 import { isWriteFailure, StorageStatus } from './storageStatus';
 

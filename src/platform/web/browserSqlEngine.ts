@@ -1,3 +1,4 @@
+import { SQL_WORKER_LOST } from '../../sql/sqlDriver';
 import { createHostedSqlEngine, type HostedSqlEngine } from './hostedSqlEngine';
 import {
   MEMORY_WORKER_NAME,
@@ -6,9 +7,6 @@ import {
   type SqlReplyTo,
   type SqlRequest,
 } from './sqlProtocol';
-
-/** The name of the error a worker's death gives what was in flight. */
-export const SQL_WORKER_LOST = 'SqlWorkerLost';
 
 interface Pending {
   resolve(value: SqlReply): void;

@@ -1,8 +1,9 @@
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import type { SqlReplyTo, SqlRequest } from './sqlProtocol';
 import { createHostedSqlEngine } from './hostedSqlEngine';
-import { SqlWasmHost, type SqlHostStorage } from './sqlWasmHost';
+import { SqlWasmHost } from './sqlWasmHost';
+import { lastingMemoryFiles } from '../node/memorySqlEngine';
 
 /**
  * A host that can die and be replaced by a new one over the same files, as the browser's
@@ -10,16 +11,7 @@ import { SqlWasmHost, type SqlHostStorage } from './sqlWasmHost';
  */
 async function replaceableHost() {
   const sqlite3 = await sqlite3InitModule();
-  const files = new Map<string, Database>();
-  const storage: SqlHostStorage = {
-    persistent: true,
-    open: (name) => {
-      const file = files.get(name) ?? new sqlite3.oo1.DB(':memory:', 'c');
-      files.set(name, file);
-      return file;
-    },
-    remove: (name) => files.delete(name),
-  };
+  const { storage, files } = lastingMemoryFiles(sqlite3);
   let host = new SqlWasmHost(sqlite3, storage);
   let generation = 0;
   const requests: SqlRequest['kind'][] = [];

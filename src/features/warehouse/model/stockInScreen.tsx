@@ -14,16 +14,10 @@ import { Toasts } from '../../../ui/toasts';
 import type { DatabaseHelper } from '../../../warehouse/DatabaseHelper';
 import { runBooking } from '../../../warehouse/bookingQueue';
 import { useStockIn } from '../stock/useStockIn';
+import type { Told } from './warehouseActions';
 
 // The real stock-in screen's hook, rendered over the warehouse's store, with what it tells the
 // user taken down: its toasts (by translation key, a red one as 'failure') and its tones.
-
-/** What the screen told the user after an action: toasts in order, and the tones played. */
-export interface Told {
-  readonly kind: 'told';
-  readonly toasts: readonly string[];
-  readonly tones: readonly string[];
-}
 
 type StockInHook = ReturnType<typeof useStockIn>;
 

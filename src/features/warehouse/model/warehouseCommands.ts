@@ -1,39 +1,32 @@
 import fc from 'fast-check';
-import { expect, vi } from 'vitest';
-import { registerProduct } from '../../../warehouse/productRegistration';
+import { expect } from 'vitest';
 import {
-  bookStockOutUndoable,
-  cancelStockIn,
-  cancelStockOut,
-} from '../../../warehouse/stockBooking';
-import type { Told } from './stockInScreen';
+  entryOf,
+  type Seen,
+  type Told,
+  type UndoRef,
+  type WarehouseActions,
+} from './warehouseActions';
 import type { Outcome, WarehouseModel } from './warehouseModel';
-import type { WarehouseSystem } from './warehouseSystem';
 
 // The steps of a random session, each run on the model and on the real warehouse, then held
-// against each other: the outcome (or, for the stock-in screen, what it told the user), and
-// every list the screens show and a whole read finds.
+// against each other: the outcome (or, where a screen tells it, what it told the user), both
+// tables whole, and every list the screens show and a whole read finds.
 
 export interface ModelState {
-  readonly model: WarehouseModel;
+  /** Replaced only where a step's outcome could not be known and the store showed which. */
+  model: WarehouseModel;
   /** Minutes since the first booking's time; a step may let a minute pass first. */
   minute: number;
-  /** How often the app was started again. */
-  restarts: number;
-  /** For each of the model's bookings, the restarts before it. */
-  readonly bookedAfter: number[];
 }
-
-/** What a step gives: a store's outcome, or what a screen told the user. */
-type Seen = Outcome | Told;
 
 export interface RealState {
-  readonly system: WarehouseSystem;
-  /** The undo of each booking that went through, in the order of the model's bookings. */
-  readonly undos: (() => Promise<Seen>)[];
+  readonly actions: WarehouseActions;
+  /** What the Undo of each booking that went through presses, in the model's order. */
+  readonly undos: UndoRef[];
 }
 
-type WarehouseCommand = fc.AsyncCommand<ModelState, RealState>;
+export type WarehouseCommand = fc.AsyncCommand<ModelState, RealState>;
 
 const PRODUCT_NAMES = ['Bolt', 'Nut', '볼트', ''] as const;
 /**
@@ -66,9 +59,6 @@ function bookingTime(state: ModelState, later: boolean): string {
   return timeAt(state.minute);
 }
 
-const pick = <T>(items: readonly T[], index: number): T | undefined =>
-  items.length === 0 ? undefined : items[index % items.length];
-
 const told = (toasts: readonly string[], tones: readonly string[] = []): Told => ({
   kind: 'told',
   toasts,
@@ -98,32 +88,47 @@ function toldOfStockIn(outcome: Outcome): Told {
 const toldOfUndo = (outcome: Outcome): Told =>
   told(outcome.kind === 'moved_on' ? ['cancel_moved_on'] : []);
 
-/** A booking time as the clock of the phone shows it, for a booking that reads the clock. */
-function setClock(minute: number): void {
-  vi.setSystemTime(new Date(2024, 2, 5, Math.floor(minute / 60) % 24, minute % 60));
-}
-
-/** Holds the real side against the model after a step. */
-async function expectSame(model: ModelState, real: RealState, got: Seen, want: Seen) {
-  expect(got).toEqual(want);
+/**
+ * Holds the real side against the model after a step: both tables whole (nothing lost,
+ * doubled or written that should not be), and every list as shown and as read.
+ */
+export async function expectSameStore(model: ModelState, real: RealState): Promise<void> {
   expect(real.undos.length).toBe(model.model.bookings.length);
+  expect(await real.actions.tables()).toEqual(model.model.tables());
   const expected = model.model.lists();
-  const { shown, read } = await real.system.lists();
+  const { shown, read } = await real.actions.lists();
   expect(read).toEqual(expected);
   expect(shown).toEqual(expected);
 }
 
-abstract class Step implements WarehouseCommand {
+/** One step, played on the model and on the real warehouse, each side on its own. */
+export abstract class Step implements WarehouseCommand {
   check(_model: Readonly<ModelState>): boolean {
     return true;
   }
   async run(model: ModelState, real: RealState): Promise<void> {
     const want = this.onModel(model);
     const got = await this.onReal(real, model);
-    await expectSame(model, real, got, want);
+    this.expectOutcome(got, want);
+    await expectSameStore(model, real);
   }
-  protected abstract onModel(model: ModelState): Seen;
-  protected abstract onReal(real: RealState, model: ModelState): Promise<Seen>;
+  /** The outcome the model gives; `model` takes the step. */
+  abstract onModel(model: ModelState): Outcome;
+  /** What the real warehouse gives: its outcome, or what its screen told of it. */
+  abstract onReal(real: RealState, model: ModelState): Promise<Seen>;
+  /** The real side's answer against the model's outcome, told as the screen tells it. */
+  expectOutcome(got: Seen, want: Outcome): void {
+    expect(got).toEqual(got.kind === 'told' ? this.toldOf(want) : want);
+  }
+  /** What the screen tells of the model's outcome, for a step whose screen tells the user. */
+  protected toldOf(_outcome: Outcome): Told | undefined {
+    return undefined;
+  }
+  /**
+   * What the step does on the screens alone, whatever becomes of its write (after onModel):
+   * the model of a step whose write did not happen takes this much.
+   */
+  onScreensOnly(_model: WarehouseModel): void {}
   abstract toString(): string;
 }
 
@@ -131,12 +136,14 @@ export class Register extends Step {
   constructor(readonly name: string) {
     super();
   }
-  protected onModel({ model }: ModelState) {
+  onModel({ model }: ModelState) {
     return model.register(this.name);
   }
-  protected async onReal({ system }: RealState): Promise<Outcome> {
-    system.leaveStockIn();
-    return registerProduct(system.store, this.name);
+  override onScreensOnly(model: WarehouseModel): void {
+    model.leaveStockIn();
+  }
+  onReal(real: RealState): Promise<Outcome> {
+    return real.actions.register(this.name);
   }
   toString() {
     return `register(${JSON.stringify(this.name)})`;
@@ -148,14 +155,15 @@ export class DeleteProduct extends Step {
   constructor(readonly index: number) {
     super();
   }
-  protected onModel({ model }: ModelState) {
-    this.no = pick(model.productNumbers(), this.index) ?? 99;
+  onModel({ model }: ModelState) {
+    this.no = entryOf(model.productNumbers(), this.index) ?? 99;
     return model.deleteProduct(this.no);
   }
-  protected async onReal({ system }: RealState): Promise<Outcome> {
-    system.leaveStockIn();
-    const changed = await system.store.updateProductStatus(this.no);
-    return { kind: 'deleted', changed };
+  override onScreensOnly(model: WarehouseModel): void {
+    model.leaveStockIn();
+  }
+  onReal(real: RealState): Promise<Outcome> {
+    return real.actions.deleteProduct(this.no);
   }
   toString() {
     return `deleteProduct(#${this.index})`;
@@ -170,15 +178,12 @@ export class Choose extends Step {
   override check({ model }: Readonly<ModelState>) {
     return model.activeProducts().length > 0;
   }
-  protected onModel({ model }: ModelState): Outcome {
+  onModel({ model }: ModelState): Outcome {
     model.choose(this.index);
     return { kind: 'nothing' };
   }
-  protected async onReal({ system }: RealState): Promise<Outcome> {
-    const screen = await system.stockIn();
-    const name = pick(screen.productNames, this.index);
-    if (name !== undefined) screen.choose(name);
-    await system.followStockIn();
+  async onReal(real: RealState): Promise<Outcome> {
+    await real.actions.choose(this.index);
     return { kind: 'nothing' };
   }
   toString() {
@@ -198,27 +203,27 @@ export class StockIn extends Step {
   ) {
     super();
   }
-  protected onModel(state: ModelState): Told {
+  onModel(state: ModelState): Outcome {
     const { model } = state;
-    const booked = model.bookings.length;
     const outcome = model.stockIn(this.barcode, bookingTime(state, this.later));
-    if (model.bookings.length > booked) state.bookedAfter.push(state.restarts);
     if (this.switchTo !== undefined) model.choose(this.switchTo);
+    return outcome;
+  }
+  protected override toldOf(outcome: Outcome): Told {
     return toldOfStockIn(outcome);
   }
-  protected async onReal(real: RealState, { minute }: ModelState): Promise<Told> {
-    const { system } = real;
-    const screen = await system.stockIn();
-    const switchTo =
-      this.switchTo === undefined ? undefined : pick(screen.productNames, this.switchTo);
-    setClock(minute);
-    const shownBefore = screen.toastCount;
-    const seen = await screen.press(this.barcode, switchTo);
-    const booked = seen.toasts.indexOf('booked_in');
-    const undo = booked < 0 ? undefined : screen.undoOf(shownBefore + booked);
+  override onScreensOnly(model: WarehouseModel): void {
+    model.openStockIn();
+    if (this.switchTo !== undefined) model.choose(this.switchTo);
+  }
+  async onReal(real: RealState, { minute }: ModelState): Promise<Seen> {
+    const { outcome, undo } = await real.actions.stockIn(
+      this.barcode,
+      timeAt(minute),
+      this.switchTo,
+    );
     if (undo) real.undos.push(undo);
-    await system.followStockIn();
-    return seen;
+    return outcome;
   }
   toString() {
     const switched = this.switchTo === undefined ? '' : `, then choose(#${this.switchTo})`;
@@ -233,26 +238,12 @@ export class StockOut extends Step {
   ) {
     super();
   }
-  protected onModel(state: ModelState) {
-    const { model } = state;
-    const booked = model.bookings.length;
-    const outcome = model.stockOut(this.barcode, bookingTime(state, this.later));
-    if (model.bookings.length > booked) state.bookedAfter.push(state.restarts);
-    return outcome;
+  onModel(state: ModelState) {
+    return state.model.stockOut(this.barcode, bookingTime(state, this.later));
   }
-  protected async onReal(real: RealState, { minute }: ModelState): Promise<Outcome> {
-    const { system } = real;
-    const { outcome, invenNos } = await bookStockOutUndoable(system.store, this.barcode, () =>
-      timeAt(minute),
-    );
-    if (outcome.kind === 'booked_out') {
-      real.undos.push(async () => ({
-        kind: 'undone',
-        outcomes: await Promise.all(
-          invenNos.map((invenNo) => cancelStockOut(system.store, invenNo)),
-        ),
-      }));
-    }
+  async onReal(real: RealState, { minute }: ModelState): Promise<Seen> {
+    const { outcome, undo } = await real.actions.stockOut(this.barcode, timeAt(minute));
+    if (undo) real.undos.push(undo);
     return outcome;
   }
   toString() {
@@ -272,17 +263,14 @@ export class Cancel extends Step {
   override check({ model }: Readonly<ModelState>) {
     return model.rowCount() > 0;
   }
-  protected onModel({ model }: ModelState) {
+  onModel({ model }: ModelState) {
     this.invenNo = (this.index % model.rowCount()) + 1;
     return this.which === 'in'
       ? model.cancelStockIn(this.invenNo)
       : model.cancelStockOut(this.invenNo);
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    const { store } = real.system;
-    return this.which === 'in'
-      ? cancelStockIn(store, this.invenNo)
-      : cancelStockOut(store, this.invenNo);
+  onReal(real: RealState): Promise<Outcome> {
+    return real.actions.cancel(this.which, this.invenNo);
   }
   toString() {
     return `cancelStock${this.which === 'in' ? 'In' : 'Out'}(row #${this.index})`;
@@ -298,22 +286,21 @@ export class Undo extends Step {
     super();
   }
   private at({ model }: Readonly<ModelState>): number {
-    return this.index % model.bookings.length;
+    return this.index % Math.max(model.bookings.length, 1);
   }
   override check(state: Readonly<ModelState>) {
-    const booking = state.model.bookings[this.at(state)];
-    if (!booking) return false;
-    return booking.kind === 'out' || state.bookedAfter[this.at(state)] === state.restarts;
+    return state.model.undoable(this.at(state));
   }
-  protected onModel(state: ModelState): Seen {
+  onModel(state: ModelState): Outcome {
     const booking = state.model.bookings[this.at(state)];
-    if (!booking) return { kind: 'nothing' };
-    const outcome = state.model.undo(booking);
-    return booking.kind === 'in' ? toldOfUndo(outcome) : outcome;
+    return booking ? state.model.undo(booking) : { kind: 'nothing' };
   }
-  protected async onReal(real: RealState, state: ModelState): Promise<Seen> {
+  protected override toldOf(outcome: Outcome): Told {
+    return toldOfUndo(outcome);
+  }
+  async onReal(real: RealState, state: ModelState): Promise<Seen> {
     const undo = real.undos[this.at(state)];
-    return undo ? undo() : { kind: 'nothing' };
+    return undo ? real.actions.undo(undo) : { kind: 'nothing' };
   }
   toString() {
     return `undo(booking #${this.index})`;
@@ -322,13 +309,12 @@ export class Undo extends Step {
 
 /** Closes the database and starts the app again over the same file. */
 export class Restart extends Step {
-  protected onModel(state: ModelState): Outcome {
-    state.model.restart();
-    state.restarts++;
+  onModel({ model }: ModelState): Outcome {
+    model.restart();
     return { kind: 'nothing' };
   }
-  protected async onReal(real: RealState): Promise<Outcome> {
-    await real.system.restart();
+  async onReal(real: RealState): Promise<Outcome> {
+    await real.actions.restart();
     return { kind: 'nothing' };
   }
   toString() {
@@ -339,22 +325,38 @@ export class Restart extends Step {
 const index = fc.nat({ max: 20 });
 const barcode = fc.constantFrom(...BARCODES);
 
+const register = fc.constantFrom(...PRODUCT_NAMES).map((name) => new Register(name));
+const deleteProduct = index.map((at) => new DeleteProduct(at));
+const choose = index.map((at) => new Choose(at));
+const stockIn = fc
+  .tuple(barcode, fc.boolean(), fc.option(index, { freq: 4, nil: undefined }))
+  .map(([code, later, switchTo]) => new StockIn(code, later, switchTo));
+const stockOut = fc.tuple(barcode, fc.boolean()).map(([code, later]) => new StockOut(code, later));
+const cancel = fc
+  .tuple(fc.constantFrom('in' as const, 'out' as const), index)
+  .map(([which, at]) => new Cancel(which, at));
+const undo = index.map((at) => new Undo(at));
+
+/** The steps that write, for a fault to cut one short. */
+export const writingSteps: fc.Arbitrary<Step>[] = [
+  register,
+  deleteProduct,
+  stockIn,
+  stockOut,
+  cancel,
+  undo,
+];
+
 /** Random steps, weighted towards the bookings. */
-export const warehouseSteps = [
-  fc.constantFrom(...PRODUCT_NAMES).map((name) => new Register(name)),
-  index.map((at) => new DeleteProduct(at)),
-  index.map((at) => new Choose(at)),
-  fc
-    .tuple(barcode, fc.boolean(), fc.option(index, { freq: 4, nil: undefined }))
-    .map(([code, later, switchTo]) => new StockIn(code, later, switchTo)),
-  fc
-    .tuple(barcode, fc.boolean(), fc.option(index, { freq: 4, nil: undefined }))
-    .map(([code, later, switchTo]) => new StockIn(code, later, switchTo)),
-  fc.tuple(barcode, fc.boolean()).map(([code, later]) => new StockOut(code, later)),
-  fc.tuple(barcode, fc.boolean()).map(([code, later]) => new StockOut(code, later)),
-  fc
-    .tuple(fc.constantFrom('in' as const, 'out' as const), index)
-    .map(([which, at]) => new Cancel(which, at)),
-  index.map((at) => new Undo(at)),
+export const warehouseSteps: fc.Arbitrary<Step>[] = [
+  register,
+  deleteProduct,
+  choose,
+  stockIn,
+  stockIn,
+  stockOut,
+  stockOut,
+  cancel,
+  undo,
   fc.constant(new Restart()),
 ];

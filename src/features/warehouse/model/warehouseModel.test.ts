@@ -31,8 +31,8 @@ async function runSession(steps: Iterable<Step>): Promise<void> {
   try {
     await fc.asyncModelRun(
       () => ({
-        model: { model: new WarehouseModel(), minute: 0, restarts: 0, bookedAfter: [] },
-        real: { system, undos: [] },
+        model: { model: new WarehouseModel(), minute: 0 },
+        real: { actions: system.actions, undos: [] },
       }),
       steps,
     );

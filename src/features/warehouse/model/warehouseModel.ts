@@ -1,4 +1,4 @@
-import type { StockRow } from '../../../warehouse/DatabaseHelper';
+import type { InvenRow, StockRow } from '../../../warehouse/DatabaseHelper';
 
 // The warehouse's rules in plain code, with no SQL: what each booking writes, what it refuses
 // and why, and what each list the screens read then holds, in its order. The model test holds
@@ -51,6 +51,16 @@ export type Outcome =
   | { readonly kind: 'undone'; readonly outcomes: readonly Outcome[] }
   | { readonly kind: 'nothing' };
 
+/** Both tables whole, in the order of their keys: what a fault may not lose or double. */
+export interface StoredTables {
+  readonly products: readonly {
+    readonly product_no: number;
+    readonly product_name: string;
+    readonly product_status: number;
+  }[];
+  readonly inven: readonly InvenRow[];
+}
+
 /** What the screens show: the three lists and the inventory figures. */
 export interface ModelLists {
   readonly inStock: readonly StockRow[];
@@ -92,8 +102,56 @@ export class WarehouseModel {
   private readonly rows: ModelRow[] = [];
   /** Bookings that went through, in order: any of them may be undone. */
   readonly bookings: ModelBooking[] = [];
+  /** For each booking, the run of the app it was made in. */
+  private readonly bookedInRun: number[] = [];
+  /** How often the app was started again. */
+  private runs = 0;
   choice: ModelChoice = {};
   private stockInOpen = false;
+
+  /**
+   * Another model in the same state, to play a step whose outcome is not known yet; its
+   * bookings are its own, so one may be forgotten on either.
+   */
+  copy(): WarehouseModel {
+    const copy = new WarehouseModel();
+    copy.products.push(...this.products.map((product) => ({ ...product })));
+    copy.rows.push(...this.rows.map((row) => ({ ...row })));
+    copy.bookings.push(...this.bookings);
+    copy.bookedInRun.push(...this.bookedInRun);
+    copy.runs = this.runs;
+    copy.choice = this.choice;
+    copy.stockInOpen = this.stockInOpen;
+    return copy;
+  }
+
+  /** The two tables as the store would hold them now. */
+  tables(): StoredTables {
+    return {
+      products: this.products.map((product) => ({
+        product_no: product.no,
+        product_name: product.name,
+        product_status: product.deleted ? 1 : 0,
+      })),
+      inven: this.rows.map((row) => ({ ...row })),
+    };
+  }
+
+  /**
+   * Whether the booking at `at` can still be undone by the user: a stock-out's from its list, a
+   * stock-in's only from its booked toast, which does not outlive the app.
+   */
+  undoable(at: number): boolean {
+    const booking = this.bookings[at];
+    if (!booking) return false;
+    return booking.kind === 'out' || this.bookedInRun[at] === this.runs;
+  }
+
+  /** The latest booking offers no Undo after all: nobody heard it went through. */
+  forgetLatestBooking(): void {
+    this.bookings.pop();
+    this.bookedInRun.pop();
+  }
 
   /** Every product ever registered, deleted ones too: a delete may name any of them. */
   productNumbers(): readonly number[] {
@@ -159,6 +217,7 @@ export class WarehouseModel {
 
   /** The app started again on the stock-in screen. */
   restart(): void {
+    this.runs++;
     this.stockInOpen = false;
     this.openStockIn();
   }
@@ -189,7 +248,7 @@ export class WarehouseModel {
       outdate: '',
       inven_status: 0,
     });
-    this.bookings.push({ kind: 'in', invenNo });
+    this.booked({ kind: 'in', invenNo });
     return { kind: 'booked', invenNo, productNo };
   }
 
@@ -206,7 +265,7 @@ export class WarehouseModel {
     if (live.length === 0) return { kind: 'not_stock_product' };
     const all = this.rows.filter((row) => row.barcode === barcode);
     for (const row of all) row.outdate = outdate;
-    this.bookings.push({ kind: 'out', invenNos: live.map((row) => row.inven_no) });
+    this.booked({ kind: 'out', invenNos: live.map((row) => row.inven_no) });
     return { kind: 'booked_out', changed: all.length };
   }
 
@@ -251,6 +310,11 @@ export class WarehouseModel {
         allCount: live.length,
       },
     };
+  }
+
+  private booked(booking: ModelBooking): void {
+    this.bookings.push(booking);
+    this.bookedInRun.push(this.runs);
   }
 
   private live(barcode: string): ModelRow[] {
