@@ -175,17 +175,27 @@ describe('BLE through Web Bluetooth', () => {
       await popup.rows().first().waitFor();
       expect(await names(screen)).toEqual(['KOVRA  Other']);
 
-      // After a reload the browser still allows the scanner: a cancelled chooser lists it.
       await app.relaunch(async () => {
         await app.page.reload();
         await emulation.restart();
       });
+      // After a reload the browser still allows the scanner: the popup lists it as it opens,
+      // and a cancelled chooser keeps it.
       ({ screen, popup } = await openBleTest(app));
+      await popup.rows().first().waitFor();
+      expect(await names(screen)).toEqual(['KOVRA  Other']);
       await chooseIn(app, () => popup.deviceSearch(), 'cancel');
       await popup.rows().first().waitFor();
       expect(await names(screen)).toEqual(['KOVRA  Other']);
+      // The tapped row says what the link does: connecting with a spinner, then connected.
       await popup.rows().first().click();
+      await popup
+        .rowState(popup.rows().first(), 'connecting')
+        .locator('[role="progressbar"]')
+        .waitFor();
       await emulation.subscription(OTHER);
+      await popup.rowState(popup.rows().first(), 'connected').waitFor();
+      expect(await popup.root.locator('[data-search="running"]').count()).toBe(0);
       await emulation.send(app.page, OTHER, barcodeBytes('AGAIN-7'));
       await popup.close();
       await screen.waitForBarcodes(['AGAIN-7']);

@@ -11,7 +11,13 @@ export abstract class ScannerTestScreen extends LinkScreen {
 
   /** The barcode rows as shown, oldest first. */
   async barcodes(): Promise<string[]> {
-    return (await this.root.getByTestId('barcode-row').allInnerTexts()).map((text) => text.trim());
+    const texts = this.root.getByTestId('barcode-row').locator('.barcode-row-text');
+    return (await texts.allInnerTexts()).map((text) => text.trim());
+  }
+
+  /** The lines that mark where another scanner's scans begin, top to bottom. */
+  async newScannerMarks(): Promise<string[]> {
+    return (await this.root.getByTestId('new-scanner-mark').allInnerTexts()).map((t) => t.trim());
   }
 
   /** The line of guidance shown while the barcode list is empty. */

@@ -1,4 +1,5 @@
 import type { BleCentral, BleCharacteristicRef, BleService, Unsubscribe } from '../platform/types';
+import type { BarcodeList } from './barcodeList';
 import { isPlatformError } from '../platform/platformError';
 import {
   batteryLevel,
@@ -11,7 +12,8 @@ import {
 import { LinkCore, type LinkChange } from './linkCore';
 import type { ReceiveSettings } from './receiveSettings';
 import type { LinkDevice } from './linkDevice';
-import { NO_IDENTITY, type LinkState, type LinkStatus } from './linkState';
+import { failureOf } from './linkFailure';
+import { NO_IDENTITY, type LinkFailure, type LinkState, type LinkStatus } from './linkState';
 import { Reconnector, type ReconnectRules } from './reconnector';
 import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
 import { splitBytes } from './sendPayload';
@@ -125,14 +127,28 @@ export class BleUtil {
     );
   }
 
+  /**
+   * Lists the devices allowed before (web), so the user finds them without a new search;
+   * nothing when a search filled the list meanwhile, or where the platform keeps none.
+   */
+  async listKnown(): Promise<void> {
+    const known = await this.ble.knownDevices?.();
+    if (!known || known.length === 0 || this.core.state.search !== 'none') return;
+    this.core.setDevices(known.map((r) => ({ id: r.deviceId, name: r.name })));
+  }
+
   /** Empties the list; a scan still running fills it no more (its results are stale). */
   clearDevices(): void {
     this.takingResults = false;
     this.core.update({ devices: [], search: 'none' });
   }
 
-  clearBarcodes(): void {
-    this.core.clearBarcodes();
+  clearBarcodes(): BarcodeList {
+    return this.core.clearBarcodes();
+  }
+
+  restoreBarcodes(cleared: BarcodeList): void {
+    this.core.restoreBarcodes(cleared);
   }
 
   /** Whether an attempt on or a connection to this device is under way. */
@@ -158,7 +174,8 @@ export class BleUtil {
       barcodeSources: [],
       services: [],
     };
-    this.core.update(change);
+    if (retry) this.core.update(change);
+    else this.core.beginAttempt(device);
     return attempt;
   }
 
@@ -223,13 +240,13 @@ export class BleUtil {
       if (outcome === 'timeout') {
         timedOut = true;
         log.warn(`connect ${id}: no answer within ${CONNECT_TIMEOUT_MS} ms`);
-        this.fail(attempt);
+        this.fail(attempt, 'timeout');
         return;
       }
       if (!outcome) return;
     } catch (error) {
       log.warn(`connect ${id} failed`, error);
-      this.fail(attempt);
+      this.fail(attempt, failureOf(error));
       return;
     } finally {
       clearTimeout(timer);
@@ -240,7 +257,7 @@ export class BleUtil {
       services = await this.ble.discoverServices(id);
     } catch (error) {
       log.warn(`discover ${id} failed`, error);
-      this.fail(attempt);
+      this.fail(attempt, failureOf(error));
       return;
     }
     if (!this.isCurrent(attempt)) return;
@@ -248,7 +265,7 @@ export class BleUtil {
     if (!this.isCurrent(attempt)) return;
     if (session.subscriptions.length === 0) {
       log.warn(`${id}: no characteristic sends notifications`);
-      this.fail(attempt);
+      this.fail(attempt, 'no_data');
       return;
     }
     this.reconnector.stop();
@@ -327,7 +344,7 @@ export class BleUtil {
     const session = this.session;
     if (!session) return;
     session.phase = 'dropped';
-    this.endDropped(session);
+    this.endDropped(session, 'bluetooth_off');
   }
 
   private onDropped(attempt: number): void {
@@ -335,13 +352,13 @@ export class BleUtil {
     if (!session || session.attempt !== attempt) return;
     log.info(`${session.device.id}: the device dropped the connection`);
     session.phase = 'dropped';
-    this.endDropped(session);
+    this.endDropped(session, 'refused');
   }
 
   /** A connection lost tries to come back where wanted; a reconnect attempt goes on to the next. */
-  private endDropped(session: BleSession): void {
+  private endDropped(session: BleSession, failure: LinkFailure): void {
     if (this.core.status !== 'connected') {
-      this.fail(session.attempt);
+      this.fail(session.attempt, failure);
       return;
     }
     if (!this.rules.wanted()) {
@@ -351,12 +368,12 @@ export class BleUtil {
     this.end('reconnecting', { reconnectAttempt: this.reconnector.begin(session.device) });
   }
 
-  private fail(attempt: number): void {
+  private fail(attempt: number, failure: LinkFailure): void {
     if (!this.isCurrent(attempt)) return;
     if (this.session?.retry) {
       this.end('reconnecting', { reconnectAttempt: this.reconnector.failed() });
     } else {
-      this.end('failed');
+      this.end('failed', { failure });
     }
   }
 

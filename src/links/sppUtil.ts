@@ -1,7 +1,9 @@
 import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/types';
 import { LinkCore, type LinkChange } from './linkCore';
 import type { ReceiveSettings } from './receiveSettings';
+import type { BarcodeList } from './barcodeList';
 import type { LinkDevice } from './linkDevice';
+import { failureOf } from './linkFailure';
 import type { LinkState, LinkStatus } from './linkState';
 import { Reconnector, type ReconnectRules } from './reconnector';
 import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
@@ -84,8 +86,12 @@ export class SppUtil {
     this.core.update({ devices: [], search: 'none' });
   }
 
-  clearBarcodes(): void {
-    this.core.clearBarcodes();
+  clearBarcodes(): BarcodeList {
+    return this.core.clearBarcodes();
+  }
+
+  restoreBarcodes(cleared: BarcodeList): void {
+    this.core.restoreBarcodes(cleared);
   }
 
   isBusyWith(device: LinkDevice): boolean {
@@ -111,11 +117,8 @@ export class SppUtil {
       retry: retry > 0,
     };
     this.session = session;
-    this.core.update(
-      retry > 0
-        ? { status: 'reconnecting', reconnectAttempt: retry }
-        : { status: 'connecting', device },
-    );
+    if (retry > 0) this.core.update({ status: 'reconnecting', reconnectAttempt: retry });
+    else this.core.beginAttempt(device);
     let connection: SerialConnection;
     try {
       connection = await this.serial.connect(device.id, session.opening.signal);
@@ -123,7 +126,7 @@ export class SppUtil {
       log.warn(`connect ${device.id} failed`, error);
       if (!this.isCurrent(attempt)) return this.core.status;
       if (session.retry) this.end('reconnecting', { reconnectAttempt: this.reconnector.failed() });
-      else this.end('failed');
+      else this.end('failed', { failure: failureOf(error) });
       return this.core.status;
     }
     if (!this.isCurrent(attempt)) {

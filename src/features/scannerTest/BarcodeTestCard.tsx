@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
 import { useLink, useLinkStore } from '../../services/linkHooks';
@@ -70,15 +70,29 @@ export function BarcodeTestCard({
       showToast({ message: t('export_failed'), duration: 'short', position: 'middle' }),
     );
 
-  useEffect(() => {
-    store.clearBarcodes(link.kind);
-    // Only when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The scans stay through new connections and screens: only "list_clear" empties them.
+  const clearList = () => {
+    if (barcodes.length === 0) return;
+    const cleared = store.clearBarcodes(link.kind);
+    showToast({
+      message: t('list_cleared', { count: cleared.length }),
+      duration: 'booking',
+      position: 'middle',
+      action: { label: t('undo'), onPress: () => store.restoreBarcodes(link.kind, cleared) },
+    });
+  };
 
+  // The scanner of this link stays listed; a browser lists those allowed before at once.
   const search = () => {
     store.clearDevices(link.kind);
-    setTimeout(() => link.checkPermissions(() => setPopupOpen(true)), POPUP_DELAY_MS);
+    setTimeout(
+      () =>
+        link.checkPermissions(() => {
+          setPopupOpen(true);
+          if (link.kind === 'ble') store.listKnownBle();
+        }),
+      POPUP_DELAY_MS,
+    );
   };
 
   return (
@@ -97,6 +111,7 @@ export function BarcodeTestCard({
         showTimes={showTimes}
         emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
         onRowTap={setDetailIndex}
+        connectedDevice={state.connected ? state.device : undefined}
       />
       <PendingBytesLine kind={link.kind} />
       <ScanTools
@@ -106,6 +121,7 @@ export function BarcodeTestCard({
           inLastMinute: (now) => scansInLastMinute(barcodes, now),
         }}
         onExport={exportLog}
+        canExport={barcodes.length > 0}
         onSettings={() => setSettingsOpen(true)}
       />
       <SendToScanner kind={link.kind} />
@@ -116,7 +132,7 @@ export function BarcodeTestCard({
           {
             label: t('list_clear'),
             testId: 'list-clear',
-            onPress: () => store.clearBarcodes(link.kind),
+            onPress: clearList,
           },
         ]}
       />

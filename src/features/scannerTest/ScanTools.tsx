@@ -28,10 +28,13 @@ function useNow(): number {
 export function ScanTools({
   counts,
   onExport,
+  canExport,
   onSettings,
 }: {
   counts: ScanCounts;
   onExport: () => void;
+  /** Whether there is a scan to export: with none, Export is disabled. */
+  canExport: boolean;
   onSettings?: () => void;
 }) {
   const { t } = useTranslation();
@@ -68,6 +71,7 @@ export function ScanTools({
           type="button"
           className="scan-tool hit-area"
           data-testid="export"
+          disabled={!canExport}
           onClick={onExport}
         >
           {t('export')}
