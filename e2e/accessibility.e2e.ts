@@ -22,8 +22,8 @@ const SMALL_PHONE = { width: 320, height: 568 };
 const ACCEPTED: readonly { readonly finding: RegExp; readonly why: string }[] = [];
 
 /**
- * Controls left under a finger at 320 × 568, each with why. The send row and the reconnect
- * switch of the link screens are drawn 32 and 18 px high: at a finger each they no longer fit
+ * Controls left under a finger at 320 × 568, each with why. The send row, the reconnect switch
+ * and the scan log's filter of the link screens are drawn 32, 18 and 36 px high: at a finger each they no longer fit
  * the smallest phone's test card beside the list, the counts and the link buttons.
  */
 const SMALL_ACCEPTED: readonly { readonly target: RegExp; readonly why: string }[] = [
@@ -32,6 +32,10 @@ const SMALL_ACCEPTED: readonly { readonly target: RegExp; readonly why: string }
     why: 'send row, 32 px high to fit the small test card',
   },
   { target: /: input#auto-reconnect \d+ × \d+$/, why: 'reconnect switch, 18 px box and its words' },
+  {
+    target: /: input#log-filter \d+ × \d+$/,
+    why: 'scan log filter, 36 px high to fit the small test card',
+  },
 ];
 
 /** Serious and critical axe violations of the page as it stands, one line each. */

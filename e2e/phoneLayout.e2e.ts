@@ -34,6 +34,8 @@ async function tooSmall(root: Locator, names: readonly string[]): Promise<string
   for (const name of names) {
     const controls = name.startsWith('.') ? root.locator(name) : root.getByTestId(name);
     for (const control of await controls.all()) {
+      // A card that holds more than a small phone shows scrolls: a finger reaches it there.
+      await control.scrollIntoViewIfNeeded();
       const { width, height } = await hitArea(control);
       if (width < FINGER || height < FINGER) small.push(`${name} ${width} × ${height}`);
     }
