@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppSession } from './support/app';
 import { sharedBrowser } from './support/browser';
+import { seriousFindings } from './support/axeFindings';
 import { smallTargets } from './support/layoutProbe';
 import { tourEveryScreen, tourSetup } from './support/screenTour';
 
@@ -21,33 +21,8 @@ const SMALL_PHONE = { width: 320, height: 568 };
 /** Findings left on purpose, each with why; none at present. */
 const ACCEPTED: readonly { readonly finding: RegExp; readonly why: string }[] = [];
 
-/**
- * Controls left under a finger at 320 × 568, each with why. The send row, the reconnect switch
- * and the scan log's filter of the link screens are drawn 32, 18 and 36 px high: at a finger each they no longer fit
- * the smallest phone's test card beside the list, the counts and the link buttons.
- */
-const SMALL_ACCEPTED: readonly { readonly target: RegExp; readonly why: string }[] = [
-  {
-    target: /: (?:input#send-text|button#send) \d+ × \d+$/,
-    why: 'send row, 32 px high to fit the small test card',
-  },
-  { target: /: input#auto-reconnect \d+ × \d+$/, why: 'reconnect switch, 18 px box and its words' },
-  {
-    target: /: input#log-filter \d+ × \d+$/,
-    why: 'scan log filter, 36 px high to fit the small test card',
-  },
-];
-
-/** Serious and critical axe violations of the page as it stands, one line each. */
-async function seriousFindings(app: AppSession, stop: string): Promise<string[]> {
-  // The simulator's own panel is a test tool that no phone build has.
-  const results = await new AxeBuilder({ page: app.page })
-    .exclude('[data-testid="sim-panel"]')
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${stop}: ${v.id} ${node.target.join(' ')}`));
-}
+/** Controls left under a finger at 320 × 568, each with why; none at present. */
+const SMALL_ACCEPTED: readonly { readonly target: RegExp; readonly why: string }[] = [];
 
 /** Every platform, language and phone size the tour runs at. */
 const TOURS = (['android', 'ios'] as const).flatMap((os) =>
@@ -67,7 +42,7 @@ describe('accessibility of every screen', () => {
         app,
         async (stop) => {
           visited.push(stop);
-          findings.push(...(await seriousFindings(app, stop)));
+          findings.push(...(await seriousFindings(app.page, stop)));
           // The smallest phone is where a control is squeezed first.
           if (size.width === SMALL_PHONE.width) {
             small.push(...(await smallTargets(app.page, FINGER)).map((c) => `${stop}: ${c}`));

@@ -17,6 +17,7 @@ import { WmsMainPage } from './pages/WmsMainPage';
 import { launchBrowser } from './support/browser';
 import { barcodeBytes } from './support/simulator';
 import { WebAppSession } from './support/webApp';
+import { seriousFindings } from './support/axeFindings';
 
 const SCANNER: EmulatedScanner = { address: '0A:0B:0C:00:00:01', name: 'KOVRA BLE Scanner' };
 const OTHER: EmulatedScanner = { address: '0A:0B:0C:00:00:02', name: 'KOVRA BLE Other' };
@@ -241,6 +242,9 @@ describe('BLE through Web Bluetooth', () => {
       await settings.services().fill('FEE7\nnot-a-uuid');
       await settings.saveButton().click();
       expect(await settings.invalid().innerText()).toBe('Not a service UUID: not-a-uuid');
+      // Only this build has the dialog: it is named, and axe finds nothing serious in it.
+      await app.page.getByRole('dialog', { name: 'Browser link settings' }).waitFor();
+      expect(await seriousFindings(app.page, 'web-settings')).toEqual([]);
       await settings.services().fill('FEE7');
       await settings.save();
       settings = await WebSettingsDialog.open(app.page);

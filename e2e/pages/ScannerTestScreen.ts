@@ -65,6 +65,20 @@ export abstract class ScannerTestScreen extends LinkScreen {
     );
   }
 
+  /** "Tools" of a short screen, which folds the tools under the list out and back. */
+  toolsToggle(): Locator {
+    return this.root.getByTestId('tools-toggle');
+  }
+
+  /** Shows the tools (filter, feedback, export, settings, sending): a short screen folds them. */
+  async openTools(): Promise<void> {
+    const toggle = this.toolsToggle();
+    if ((await toggle.count()) > 0 && (await toggle.getAttribute('aria-expanded')) === 'false') {
+      await toggle.click();
+    }
+    await this.root.getByTestId('log-filter').waitFor();
+  }
+
   /** The counts line under the list. */
   summary(): Locator {
     return this.root.getByTestId('scan-summary');

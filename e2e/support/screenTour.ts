@@ -53,6 +53,13 @@ async function openPopup(page: Page, screen: ScannerTestScreen) {
   return popup;
 }
 
+/** Folds out a test card's tools where a short screen folds them; whether it did. */
+async function openFoldedTools(screen: ScannerTestScreen): Promise<boolean> {
+  if ((await screen.toolsToggle().count()) === 0) return false;
+  await screen.openTools();
+  return true;
+}
+
 async function backToEntries(select: BluetoothSelectPage) {
   await select.header().click();
   await select.entry('ble').waitFor();
@@ -156,6 +163,8 @@ async function tourScannerTest(app: AppSession, visit: TourVisit, os: 'android' 
   await visit('scan-details-sheet');
   await details.root.getByTestId('scan-details-close').click();
   await details.root.waitFor({ state: 'detached' });
+  // A short screen folds the tools: the cleared list's toast comes with them out.
+  if (await openFoldedTools(bleTest)) await visit('ble-test-tools');
   await app.toasts.of(() => bleTest.clearList());
   await visit('ble-list-cleared-toast');
   await app.toasts
@@ -178,6 +187,7 @@ async function tourScannerTest(app: AppSession, visit: TourVisit, os: 'android' 
   if (os === 'android') {
     const sppTest = await select.openLink(BarcodeSppPage);
     await visit('spp-test-empty');
+    if (await openFoldedTools(sppTest)) await visit('spp-test-tools');
     popup = await openPopup(page, sppTest);
     await popup.deviceSearch();
     await popup.row(SPP.address).waitFor();

@@ -42,6 +42,7 @@ const KEYS = [
   'services',
   'services_title',
   'signal_strength',
+  'test_tools',
   'already_in_stock',
   'already_in_stock_of',
   'already_product',

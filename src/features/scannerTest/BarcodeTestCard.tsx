@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Fragment, useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
 import { useLink, useLinkStore } from '../../services/linkHooks';
@@ -15,7 +15,10 @@ import { SendToScanner } from './SendToScanner';
 import { shareExport } from '../../export/shareExport';
 import { useServices } from '../../services/servicesContext';
 import { ScanDetailsSheet } from './ScanDetailsSheet';
-import { ScanTools } from './ScanTools';
+import { ScanToolButtons, ScanTools } from './ScanTools';
+import { ScanSummary } from './ScanSummary';
+import { ToolsToggle } from './ToolsToggle';
+import { useMediaQuery } from '../../ui/useMediaQuery';
 import { PendingBytesLine } from './PendingBytesLine';
 import { ReceiveSettingsSheet } from './ReceiveSettingsSheet';
 import { linkScanDetail } from './scanDetail';
@@ -26,6 +29,12 @@ import { ScanLogBar } from './ScanLogBar';
 
 /** The device list is emptied this long before the permission check opens the popup. */
 export const POPUP_DELAY_MS = 300;
+
+/**
+ * Below this height the card's tools fold behind "Tools": every tool a finger high beside the
+ * list, its counts and the link buttons would not fit.
+ */
+const SHORT_SCREEN = '(max-height: 720px)';
 
 export interface BarcodeTestLink {
   readonly kind: ConnectedLinkKind;
@@ -39,6 +48,8 @@ export interface BarcodeTestLink {
  * A BLE or SPP scanner test: the link's status, the barcodes received and what was sent, a
  * field to send to the scanner, "search_device" (permissions, then the device list popup) and
  * "list_clear". The popup's rows come as `deviceRows`; `scannerDetails` (BLE) under the status.
+ * On a short screen the list takes the room, and the tools (filter, times, feedback, export,
+ * settings, sending, reconnect, `scannerDetails`) fold out under "Tools" above the buttons.
  */
 export function BarcodeTestCard({
   testId,
@@ -60,6 +71,9 @@ export function BarcodeTestCard({
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const [showTimes, setShowTimes] = useRememberedSwitch('scanLog.times');
+  const short = useMediaQuery(SHORT_SCREEN);
+  const [toolsOpen, setToolsOpen] = useState(false);
+  const toolsId = useId();
   useScanCountFeedback(state.scans, feedback);
   useLinkInUse(link.kind);
   const { barcodes } = state;
@@ -95,38 +109,81 @@ export function BarcodeTestCard({
     );
   };
 
+  const counts = {
+    scans: scanCount(barcodes),
+    repeats: barcodes.repeats,
+    inLastMinute: (now: number) => scansInLastMinute(barcodes, now),
+  };
+  const actions = {
+    onExport: exportLog,
+    canExport: barcodes.length > 0,
+    onSettings: () => setSettingsOpen(true),
+  };
+  const logBar = (
+    <ScanLogBar
+      key="log-bar"
+      filter={filter}
+      onFilter={setFilter}
+      showTimes={showTimes}
+      onShowTimes={setShowTimes}
+    />
+  );
+  const list = (
+    <BarcodeListArea
+      key="list"
+      barcodes={barcodes}
+      filter={filter}
+      showTimes={showTimes}
+      emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
+      onRowTap={setDetailIndex}
+      connectedDevice={state.connected ? state.device : undefined}
+    />
+  );
+  const pending = <PendingBytesLine key="pending" kind={link.kind} />;
+  const sending = [
+    <SendToScanner key="send" kind={link.kind} />,
+    <ReconnectSwitch key="reconnect" />,
+  ];
+  const toolsShown = short && toolsOpen;
+
+  // A toast sits above the counts, over the list: none covers a tool or the link buttons.
   return (
-    <LinkPanel testId={testId} className="barcode-test-card">
+    <LinkPanel testId={testId} className={`barcode-test-card${short ? ' short' : ''}`}>
       <LinkStatusLine link={state} />
-      {scannerDetails}
-      <ScanLogBar
-        filter={filter}
-        onFilter={setFilter}
-        showTimes={showTimes}
-        onShowTimes={setShowTimes}
-      />
-      <BarcodeListArea
-        barcodes={barcodes}
-        filter={filter}
-        showTimes={showTimes}
-        emptyText={t(state.connected ? 'scan_barcode_hint' : 'scan_connect_hint')}
-        onRowTap={setDetailIndex}
-        connectedDevice={state.connected ? state.device : undefined}
-      />
-      <PendingBytesLine kind={link.kind} />
-      <ScanTools
-        counts={{
-          scans: scanCount(barcodes),
-          repeats: barcodes.repeats,
-          inLastMinute: (now) => scansInLastMinute(barcodes, now),
-        }}
-        onExport={exportLog}
-        canExport={barcodes.length > 0}
-        onSettings={() => setSettingsOpen(true)}
-      />
-      <SendToScanner kind={link.kind} />
-      <ReconnectSwitch />
+      {short ? (
+        <>
+          {list}
+          {pending}
+          <div key="tools-bar" className="test-tools-bar" data-toast-anchor>
+            <ScanSummary counts={counts} />
+            <ToolsToggle
+              open={toolsOpen}
+              onToggle={() => setToolsOpen(!toolsOpen)}
+              filtered={filter !== ''}
+              controls={toolsId}
+            />
+          </div>
+          {toolsShown && (
+            <div key="tools" className="test-tools" id={toolsId} data-testid="test-tools">
+              {logBar}
+              <ScanToolButtons {...actions} />
+              {sending}
+              {scannerDetails}
+            </div>
+          )}
+        </>
+      ) : (
+        <>
+          <Fragment key="details">{scannerDetails}</Fragment>
+          {logBar}
+          {list}
+          {pending}
+          <ScanTools key="tools" counts={counts} toastAnchor {...actions} />
+          {sending}
+        </>
+      )}
       <LinkButtonPair
+        toastAnchor={false}
         buttons={[
           { label: t('search_device'), testId: 'search-device', onPress: search },
           {

@@ -78,6 +78,24 @@ export function useLogFollow(
     };
   }, [scroller]);
 
+  // A list made lower (a short screen's tools folded out) keeps its newest row in view.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !following || typeof ResizeObserver === 'undefined') return;
+    let height = element.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (element.clientHeight < height) {
+        // A scroll under way aims at the end of the taller box: this one's end is further.
+        stopScrolling.current?.();
+        element.scrollTop = element.scrollHeight;
+        lastTop.current = element.scrollTop;
+      }
+      height = element.clientHeight;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller, following]);
+
   useLayoutEffect(() => {
     const shrunk = rows < rowsNow.current;
     rowsNow.current = rows;
