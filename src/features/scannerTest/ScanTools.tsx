@@ -4,8 +4,6 @@ import { useServices } from '../../services/servicesContext';
 import { ScanSummary, type ScanCounts } from './ScanSummary';
 import './scanDetails.css';
 
-export type { ScanCounts } from './ScanSummary';
-
 /** What a test screen's tool buttons act on. */
 export interface ScanToolActions {
   readonly onExport: () => void;
