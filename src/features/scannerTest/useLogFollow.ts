@@ -84,13 +84,14 @@ export function useLogFollow(
     if (!element || !following || typeof ResizeObserver === 'undefined') return;
     let height = element.clientHeight;
     const observer = new ResizeObserver(() => {
-      if (element.clientHeight < height) {
-        // A scroll under way aims at the end of the taller box: this one's end is further.
-        stopScrolling.current?.();
-        element.scrollTop = element.scrollHeight;
-        lastTop.current = element.scrollTop;
-      }
+      const lower = element.clientHeight < height;
       height = element.clientHeight;
+      // A move up not yet told by a scroll event is the user's: it wins.
+      if (!lower || element.scrollTop < lastTop.current - 1) return;
+      // A scroll under way aims at the end of the taller box: this one's end is further.
+      stopScrolling.current?.();
+      element.scrollTop = element.scrollHeight;
+      lastTop.current = element.scrollTop;
     });
     observer.observe(element);
     return () => observer.disconnect();
