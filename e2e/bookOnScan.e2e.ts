@@ -44,7 +44,7 @@ async function continuousBooking(
   // The repeats were no bookings: none was refused.
   expect(await refusals(app)).toBe(0);
   // The same barcode again later is a new scan, refused with its tone.
-  expect(await toasts.of(() => send(page, ['K-1']))).toBe('This barcode is already in stock.');
+  expect(await toasts.of(() => send(page, ['K-1']))).toBe('K-1 is already in stock as “Bolt”.');
   await expect.poll(() => refusals(app)).toBe(1);
   // Undo of a booking made by a scan.
   expect(await toasts.of(() => send(page, ['K-4']))).toBe('Booked in: K-4');
@@ -55,7 +55,7 @@ async function continuousBooking(
   // Its toast comes a frame after the row: waited for, it cannot be read as the press's.
   expect(await toasts.of(() => send(page, ['K-5']))).toBe('Booked in: K-5');
   await stockIn.waitForBarcodes(['K-5', 'K-3', 'K-2', 'K-1']);
-  expect(await toasts.of(() => stockIn.press())).toBe('This barcode is already in stock.');
+  expect(await toasts.of(() => stockIn.press())).toBe('K-5 is already in stock as “Bolt”.');
   await stockIn.close();
 
   // The stock-out screen has its own switch, off until turned on.
@@ -132,7 +132,7 @@ describe('booking each scan at once', () => {
     await toasts.clear();
     await page.keyboard.type('H-1');
     expect(await toasts.of(() => page.keyboard.press('Enter'))).toBe(
-      'This barcode is already in stock.',
+      'H-1 is already in stock as “Bolt”.',
     );
     await expect.poll(async () => (await feedbackCalls(app)).at(-1)).toBe('feedback:refused');
     await stockIn.close();

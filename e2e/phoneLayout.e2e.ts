@@ -11,7 +11,16 @@ import { WmsBleConnectPage } from './pages/WmsBleConnectPage';
 import { WmsHidConnectPage } from './pages/WmsHidConnectPage';
 import { WmsHidInProduct } from './pages/WmsHidInProduct';
 import { WmsMainPage } from './pages/WmsMainPage';
-import { boxOf, hitArea, overlaps, setSafeArea } from './support/layoutProbe';
+import { BarcodeSppPage } from './pages/BarcodeSppPage';
+import type { ScannerTestScreen } from './pages/ScannerTestScreen';
+import { boxOf, hitArea, overlaps, setSafeArea, type Box } from './support/layoutProbe';
+import {
+  barcodeBytes,
+  bleSend,
+  sppSend,
+  waitForBleListening,
+  waitForSppListening,
+} from './support/simulator';
 
 const SMALL_PHONE = { width: 320, height: 568 };
 const FINGER = 48;
@@ -28,12 +37,106 @@ async function openSmall(locale: string): Promise<AppSession> {
   return app;
 }
 
+const BLE_ID = 'AA:BB:CC:00:00:01';
+const SPP_ADDRESS = 'BB:00:00:00:27:01';
+/** A row of the scan log with its margins. */
+const LOG_ROW = 52;
+/** Every tool a test card folds under "Tools" on a small phone. */
+const CARD_TOOLS = [
+  'log-filter',
+  'log-times',
+  'feedback-sound',
+  'feedback-vibration',
+  'export',
+  'scanner-settings',
+  'send-text',
+  'send-format',
+  'send',
+  'auto-reconnect',
+];
+
+/** The BLE and the SPP test card, each with a connected scanner that sends five scans. */
+const TEST_CARDS = [
+  {
+    link: 'BLE',
+    open: BarcodeBlePage,
+    tools: [...CARD_TOOLS, 'open-services'],
+    connect: async (page: Page, card: ScannerTestScreen) => {
+      await card.connectFromPopupOnClock(page, BLE_ID);
+      await waitForBleListening(page, BLE_ID);
+    },
+    scan: (page: Page, text: string) => bleSend(page, BLE_ID, barcodeBytes(text)),
+  },
+  {
+    link: 'SPP',
+    open: BarcodeSppPage,
+    tools: CARD_TOOLS,
+    connect: async (page: Page, card: ScannerTestScreen) => {
+      await card.connectFromPopup(SPP_ADDRESS);
+      await waitForSppListening(page, SPP_ADDRESS);
+    },
+    scan: (page: Page, text: string) => sppSend(page, SPP_ADDRESS, barcodeBytes(text)),
+  },
+] as const;
+
+/** A test card of a fresh session at this size, connected, with five scans in its log. */
+async function cardWithScans(
+  locale: string,
+  size: { width: number; height: number },
+  card: (typeof TEST_CARDS)[number],
+) {
+  const app = await openSmall(locale);
+  const { page } = app;
+  await app.sim((sim) => sim.addBondedDevice({ address: 'BB:00:00:00:27:01', name: 'KOVRA 27' }));
+  await page.setViewportSize(size);
+  const select = await BluetoothSelectPage.open(page, 'test');
+  const screen = await select.openLink(card.open);
+  await card.connect(page, screen);
+  const scans = ['S-1', 'S-2', 'S-3', 'S-4', 'S-5'];
+  for (const scan of scans) await card.scan(page, scan);
+  await screen.waitForBarcodes(scans);
+  return { app, screen };
+}
+
+/** The test ids of the controls of `root` that a box covers where they are in view. */
+function controlsUnder(root: Locator, cover: Box): Promise<string[]> {
+  return root.evaluate((element, box) => {
+    const covered: string[] = [];
+    for (const control of Array.from(element.querySelectorAll('button, input, select'))) {
+      let { left, top, right, bottom } = control.getBoundingClientRect();
+      // What a scroll box holds beyond its edges is out of view.
+      for (let up = control.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      const shown = right > left && bottom > top;
+      const under =
+        left < box.x + box.width && box.x < right && top < box.y + box.height && box.y < bottom;
+      if (shown && under) covered.push(control.getAttribute('data-testid') ?? control.tagName);
+    }
+    return covered;
+  }, cover);
+}
+
+/** Whether the newest row of the scan log is in view, whole. */
+async function newestRowInView(card: ScannerTestScreen): Promise<boolean> {
+  const list = await boxOf(card.barcodeList());
+  const newest = await boxOf(card.root.getByTestId('barcode-row').last());
+  return newest.y >= list.y - 1 && newest.y + newest.height <= list.y + list.height + 1;
+}
+
 /** The controls (by test id or selector) a tap lands on in less than a finger's span. */
 async function tooSmall(root: Locator, names: readonly string[]): Promise<string[]> {
   const small: string[] = [];
   for (const name of names) {
     const controls = name.startsWith('.') ? root.locator(name) : root.getByTestId(name);
     for (const control of await controls.all()) {
+      // A card that holds more than a small phone shows scrolls: a finger reaches it there.
+      await control.scrollIntoViewIfNeeded();
       const { width, height } = await hitArea(control);
       if (width < FINGER || height < FINGER) small.push(`${name} ${width} × ${height}`);
     }
@@ -77,6 +180,52 @@ describe('on a 320 × 568 phone', () => {
       await app.close();
     },
   );
+
+  describe.each(TEST_CARDS)('the $link test card', (card) => {
+    it.each(['en-US', 'ko-KR'])(
+      '%s: its tools fold under one toggle, each a finger when out; the log keeps its rows and the link buttons stay whole',
+      async (locale) => {
+        const { app, screen } = await cardWithScans(locale, SMALL_PHONE, card);
+        const { page } = app;
+        // Folded: more than two rows of the log in view, the buttons whole in the card.
+        expect((await boxOf(screen.barcodeList())).height).toBeGreaterThan(2 * LOG_ROW);
+        const panel = await boxOf(screen.root);
+        for (const id of ['search-device', 'list-clear']) {
+          const button = await boxOf(screen.root.getByTestId(id));
+          expect(button.y + button.height).toBeLessThanOrEqual(panel.y + panel.height);
+        }
+        expect(
+          await tooSmall(screen.root, ['tools-toggle', 'search-device', 'list-clear']),
+        ).toEqual([]);
+
+        // Out: the log still shows its newest row, and every tool takes a finger.
+        await screen.openTools();
+        expect(await screen.toolsToggle().getAttribute('aria-expanded')).toBe('true');
+        await expect.poll(() => newestRowInView(screen)).toBe(true);
+        expect(await tooSmall(screen.root, [...card.tools, 'search-device', 'list-clear'])).toEqual(
+          [],
+        );
+
+        // The cleared list's toast and its Undo lie over the emptied log, on no control.
+        await screen.toolsToggle().scrollIntoViewIfNeeded();
+        await app.toasts.of(() => screen.clearList());
+        await page.clock.runFor(500);
+        expect(await controlsUnder(screen.root, (await app.toasts.look()).box)).toEqual([]);
+        await app.close();
+      },
+    );
+
+    it('at 360 × 760 the cleared list’s toast lies over the log, on no control', async () => {
+      const { app, screen } = await cardWithScans('en-US', { width: 360, height: 760 }, card);
+      expect(await screen.toolsToggle().count()).toBe(0);
+      await app.toasts.of(() => screen.clearList());
+      await app.page.clock.runFor(500);
+      const toast = (await app.toasts.look()).box;
+      expect(await controlsUnder(screen.root, toast)).toEqual([]);
+      expect(overlaps(toast, await boxOf(screen.barcodeList()))).toBe(true);
+      await app.close();
+    });
+  });
 
   it('Korean link buttons keep their words whole and grow to hold them', async () => {
     const app = await openSmall('ko-KR');

@@ -99,7 +99,10 @@ describe('product management', () => {
 
     await products.tapDelete('Bolt');
     await dialog.waitFor();
-    expect(await dialog.title()).toBe('Delete this product?');
+    expect(await dialog.title()).toBe('Delete “Bolt”?');
+    expect(await dialog.message()).toBe(
+      'Its 0 stock rows (in stock and booked out) are deleted with it.',
+    );
     expect(await dialog.buttons()).toEqual(['Yes', 'No']);
     await dialog.press('No');
     expect(await products.names()).toEqual(['Nut', 'Bolt']);
@@ -120,7 +123,7 @@ describe('product management', () => {
 
     await products.swipe('Nut', 'left');
     await dialog.waitFor();
-    expect(await dialog.title()).toBe('Delete this product?');
+    expect(await dialog.title()).toBe('Delete “Nut”?');
     expect(await products.rowOffset('Nut')).not.toBe(0);
     await dialog.press('No');
     await app.page.waitForFunction(() => {

@@ -353,7 +353,9 @@ describe.each(['ble', 'spp'] as const)('real scanner outputs over %s', (link) =>
         if (output.booked === undefined) {
           expect(await toasts.of(() => stockIn.press())).toBe(UNREADABLE);
         } else if (booked.includes(output.booked)) {
-          expect(await toasts.of(() => stockIn.press())).toBe('This barcode is already in stock.');
+          expect(await toasts.of(() => stockIn.press())).toMatch(
+            / is already in stock as “Goods”\.$/,
+          );
         } else {
           await stockIn.press();
           booked.unshift(output.booked);

@@ -148,6 +148,8 @@ describe('BLE scanner: signal, battery, identity and services', () => {
         await waitForBleListening(app.page, NEAR.id);
         await popup.close();
         await screen.battery().waitFor();
+        // A small phone folds the identity among the tools.
+        await screen.openTools();
         await screen.info('firmware').waitFor();
         await app.page.screenshot({ path: join(dir, `ble-identity-${locale}.png`) });
         const sheet = await screen.openServices();

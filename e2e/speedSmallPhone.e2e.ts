@@ -59,13 +59,16 @@ describe('the new controls in Korean on a 320 × 568 phone', () => {
     const stockIn = await menu.open(WmsHidInProduct);
     const toggle = stockIn.root.getByTestId('book-on-scan');
     expect(await toggle.innerText()).toBe('스캔 즉시 처리');
-    expect((await boxOf(toggle)).height).toBeLessThan(48);
+    // One line, a finger high: two lines of its words would take more room than the finger.
+    expect(await oneLine(toggle)).toBe(true);
+    expect((await boxOf(toggle)).height).toBeGreaterThanOrEqual(48);
     await stockIn.close();
 
     await app.relaunch();
     await app.sim((sim) => sim.addBleDevice({ id: 'AA:00:00:00:24:41', name: 'KOVRA small' }));
     const select = await BluetoothSelectPage.open(page, 'test');
     const test = await select.openLink(BarcodeBlePage);
+    await test.openTools();
     const filter = await boxOf(test.root.getByTestId('log-filter'));
     const times = test.root.getByTestId('log-times');
     expect(filter.width).toBeGreaterThan(150);

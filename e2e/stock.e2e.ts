@@ -84,7 +84,7 @@ describe('stock over BLE', () => {
     ]);
 
     expect(await toasts.of(() => scanAndPress(bleScan, stockIn, page, 'B-002'))).toBe(
-      'This barcode is already in stock.',
+      'B-002 is already in stock as “Nut”.',
     );
     await stockIn.waitForBarcodes(['B-003', 'B-002', 'B-001']);
     await stockIn.close();
@@ -99,7 +99,7 @@ describe('stock over BLE', () => {
     expect(app.console).toContain('Updated row id: 1');
 
     expect(await toasts.of(() => stockOut.press())).toBe(
-      'This barcode has already been booked out.',
+      'B-002 has already been booked out as “Nut”.',
     );
     expect(await toasts.of(() => scanAndPress(bleScan, stockOut, page, 'NEVER-BOOKED'))).toBe(
       'This barcode is not in stock.',
@@ -143,7 +143,7 @@ describe('stock over BLE', () => {
     await stockIn.waitForBarcodes(['B-1']);
     // A barcode booked for one product is refused for another.
     expect(await toasts.of(() => scanAndPress(bleScan, stockIn, page, 'N-1'))).toBe(
-      'This barcode is already in stock.',
+      'N-1 is already in stock as “Nut”.',
     );
 
     await stockIn.chooseProduct('Nut');
@@ -182,13 +182,13 @@ describe('stock over BLE', () => {
     await bleScan(page, 'D-1');
     await stockIn.liveBarcode().getByText('D-1', { exact: true }).waitFor();
     // The toast is the second press's verdict: both are judged once it shows.
-    expect(await toasts.of(() => doublePress(stockIn))).toBe('This barcode is already in stock.');
+    expect(await toasts.of(() => doublePress(stockIn))).toBe('D-1 is already in stock as “Bolt”.');
     await stockIn.waitForBarcodes(['D-1']);
     await stockIn.close();
 
     const stockOut = await menu.open(WmsOutProduct);
     expect(await toasts.of(() => doublePress(stockOut))).toBe(
-      'This barcode has already been booked out.',
+      'D-1 has already been booked out as “Bolt”.',
     );
     await stockOut.waitForBarcodes(['D-1']);
     expect(app.console.filter((line) => line.startsWith('Updated row id: '))).toEqual([
@@ -272,7 +272,7 @@ describe('stock over SPP', () => {
     for (const barcode of ['S-1', '바코드-2']) await scanAndPress(sppScan, stockIn, page, barcode);
     await stockIn.waitForBarcodes(['바코드-2', 'S-1']);
     expect(await toasts.of(() => scanAndPress(sppScan, stockIn, page, 'S-1'))).toBe(
-      'This barcode is already in stock.',
+      'S-1 is already in stock as “Washer”.',
     );
     await stockIn.close();
 
@@ -282,7 +282,7 @@ describe('stock over SPP', () => {
     await stockOut.waitForBarcodes(['바코드-2']);
     expect(await stockOut.cards()).toEqual([`바코드-2 | ${IN_LINE} | ${OUT_LINE}`]);
     expect(await toasts.of(() => stockOut.press())).toBe(
-      'This barcode has already been booked out.',
+      '바코드-2 has already been booked out as “Washer”.',
     );
     await stockOut.cancel('바코드-2', 'yes', EN);
     await stockOut.waitForBarcodes([]);
@@ -315,7 +315,7 @@ describe('stock over HID', () => {
     // The button keeps the field focused for the next scan.
     expect(await stockIn.fieldHasFocus()).toBe(true);
     expect(await toasts.of(() => typeAndPress(stockIn, page, 'H-2'))).toBe(
-      'This barcode is already in stock.',
+      'H-2 is already in stock as “Gear”.',
     );
     expect(await toasts.noneAfter(() => stockIn.press())).toBe(true);
     await stockIn.waitForBarcodes(['H-3', 'H-2', 'H-1']);
@@ -336,7 +336,7 @@ describe('stock over HID', () => {
     await stockOut.waitForBarcodes(['H-2']);
     expect(await stockOut.cards()).toEqual([`H-2 | ${IN_LINE} | ${OUT_LINE}`]);
     expect(await toasts.of(() => typeAndPress(stockOut, page, 'H-2'))).toBe(
-      'This barcode has already been booked out.',
+      'H-2 has already been booked out as “Gear”.',
     );
     expect(await toasts.of(() => typeAndPress(stockOut, page, 'H-1'))).toBe(
       'This barcode is not in stock.',

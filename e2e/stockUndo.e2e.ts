@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { HidStockScreen } from './pages/StockScreen';
 import { WmsHidInProduct } from './pages/WmsHidInProduct';
 import { WmsHidOutProduct } from './pages/WmsHidOutProduct';
 import { WmsInventoryManagement } from './pages/WmsInventoryManagement';
@@ -14,15 +13,6 @@ const IN_AT = new Date(2024, 2, 5, 9, 7);
 const feedbackCalls = async (app: AppSession) =>
   (await app.calls()).filter((call) => call.startsWith('feedback:'));
 
-/** Types a barcode as a keyboard scanner does and presses the booking button. */
-async function typeAndPress(app: AppSession, screen: HidStockScreen, barcode: string) {
-  await screen.field().click();
-  await app.page.keyboard.type(barcode);
-  await app.page.keyboard.press('Enter');
-  await expect.poll(() => screen.field().inputValue()).toBe(barcode);
-  await screen.press();
-}
-
 describe('booking toasts with undo, feedback, product names and the inventory export', () => {
   it('undoes a stock-in and a stock-out from their toasts, sounds refusals, exports a product', async () => {
     const app = await AppSession.open(browser());
@@ -33,7 +23,7 @@ describe('booking toasts with undo, feedback, product names and the inventory ex
 
     const stockIn = await menu.open(WmsHidInProduct);
     await expect.poll(() => stockIn.productShown()).toBe('Bolt');
-    expect(await toasts.of(() => typeAndPress(app, stockIn, 'U-1'))).toBe('Booked in: U-1');
+    expect(await toasts.of(() => stockIn.typeAndPress('U-1'))).toBe('Booked in: U-1');
     await stockIn.waitForBarcodes(['U-1']);
     // The scanner's Enter sounds the scan.
     expect(await feedbackCalls(app)).toEqual(['feedback:scan']);
@@ -41,29 +31,29 @@ describe('booking toasts with undo, feedback, product names and the inventory ex
     await stockIn.waitForBarcodes([]);
 
     // Undone, the barcode books in again; a second time it is refused, with the lower tone.
-    expect(await toasts.of(() => typeAndPress(app, stockIn, 'U-1'))).toBe('Booked in: U-1');
+    expect(await toasts.of(() => stockIn.typeAndPress('U-1'))).toBe('Booked in: U-1');
     await stockIn.waitForBarcodes(['U-1']);
-    expect(await toasts.of(() => typeAndPress(app, stockIn, 'U-1'))).toBe(
-      'This barcode is already in stock.',
+    expect(await toasts.of(() => stockIn.typeAndPress('U-1'))).toBe(
+      'U-1 is already in stock as “Bolt”.',
     );
     await expect
       .poll(() => feedbackCalls(app))
       .toEqual(['feedback:scan', 'feedback:scan', 'feedback:scan', 'feedback:refused']);
     for (const barcode of ['=SUM(A1)', 'a,"b"']) {
-      await toasts.of(() => typeAndPress(app, stockIn, barcode));
+      await toasts.of(() => stockIn.typeAndPress(barcode));
       await stockIn.rows().getByText(barcode, { exact: true }).waitFor();
     }
     await stockIn.close();
 
     const stockOut = await menu.open(WmsHidOutProduct);
-    expect(await toasts.of(() => typeAndPress(app, stockOut, 'U-1'))).toBe('Booked out: U-1');
+    expect(await toasts.of(() => stockOut.typeAndPress('U-1'))).toBe('Booked out: U-1');
     await stockOut.waitForBarcodes(['U-1']);
     expect(await stockOut.rows().getByTestId('stock-row-product').allInnerTexts()).toEqual([
       'Bolt',
     ]);
     await toasts.button('Undo').click();
     await stockOut.waitForBarcodes([]);
-    expect(await toasts.of(() => typeAndPress(app, stockOut, 'NEVER'))).toBe(
+    expect(await toasts.of(() => stockOut.typeAndPress('NEVER'))).toBe(
       'This barcode is not in stock.',
     );
     await expect.poll(async () => (await feedbackCalls(app)).at(-1)).toBe('feedback:refused');

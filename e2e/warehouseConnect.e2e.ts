@@ -53,7 +53,7 @@ async function menuHeaderAlt(app: AppSession): Promise<string | null> {
 }
 
 describe('warehouse connection screens', () => {
-  it('BLE: a connected scanner opens the menu with the BLE header; back, the list is empty', async () => {
+  it('BLE: a connected scanner opens the menu with the BLE header; back, only it is listed', async () => {
     const app = await openApp();
     const select = await BluetoothSelectPage.open(app.page, 'warehouse');
     const screen = await select.openLink(WmsBleConnectPage);
@@ -66,9 +66,12 @@ describe('warehouse connection screens', () => {
     expect(await menuHeaderAlt(app)).toBe('BLE back');
     await app.sim((sim) => sim.pressBack());
     await new WmsMainPage(app.page).root.waitFor({ state: 'detached' });
-    // The select screen still shows the connection screen, its list emptied.
+    // The select screen still shows the connection screen, its list emptied but for the
+    // connected scanner, marked as such.
     await expect.poll(() => select.selectedLink()).toBe('ble');
-    await expect.poll(() => screen.deviceRows().count()).toBe(0);
+    await expect
+      .poll(() => screen.deviceRows().evaluateAll((rows) => rows.map((row) => row.dataset.status)))
+      .toEqual(['connected']);
     expect(await app.calls()).not.toContain(`ble.disconnect:${SCANNER.id}`);
     // Back is the select screen's again: it closes the connection screen.
     await app.sim((sim) => sim.pressBack());

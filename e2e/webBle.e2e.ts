@@ -17,6 +17,7 @@ import { WmsMainPage } from './pages/WmsMainPage';
 import { launchBrowser } from './support/browser';
 import { barcodeBytes } from './support/simulator';
 import { WebAppSession } from './support/webApp';
+import { seriousFindings } from './support/axeFindings';
 
 const SCANNER: EmulatedScanner = { address: '0A:0B:0C:00:00:01', name: 'KOVRA BLE Scanner' };
 const OTHER: EmulatedScanner = { address: '0A:0B:0C:00:00:02', name: 'KOVRA BLE Other' };
@@ -175,8 +176,7 @@ describe('BLE through Web Bluetooth', () => {
       await popup.rows().first().waitFor();
       expect(await names(screen)).toEqual(['KOVRA  Other']);
 
-      // Opened again, the app is still allowed the scanner: a cancelled chooser lists it. The
-      // emulated adapter goes away with the page that used it, so it is put back before the
+      // The emulated adapter goes away with the page that used it, so it is put back before the
       // app starts again and reads it.
       await app.relaunch(async () => {
         const url = app.page.url();
@@ -184,12 +184,23 @@ describe('BLE through Web Bluetooth', () => {
         await emulation.restart();
         await app.page.goto(url);
       });
+      // After a reload the browser still allows the scanner: the popup lists it as it opens,
+      // and a cancelled chooser keeps it.
       ({ screen, popup } = await openBleTest(app));
+      await popup.rows().first().waitFor();
+      expect(await names(screen)).toEqual(['KOVRA  Other']);
       await chooseIn(app, () => popup.deviceSearch(), 'cancel');
       await popup.rows().first().waitFor();
       expect(await names(screen)).toEqual(['KOVRA  Other']);
+      // The tapped row says what the link does: connecting with a spinner, then connected.
       await popup.rows().first().click();
+      await popup
+        .rowState(popup.rows().first(), 'connecting')
+        .locator('[role="progressbar"]')
+        .waitFor();
       await emulation.subscription(OTHER);
+      await popup.rowState(popup.rows().first(), 'connected').waitFor();
+      expect(await popup.root.locator('[data-search="running"]').count()).toBe(0);
       await emulation.send(app.page, OTHER, barcodeBytes('AGAIN-7'));
       await popup.close();
       await screen.waitForBarcodes(['AGAIN-7']);
@@ -235,6 +246,9 @@ describe('BLE through Web Bluetooth', () => {
       await settings.services().fill('FEE7\nnot-a-uuid');
       await settings.saveButton().click();
       expect(await settings.invalid().innerText()).toBe('Not a service UUID: not-a-uuid');
+      // Only this build has the dialog: it is named, and axe finds nothing serious in it.
+      await app.page.getByRole('dialog', { name: 'Browser link settings' }).waitFor();
+      expect(await seriousFindings(app.page, 'web-settings')).toEqual([]);
       await settings.services().fill('FEE7');
       await settings.save();
       settings = await WebSettingsDialog.open(app.page);

@@ -14,6 +14,11 @@ export class BarcodeHidPage extends LinkScreen {
     return this.root.getByTestId('hid-capture');
   }
 
+  /** The scans the field took, one row each. */
+  scanRows(): Locator {
+    return this.root.getByTestId('hid-scan-row');
+  }
+
   async clearList(): Promise<void> {
     await this.root.getByTestId('list-clear').click();
   }

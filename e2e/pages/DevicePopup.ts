@@ -28,6 +28,11 @@ export class DevicePopup {
     return this.root.locator(`[data-testid="device-row"][data-id="${id}"]`);
   }
 
+  /** The state line of a row ('connecting', 'connected', 'failed'), once it says so. */
+  rowState(row: Locator, status: 'connecting' | 'connected' | 'failed'): Locator {
+    return row.locator(`[data-testid="device-row-state"][data-status="${status}"]`);
+  }
+
   /** The line under the device list: a spinner while a search runs, or what to do. */
   deviceNotice(): Locator {
     return this.root.getByTestId('device-list-notice');

@@ -11,7 +11,13 @@ export abstract class ScannerTestScreen extends LinkScreen {
 
   /** The barcode rows as shown, oldest first. */
   async barcodes(): Promise<string[]> {
-    return (await this.root.getByTestId('barcode-row').allInnerTexts()).map((text) => text.trim());
+    const texts = this.root.getByTestId('barcode-row').locator('.barcode-row-text');
+    return (await texts.allInnerTexts()).map((text) => text.trim());
+  }
+
+  /** The lines that mark where another scanner's scans begin, top to bottom. */
+  async newScannerMarks(): Promise<string[]> {
+    return (await this.root.getByTestId('new-scanner-mark').allInnerTexts()).map((t) => t.trim());
   }
 
   /** The line of guidance shown while the barcode list is empty. */
@@ -57,6 +63,20 @@ export abstract class ScannerTestScreen extends LinkScreen {
     return (await this.root.locator('[data-testid="barcode-row"][data-sent]').allInnerTexts()).map(
       (text) => text.trim(),
     );
+  }
+
+  /** "Tools" of a short screen, which folds the tools under the list out and back. */
+  toolsToggle(): Locator {
+    return this.root.getByTestId('tools-toggle');
+  }
+
+  /** Shows the tools (filter, feedback, export, settings, sending): a short screen folds them. */
+  async openTools(): Promise<void> {
+    const toggle = this.toolsToggle();
+    if ((await toggle.count()) > 0 && (await toggle.getAttribute('aria-expanded')) === 'false') {
+      await toggle.click();
+    }
+    await this.root.getByTestId('log-filter').waitFor();
   }
 
   /** The counts line under the list. */

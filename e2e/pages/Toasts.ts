@@ -1,7 +1,24 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** How long the app shows a long toast (a booking's, with its undo), and a little more for it to go. */
-const LONG_TOAST_GONE_MS = 4000;
+/** How long the app shows its longest toast (a booking's, with its undo), and a little more for it to go. */
+const LONG_TOAST_GONE_MS = 6500;
+
+/** How the newest toast is drawn: its style, and the contrast of its words and its button. */
+export interface ToastLook {
+  readonly warning: boolean;
+  readonly danger: boolean;
+  readonly icon: boolean;
+  readonly messageContrast: number;
+  /** Absent without a button. */
+  readonly buttonContrast?: number;
+  readonly buttonSize?: { readonly width: number; readonly height: number };
+  readonly box: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
+}
 
 /**
  * The app's toasts, as every test reads them: Ionic draws a toast's text in a shadow root, and
@@ -40,6 +57,11 @@ export class Toasts {
     return this.read();
   }
 
+  /** The newest toast's one button, whatever the language. */
+  action(): Locator {
+    return this.all.last().locator('.toast-button').first();
+  }
+
   /** The newest toast's button of this text, such as its undo. */
   button(text: string): Locator {
     return this.all.last().locator('.toast-button', { hasText: text });
@@ -51,6 +73,42 @@ export class Toasts {
 
   private async read(): Promise<string> {
     return (await this.message().innerText()).trim();
+  }
+
+  /** The newest toast's look, once it is in the page. */
+  async look(): Promise<ToastLook> {
+    await this.message().waitFor({ state: 'attached' });
+    return this.all.last().evaluate((toast) => {
+      const root = toast.shadowRoot;
+      const wrapper = root?.querySelector('.toast-wrapper');
+      const message = root?.querySelector('.toast-message');
+      const button = root?.querySelector('.toast-button');
+      if (!wrapper || !message) throw new Error('toast not drawn');
+      const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+      const luminance = (colour: string) => {
+        const [r = 0, g = 0, b = 0] = channels(colour).map((c) => {
+          const v = c / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const background = getComputedStyle(wrapper).backgroundColor;
+      const contrast = (element: Element) => {
+        const ends = [luminance(getComputedStyle(element).color), luminance(background)];
+        return (Math.max(...ends) + 0.05) / (Math.min(...ends) + 0.05);
+      };
+      const rect = wrapper.getBoundingClientRect();
+      const buttonRect = button?.getBoundingClientRect();
+      return {
+        warning: toast.classList.contains('toast-warning'),
+        danger: toast.classList.contains('toast-danger'),
+        icon: root?.querySelector('.toast-icon') !== null,
+        messageContrast: contrast(message),
+        ...(button && { buttonContrast: contrast(button) }),
+        ...(buttonRect && { buttonSize: { width: buttonRect.width, height: buttonRect.height } }),
+        box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+      };
+    });
   }
 
   /**

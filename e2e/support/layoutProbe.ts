@@ -57,3 +57,55 @@ export async function setSafeArea(page: Page, top: number, bottom: number): Prom
     },
   });
 }
+
+/** What the target probe looks at: every control a user can tap or type into. */
+const CONTROLS = [
+  'button',
+  'ion-button',
+  'a[href]',
+  '[role="button"]',
+  'textarea',
+  'input:not([type="hidden"])',
+  'ion-select',
+  'ion-input',
+  'ion-toggle',
+].join(', ');
+
+/**
+ * The controls on screen that a tap lands on in less than `finger` px across or down, each as
+ * "tag#test-id width × height". Controls covered (under a dialog) or scrolled out of view are
+ * left out; an input inside a toolkit field counts as the field.
+ */
+export async function smallTargets(page: Page, finger: number): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, finger }) => {
+      const small: string[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        if (element.closest('[data-testid="sim-panel"]')) continue;
+        if (element.matches('input, textarea') && element.closest('ion-input, ion-select'))
+          continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const lands = (px: number, py: number) => {
+          const hit = document.elementFromPoint(px, py);
+          return hit !== null && (element === hit || element.contains(hit));
+        };
+        if (!lands(x, y)) continue;
+        const reach = (dx: number, dy: number) => {
+          let step = 0;
+          while (step < 400 && lands(x + dx * (step + 1), y + dy * (step + 1))) step++;
+          return step;
+        };
+        const width = reach(-1, 0) + reach(1, 0) + 1;
+        const height = reach(0, -1) + reach(0, 1) + 1;
+        if (width >= finger && height >= finger) continue;
+        const name = element.dataset.testid ?? element.className.toString().split(' ')[0] ?? '';
+        small.push(`${element.tagName.toLowerCase()}#${name} ${width} × ${height}`);
+      }
+      return small;
+    },
+    { selector: CONTROLS, finger },
+  );
+}

@@ -68,6 +68,29 @@ export class BarcodeLog {
     };
   }
 
+  /**
+   * Puts back a list that was cleared, followed by the scans that arrived since: an undone
+   * clear loses neither.
+   */
+  restore(cleared: BarcodeList): BarcodeList {
+    const since = this.snapshot();
+    this.items = [];
+    this.repeats = 0;
+    this.sent = 0;
+    this.lastReceived = undefined;
+    this.arrivals = new ScanArrivals(cleared.arrivals.before);
+    for (const list of [cleared, since]) {
+      for (let i = 0; i < list.length; i++) {
+        const text = list.items[i] ?? '';
+        const entry = list.arrivals.entry(i);
+        if (!entry) continue;
+        if (entry.sentBytes) this.appendSent(text, entry.at, entry.context, entry.sentBytes);
+        else this.append(text, entry.at, entry.context, entry.reading);
+      }
+    }
+    return this.snapshot();
+  }
+
   clear(): BarcodeList {
     this.items = [];
     this.repeats = 0;

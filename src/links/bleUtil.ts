@@ -10,7 +10,8 @@ import {
 } from './bleIdentity';
 import { LinkCore, type LinkChange } from './linkCore';
 import type { LinkDevice } from './linkDevice';
-import { NO_IDENTITY, type LinkState, type LinkStatus } from './linkState';
+import { failureOf } from './linkFailure';
+import { NO_IDENTITY, type LinkFailure, type LinkState, type LinkStatus } from './linkState';
 import { Reconnector, type ReconnectRules } from './reconnector';
 import { SessionLink, type LinkSession } from './sessionLink';
 import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
@@ -106,6 +107,16 @@ export class BleUtil extends SessionLink<BleSession> {
     );
   }
 
+  /**
+   * Lists the devices allowed before (web), so the user finds them without a new search;
+   * nothing when a search filled the list meanwhile, or where the platform keeps none.
+   */
+  async listKnown(): Promise<void> {
+    const known = await this.ble.knownDevices?.();
+    if (!known || known.length === 0 || this.core.state.search !== 'none') return;
+    this.core.setDevices(known.map((r) => ({ id: r.deviceId, name: r.name })));
+  }
+
   /** Empties the list; a scan still running fills it no more (its results are stale). */
   clearDevices(): void {
     this.takingResults = false;
@@ -130,7 +141,8 @@ export class BleUtil extends SessionLink<BleSession> {
       barcodeSources: [],
       services: [],
     };
-    this.core.update(change);
+    if (retry) this.core.update(change);
+    else this.core.beginAttempt(device);
     return attempt;
   }
 
@@ -179,13 +191,13 @@ export class BleUtil extends SessionLink<BleSession> {
       if (outcome === 'timeout') {
         timedOut = true;
         log.warn(`connect ${id}: no answer within ${CONNECT_TIMEOUT_MS} ms`);
-        this.fail(attempt);
+        this.fail(attempt, 'timeout');
         return;
       }
       if (!outcome) return;
     } catch (error) {
       log.warn(`connect ${id} failed`, error);
-      this.fail(attempt);
+      this.fail(attempt, failureOf(error));
       return;
     } finally {
       clearTimeout(timer);
@@ -196,7 +208,7 @@ export class BleUtil extends SessionLink<BleSession> {
       services = await this.ble.discoverServices(id);
     } catch (error) {
       log.warn(`discover ${id} failed`, error);
-      this.fail(attempt);
+      this.fail(attempt, failureOf(error));
       return;
     }
     if (!this.isCurrent(attempt)) return;
@@ -204,7 +216,7 @@ export class BleUtil extends SessionLink<BleSession> {
     if (!this.isCurrent(attempt)) return;
     if (session.subscriptions.length === 0) {
       log.warn(`${id}: no characteristic sends notifications`);
-      this.fail(attempt);
+      this.fail(attempt, 'no_data');
       return;
     }
     this.reconnector.stop();
@@ -277,7 +289,7 @@ export class BleUtil extends SessionLink<BleSession> {
     const session = this.session;
     if (!session) return;
     session.phase = 'dropped';
-    this.endDropped(session);
+    this.endDropped(session, 'bluetooth_off');
   }
 
   private onDropped(attempt: number): void {
@@ -285,13 +297,13 @@ export class BleUtil extends SessionLink<BleSession> {
     if (!session || session.attempt !== attempt) return;
     log.info(`${session.device.id}: the device dropped the connection`);
     session.phase = 'dropped';
-    this.endDropped(session);
+    this.endDropped(session, 'refused');
   }
 
   /** A connection lost tries to come back where wanted; a reconnect attempt goes on to the next. */
-  private endDropped(session: BleSession): void {
+  private endDropped(session: BleSession, failure: LinkFailure): void {
     if (this.core.status !== 'connected') {
-      this.fail(session.attempt);
+      this.fail(session.attempt, failure);
       return;
     }
     if (!this.rules.wanted()) {
@@ -301,12 +313,12 @@ export class BleUtil extends SessionLink<BleSession> {
     this.end('reconnecting', { reconnectAttempt: this.reconnector.begin(session.device) });
   }
 
-  private fail(attempt: number): void {
+  private fail(attempt: number, failure: LinkFailure): void {
     if (!this.isCurrent(attempt)) return;
     if (this.session?.retry) {
       this.end('reconnecting', { reconnectAttempt: this.reconnector.failed() });
     } else {
-      this.end('failed');
+      this.end('failed', { failure });
     }
   }
 

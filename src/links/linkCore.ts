@@ -1,5 +1,5 @@
 import { logger, type Log } from '../log/logger';
-import { BarcodeLog, EMPTY_BARCODES } from './barcodeList';
+import { BarcodeLog, EMPTY_BARCODES, type BarcodeList } from './barcodeList';
 import type { ConnectedLinkKind } from './linkKinds';
 import type { LinkDevice } from './linkDevice';
 import { NO_IDENTITY, type LinkState, type LinkStatus } from './linkState';
@@ -9,7 +9,10 @@ import { ENCODING_NAMES } from './textEncoding';
 import { Utf8Framing, type ScanFrame } from './utf8Framing';
 
 export type LinkChange = Partial<
-  Pick<LinkState, 'status' | 'device' | 'devices' | 'search' | 'reconnectAttempt' | 'identity'>
+  Pick<
+    LinkState,
+    'status' | 'failure' | 'device' | 'devices' | 'search' | 'reconnectAttempt' | 'identity'
+  >
 >;
 
 /** How a link's barcodes differ between the links. */
@@ -51,6 +54,7 @@ export class LinkCore {
       kind,
       status: 'idle',
       connected: false,
+      failure: undefined,
       device: undefined,
       devices: [],
       search: 'none',
@@ -73,15 +77,56 @@ export class LinkCore {
 
   update(change: LinkChange): void {
     const status = change.status ?? this.current.status;
-    this.set({ ...this.current, ...change, status, connected: status === 'connected' });
+    const failure = status === 'failed' ? (change.failure ?? this.current.failure) : undefined;
+    const devices = change.devices && this.withOwnDevice(change.devices, status, change.device);
+    this.set({
+      ...this.current,
+      ...change,
+      ...(devices && { devices }),
+      status,
+      failure,
+      connected: status === 'connected',
+    });
   }
 
   setDevices(devices: readonly LinkDevice[]): void {
     this.update({ devices });
   }
 
-  clearBarcodes(): void {
+  /**
+   * The scanner being connected, reconnected or connected stays listed: a connected BLE scanner no longer
+   * advertises, so a scan would drop it, and the popup must show which one it is.
+   */
+  private withOwnDevice(
+    devices: readonly LinkDevice[],
+    status: LinkStatus,
+    changedDevice: LinkDevice | undefined,
+  ): readonly LinkDevice[] {
+    const own = changedDevice ?? this.current.device;
+    const underWay = status === 'connecting' || status === 'connected' || status === 'reconnecting';
+    if (!own || !underWay) return devices;
+    return devices.some((device) => device.id === own.id) ? devices : [own, ...devices];
+  }
+
+  /** A connect started: a search still running is over for the user, its spinner stops. */
+  beginAttempt(device: LinkDevice): void {
+    this.update({
+      status: 'connecting',
+      device,
+      ...(this.current.search === 'running' && { search: 'done' as const }),
+    });
+  }
+
+  /** Empties the list; gives the list as it was, for an undo. */
+  clearBarcodes(): BarcodeList {
+    const cleared = this.current.barcodes;
     this.set({ ...this.current, barcodes: this.log.clear() });
+    return cleared;
+  }
+
+  /** Undoes a clear: the cleared list back, then what arrived since. */
+  restoreBarcodes(cleared: BarcodeList): void {
+    this.set({ ...this.current, barcodes: this.log.restore(cleared) });
   }
 
   /**

@@ -13,6 +13,12 @@ import type { ReceiveSettings } from './receiveSettings';
 export type LinkStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'lost' | 'reconnecting';
 
 /**
+ * Why the last attempt failed: no answer in time, the scanner refused or went away, it offers
+ * no channel that sends barcodes (BLE), or Bluetooth went off.
+ */
+export type LinkFailure = 'timeout' | 'refused' | 'no_data' | 'bluetooth_off';
+
+/**
  * Where the device list stands: no search since it was last emptied, a search (BLE scan, SPP
  * bonded list) running, or the last search over.
  */
@@ -43,6 +49,8 @@ export interface LinkState {
   readonly status: LinkStatus;
   /** Exactly when `status` is 'connected'. */
   readonly connected: boolean;
+  /** Exactly when `status` is 'failed': why. */
+  readonly failure: LinkFailure | undefined;
   /** The scanner of the attempt or connection the status speaks of. */
   readonly device: LinkDevice | undefined;
   /** BLE: the latest scan's results. SPP: the bonded devices of the latest search. */

@@ -4,7 +4,7 @@ import { PlatformError } from '../platform/platformError';
 import type { BleCentral, SerialClient, SerialInputHandlers } from '../platform/types';
 import { barcodesOf } from './barcodeList';
 import { createLinkStore } from './linkStore';
-import type { LinkStatus } from './linkState';
+import type { LinkFailure, LinkStatus } from './linkState';
 
 const A = { id: 'AA:01', name: 'KOVRA BLE 1' };
 const B = { id: 'AA:02', name: 'KOVRA BLE 2' };
@@ -98,6 +98,8 @@ interface Scenario {
   readonly name: string;
   readonly run: (s: Setup) => Promise<void>;
   readonly status: LinkStatus;
+  /** Why, for a failed attempt (SPP: none named but 'refused'). */
+  readonly failure?: LinkFailure;
   readonly device?: string;
   readonly calls: readonly string[];
   readonly subscriptions: number;
@@ -123,6 +125,7 @@ const bleScenarios: Scenario[] = [
       await at(2000);
     },
     status: 'failed',
+    failure: 'refused',
     device: A.id,
     calls: [`ble.connect:${A.id}`],
     subscriptions: 0,
@@ -137,6 +140,7 @@ const bleScenarios: Scenario[] = [
       await at(1);
     },
     status: 'failed',
+    failure: 'timeout',
     device: A.id,
     calls: [`ble.connect:${A.id}`],
     subscriptions: 0,
@@ -151,6 +155,7 @@ const bleScenarios: Scenario[] = [
       await at(2000);
     },
     status: 'failed',
+    failure: 'timeout',
     device: A.id,
     calls: [`ble.connect:${A.id}`, `ble.disconnect:${A.id}`],
     subscriptions: 0,
@@ -244,6 +249,7 @@ const bleScenarios: Scenario[] = [
       await at(0);
     },
     status: 'failed',
+    failure: 'bluetooth_off',
     device: A.id,
     calls: [`ble.connect:${A.id}`],
     subscriptions: 0,
@@ -256,6 +262,7 @@ const bleScenarios: Scenario[] = [
       await at(2000);
     },
     status: 'failed',
+    failure: 'no_data',
     device: A.id,
     calls: [`ble.connect:${A.id}`, `ble.disconnect:${A.id}`],
     subscriptions: 0,
@@ -296,6 +303,7 @@ const sppScenarios: Scenario[] = [
       await at(100);
     },
     status: 'failed',
+    failure: 'refused',
     device: S1.id,
     calls: [`spp.connect:${S1.id}`],
     subscriptions: 0,
@@ -404,6 +412,9 @@ describe('link store scenarios on the simulator', () => {
     const link = s.store.getSnapshot()[scenario.kind];
     expect(link.status).toBe(scenario.status);
     expect(link.connected).toBe(scenario.status === 'connected');
+    expect(link.failure).toBe(
+      scenario.status === 'failed' ? (scenario.failure ?? 'refused') : undefined,
+    );
     expect(link.device?.id).toBe(scenario.device);
     expect(s.linkCalls()).toEqual(scenario.calls);
     expect(s.probe.openValueSubscriptions).toBe(scenario.subscriptions);
@@ -560,6 +571,42 @@ describe('receiving barcodes', () => {
   });
 });
 
+describe("a link's scan list across connections", () => {
+  it('keeps the scans of each scanner, marking where another one begins', async () => {
+    const { send, link, store, sim } = await connected('ble');
+    await send(utf8('A1'));
+    store.tapBle(B);
+    await at(2000);
+    sim.bleNotify(B.id, utf8('B1'));
+    await at(0);
+    store.tapBle(A);
+    await at(2000);
+    await send(utf8('A2'));
+    const list = link().barcodes;
+    expect(barcodesOf(list)).toEqual(['A1', 'B1', 'A2']);
+    expect([0, 1, 2].map((i) => list.arrivals.newScannerAt(i)?.id)).toEqual([
+      undefined,
+      B.id,
+      A.id,
+    ]);
+    expect(list.arrivals.latestDevice()?.id).toBe(A.id);
+  });
+
+  it('an undone clear puts the cleared scans back before those that came since', async () => {
+    const { send, link, store } = await connected('spp');
+    await send([...utf8('ONE'), ...utf8('ONE')]);
+    const cleared = store.clearBarcodes('spp');
+    expect(link().barcodes.length).toBe(0);
+    await send(utf8('TWO'));
+    store.restoreBarcodes('spp', cleared);
+    const list = link().barcodes;
+    expect(barcodesOf(list)).toEqual(['ONE', 'ONE', 'TWO']);
+    expect(list.repeats).toBe(1);
+    expect(list.arrivals.arrival(2, 'TWO')?.sincePreviousMs).toBe(0);
+    expect(list.arrivals.arrival(0, 'ONE')?.device?.id).toBe(S1.id);
+  });
+});
+
 describe('BLE notification set-up', () => {
   /** The simulator's device with a service in front: a characteristic without descriptors and
    * one the device refuses to enable. Records when each enable was asked for. */
@@ -687,6 +734,26 @@ describe('device lists', () => {
     sim.setAdapterState('off');
     await expect(store.searchBonded()).rejects.toThrow();
     expect(search()).toBe('done');
+  });
+
+  it('a connect ends the search for the user and keeps its scanner listed', async () => {
+    const { store } = setup();
+    store.scanBle();
+    await at(200);
+    store.tapBle(A);
+    expect(store.getSnapshot().ble).toMatchObject({ status: 'connecting', search: 'done' });
+    await at(2000);
+    // Cleared for a new look, and a scan that no longer sees it (connected, it stops advertising).
+    store.clearDevices('ble');
+    expect(store.getSnapshot().ble.devices.map((d) => d.id)).toEqual([A.id]);
+    store.scanBle();
+    await at(3100);
+    expect(store.getSnapshot().ble.devices.map((d) => d.id)).toEqual([A.id, B.id]);
+    // Once it is no longer connected it takes no room of its own.
+    store.tapSpp(S1);
+    await at(0);
+    store.clearDevices('ble');
+    expect(store.getSnapshot().ble.devices).toEqual([]);
   });
 
   it('keeps the snapshot object while nothing changes', () => {

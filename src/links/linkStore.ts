@@ -6,6 +6,7 @@ import type {
   Unsubscribe,
 } from '../platform/types';
 import { BleUtil } from './bleUtil';
+import type { BarcodeList } from './barcodeList';
 import type { ReconnectRules } from './reconnector';
 import { loadReceiveSettings, saveReceiveSettings, type ReceiveSettings } from './receiveSettings';
 import type { ConnectedLinkKind } from './linkKinds';
@@ -52,6 +53,8 @@ export interface LinkStore {
   getSnapshot(): LinkSnapshot;
   /** A BLE scan of 3 s; results replace the BLE device list. */
   scanBle(): void;
+  /** Web: lists the BLE devices allowed before, unless a search has begun since the last clear. */
+  listKnownBle(): void;
   /** The bonded devices replace the SPP device list; rejects when they cannot be read. */
   searchBonded(): Promise<void>;
   /**
@@ -61,7 +64,10 @@ export interface LinkStore {
   tapBle(device: LinkDevice, options?: BleTapOptions): void;
   /** A tap on a bonded scanner: kept if already under way, else both links dropped, then opened. */
   tapSpp(device: LinkDevice): void;
-  clearBarcodes(kind: ConnectedLinkKind): void;
+  /** Empties a link's scan list; gives the list as it was, for `restoreBarcodes`. */
+  clearBarcodes(kind: ConnectedLinkKind): BarcodeList;
+  /** Undoes a clear: the cleared scans back in front of those that arrived since. */
+  restoreBarcodes(kind: ConnectedLinkKind, cleared: BarcodeList): void;
   clearDevices(kind: ConnectedLinkKind): void;
   /** The link's encoding and end of barcode from now on, remembered in preferences. */
   setReceiveSettings(kind: ConnectedLinkKind, settings: ReceiveSettings): Promise<void>;
@@ -180,6 +186,9 @@ export function createLinkStore(
       return snapshot;
     },
     scanBle: () => ble.scan(),
+    listKnownBle: () => {
+      ble.listKnown().catch((error: unknown) => log.warn('allowed devices not read', error));
+    },
     searchBonded: () => spp.searchDevices(),
     tapBle(device, options = {}) {
       if (ble.isBusyWith(device)) return;
@@ -198,6 +207,7 @@ export function createLinkStore(
       void spp.connect(device);
     },
     clearBarcodes: (kind) => parts[kind].clearBarcodes(),
+    restoreBarcodes: (kind, cleared) => parts[kind].restoreBarcodes(cleared),
     clearDevices: (kind) => parts[kind].clearDevices(),
     async setReceiveSettings(kind, settings) {
       chosen.add(kind);

@@ -161,4 +161,18 @@ describe('a BLE scanner\u2019s battery, identity and writes', () => {
     await at(0);
     expect(await store.send('ble', bytes, 'x')).toEqual({ ok: false, reason: 'notConnected' });
   });
+
+  it('an undone clear keeps what was sent marked as sent, not as a scan', async () => {
+    const { sim, store } = setup();
+    sim.addBleDevice({ ...A });
+    store.tapBle(A);
+    await at(2000);
+    const bytes = Uint8Array.of(0x16, 0x4d, 0x0d);
+    await store.send('ble', bytes, '16 4D 0D');
+    const cleared = store.clearBarcodes('ble');
+    store.restoreBarcodes('ble', cleared);
+    const list = store.getSnapshot().ble.barcodes;
+    expect(list.sent).toBe(1);
+    expect(list.arrivals.arrival(0, '16 4D 0D')).toMatchObject({ sent: true, bytes });
+  });
 });

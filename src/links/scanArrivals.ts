@@ -20,6 +20,16 @@ export interface ArrivalContext {
   readonly end: Uint8Array;
 }
 
+/** One entry as it was added. */
+export interface ArrivalEntry {
+  readonly at: number;
+  readonly context: ArrivalContext;
+  readonly reading: FrameReading | undefined;
+  readonly sentBytes: Uint8Array | undefined;
+}
+
+const NO_CONTEXT: ArrivalContext = { device: undefined, end: CR_ONLY };
+
 /** What the details of one framed barcode say, besides its text. */
 export interface ScanArrival {
   /** Wall-clock time (ms since the epoch) of the chunk whose carriage return ended it. */
@@ -54,7 +64,7 @@ export class ScanArrivals {
   private readonly sentBytes = new Map<number, Uint8Array>();
 
   /** `before`: when the scan before this list's first one arrived, if any. */
-  constructor(private readonly before: number | undefined) {}
+  constructor(readonly before: number | undefined) {}
 
   /**
    * `context`: pass the same object while it holds, so a day of scans keeps one entry.
@@ -73,6 +83,17 @@ export class ScanArrivals {
     if (reading) this.readings.set(this.count, reading);
     if (sentBytes) this.sentBytes.set(this.count, sentBytes);
     this.times[this.count++] = at;
+  }
+
+  /** Entry `index` as it was added, to build a list again (an undone clear). */
+  entry(index: number): ArrivalEntry | undefined {
+    if (index < 0 || index >= this.count) return undefined;
+    return {
+      at: this.times[index] ?? 0,
+      context: this.contextAt(index) ?? NO_CONTEXT,
+      reading: this.readings.get(index),
+      sentBytes: this.sentBytes.get(index),
+    };
   }
 
   /** When the latest scan arrived, for the list that follows a clear. */
@@ -129,6 +150,22 @@ export class ScanArrivals {
       device: context?.device,
       sent: false,
     };
+  }
+
+  /**
+   * The scanner whose first scan is at `index`, when it is another scanner than the one of the
+   * scan before (by id): where the list marks a new scanner. None for the list's first scan.
+   */
+  newScannerAt(index: number): LinkDevice | undefined {
+    if (index <= 0 || index >= this.count) return undefined;
+    const device = this.contextAt(index)?.device;
+    const before = this.contextAt(index - 1)?.device;
+    return device && device.id !== before?.id ? device : undefined;
+  }
+
+  /** The scanner of the latest scan in the list, if any. */
+  latestDevice(): LinkDevice | undefined {
+    return this.count > 0 ? this.contextAt(this.count - 1)?.device : undefined;
   }
 
   private contextAt(index: number): ArrivalContext | undefined {

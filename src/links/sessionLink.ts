@@ -1,3 +1,4 @@
+import type { BarcodeList } from './barcodeList';
 import type { LinkCore, LinkChange } from './linkCore';
 import type { LinkDevice } from './linkDevice';
 import type { LinkState, LinkStatus } from './linkState';
@@ -35,8 +36,13 @@ export abstract class SessionLink<S extends LinkSession> {
     this.core.setSettings(settings);
   }
 
-  clearBarcodes(): void {
-    this.core.clearBarcodes();
+  /** Empties the scan log; what it held comes back with `restoreBarcodes`. */
+  clearBarcodes(): BarcodeList {
+    return this.core.clearBarcodes();
+  }
+
+  restoreBarcodes(cleared: BarcodeList): void {
+    this.core.restoreBarcodes(cleared);
   }
 
   /** Whether an attempt on or a connection to this device is under way. */

@@ -2,6 +2,7 @@ import type { SerialClient, SerialConnection, Unsubscribe } from '../platform/ty
 import { LinkCore, type LinkChange } from './linkCore';
 import type { LinkDevice } from './linkDevice';
 import type { LinkStatus } from './linkState';
+import { failureOf } from './linkFailure';
 import { Reconnector, type ReconnectRules } from './reconnector';
 import { SessionLink, type LinkSession } from './sessionLink';
 import { SENT, writeFailed, type SendOutcome } from './sendOutcome';
@@ -84,11 +85,8 @@ export class SppUtil extends SessionLink<SppSession> {
       retry: retry > 0,
     };
     this.session = session;
-    this.core.update(
-      retry > 0
-        ? { status: 'reconnecting', reconnectAttempt: retry }
-        : { status: 'connecting', device },
-    );
+    if (retry > 0) this.core.update({ status: 'reconnecting', reconnectAttempt: retry });
+    else this.core.beginAttempt(device);
     let connection: SerialConnection;
     try {
       connection = await this.serial.connect(device.id, session.opening.signal);
@@ -96,7 +94,7 @@ export class SppUtil extends SessionLink<SppSession> {
       log.warn(`connect ${device.id} failed`, error);
       if (!this.isCurrent(attempt)) return this.core.status;
       if (session.retry) this.end('reconnecting', { reconnectAttempt: this.reconnector.failed() });
-      else this.end('failed');
+      else this.end('failed', { failure: failureOf(error) });
       return this.core.status;
     }
     if (!this.isCurrent(attempt)) {

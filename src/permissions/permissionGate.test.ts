@@ -113,7 +113,7 @@ describe('permission gate', () => {
       {
         message: 'permission',
         duration: 'long',
-        position: 'bottom',
+        position: 'middle',
         color: 'danger',
         fontSize: 16,
       },

@@ -27,7 +27,8 @@ export function refusalFallback(platform: GatePlatform, showToast: ShowToast): v
   showToast({
     message: translate('permission'),
     duration: 'long',
-    position: 'bottom',
+    // Placed above the screen's controls (see toastHost), clear of every tap target.
+    position: 'middle',
     color: 'danger',
     fontSize: 16,
   });

@@ -8,11 +8,22 @@ import { dropOfflineShell, registerOfflineShell } from './web/offlineShell';
 const log = logger('platform');
 
 /**
- * Picks the platform layer (start-up calls this once and hands the result on): native on a phone, the scanner simulator when the URL carries
- * `?sim` (`?sim=ios` for iOS), a plain browser otherwise.
+ * The phone build keeps a fixed scale, as an app's own screens do (the system's text size still
+ * applies); the web build leaves zoom to the user.
+ */
+function fixPhoneScale(): void {
+  const viewport = document.querySelector('meta[name="viewport"]');
+  const content = viewport?.getAttribute('content');
+  if (viewport && content) viewport.setAttribute('content', `${content}, user-scalable=no`);
+}
+
+/**
+ * Picks the platform layer (start-up calls this once and hands the result on): native on a phone,
+ * the scanner simulator when the URL carries `?sim` (`?sim=ios` for iOS), a plain browser otherwise.
  */
 export async function choosePlatform(url: URL): Promise<PlatformServices> {
   if (Capacitor.isNativePlatform()) {
+    fixPhoneScale();
     const { createNativePlatform } = await import('./native');
     return createNativePlatform();
   }

@@ -89,6 +89,13 @@ export interface BleCentral {
   listenScanResults(listener: (results: readonly BleScanResult[]) => void): Unsubscribe;
 
   /**
+   * Devices the user allowed before, usable without a scan or a chooser.
+   *
+   * Web only (where the browser offers `navigator.bluetooth.getDevices`); absent elsewhere.
+   */
+  knownDevices?(): Promise<readonly BleScanResult[]>;
+
+  /**
    * Connects a device. Has no time-out of its own: callers race it against their own timer.
    * `onDisconnect` runs once when the device drops the connection later (it went away, or the
    * radio went off); not after `disconnect`.

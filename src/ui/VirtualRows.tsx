@@ -15,6 +15,10 @@ import { useOffsetWithin } from './useOffsetWithin';
 export interface VirtualElementProps {
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** A scroller with nothing focusable inside takes the focus itself, for the arrow keys. */
+  readonly tabIndex?: number;
+  readonly role?: string;
+  readonly 'aria-label'?: string;
   readonly [data: `data-${string}`]: string | number | undefined;
 }
 

@@ -5,8 +5,11 @@
 export interface ToastOptions {
   /** The text shown, already translated. */
   readonly message: string;
-  /** 'short' about 2 s, 'long' about 3.5 s (see TOAST_DURATION_MS). */
-  readonly duration: 'short' | 'long';
+  /**
+   * 'short' about 2 s, 'long' about 3.5 s, 'booking' 6 s: a booking's word, long enough to
+   * reach its undo (see TOAST_DURATION_MS).
+   */
+  readonly duration: 'short' | 'long' | 'booking';
   /** 'middle' is the centre of the screen. */
   readonly position: 'bottom' | 'middle';
   /**
@@ -14,6 +17,8 @@ export interface ToastOptions {
    * toast's default colours.
    */
   readonly color?: string;
+  /** 'warning': a refusal, drawn amber with a warning sign so it never reads as a success. */
+  readonly tone?: 'warning';
   /** Text size in CSS pixels; absent, the toast's default. */
   readonly fontSize?: number;
   /** One button on the toast, such as an undo; a press runs it and closes the toast. */
@@ -31,4 +36,5 @@ export type ShowToast = (toast: ToastOptions) => void;
 export const TOAST_DURATION_MS: Readonly<Record<ToastOptions['duration'], number>> = {
   short: 2000,
   long: 3500,
+  booking: 6000,
 };

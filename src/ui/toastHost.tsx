@@ -1,4 +1,5 @@
 import { IonToast } from '@ionic/react';
+import { warning } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { TOAST_DURATION_MS, type ToastOptions } from './toast';
 import type { Toasts } from './toasts';
@@ -36,6 +37,9 @@ function anchorFor(options: ToastOptions): HTMLElement | undefined {
 function cssClasses(options: ToastOptions): string {
   const classes: string[] = [];
   if (options.color === 'danger') classes.push('toast-danger');
+  if (options.tone === 'warning') classes.push('toast-warning');
+  // A toast without a button never takes a tap meant for a control under it.
+  if (!options.action) classes.push('toast-passive');
   if (options.fontSize !== undefined) classes.push(`toast-font-${options.fontSize}`);
   return classes.join(' ');
 }
@@ -105,6 +109,7 @@ export function ToastHost({ toasts }: { toasts: Toasts }) {
       position="bottom"
       positionAnchor={shown.anchor}
       cssClass={cssClasses(options)}
+      icon={options.tone === 'warning' ? warning : undefined}
       buttons={options.action && [{ text: options.action.label, handler: options.action.onPress }]}
       onWillDismiss={() => {
         leaving.current = element;

@@ -58,7 +58,12 @@ import {
   SELECT_STOCK_ROWS_BY_BARCODE,
 } from './warehouseSql';
 
-export { countLiveBookings, findBookedOut, findLiveBookings } from './barcodeChecks';
+export {
+  countLiveBookings,
+  findBookedOut,
+  findHolderName,
+  findLiveBookings,
+} from './barcodeChecks';
 export type { StockChange } from './stockChanges';
 export type {
   InvenRow,

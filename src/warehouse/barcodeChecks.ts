@@ -4,6 +4,7 @@ import { readCount, readInvenRow, type InvenRow } from './warehouseRows';
 import {
   COUNT_LIVE_BOOKINGS_OF_BARCODE,
   SELECT_BOOKED_OUT_OF_BARCODE,
+  SELECT_HOLDER_OF_BARCODE,
   SELECT_LIVE_OF_BARCODE,
 } from './warehouseSql';
 
@@ -27,4 +28,14 @@ export async function findBookedOut(db: SqlExecutor, barcode: string): Promise<I
 /** The barcode's live bookings, in stock or booked out. */
 export async function findLiveBookings(db: SqlExecutor, barcode: string): Promise<InvenRow[]> {
   return (await db.query(SELECT_LIVE_OF_BARCODE, [checked(barcode)])).map(readInvenRow);
+}
+
+/** The name of the product that holds the barcode in a live booking, if any. */
+export async function findHolderName(
+  db: SqlExecutor,
+  barcode: string,
+): Promise<string | undefined> {
+  const [row] = await db.query(SELECT_HOLDER_OF_BARCODE, [checked(barcode)]);
+  const name = row?.['product_name'];
+  return typeof name === 'string' ? name : undefined;
 }

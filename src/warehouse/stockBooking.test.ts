@@ -6,7 +6,11 @@ import {
   bookStockOut,
   cancelStockIn,
   cancelStockOut,
+  refusalToast,
+  type Refusal,
+  type StockInOutcome,
   type StockInTarget,
+  type StockOutOutcome,
 } from './stockBooking';
 import { runBooking } from './bookingQueue';
 
@@ -195,6 +199,38 @@ describe('what a scanner sends besides the barcode', () => {
     const db = await store.database;
     expect(await db.query('SELECT barcode FROM inven')).toEqual([{ barcode: 'X-01' }]);
   });
+});
+
+describe('what a refusal tells', () => {
+  it.each<[string, BarcodeState, () => Promise<StockInOutcome | StockOutOutcome>, Refusal]>([
+    [
+      'stock-in',
+      'inStock',
+      () => stockIn('B-1', picked(newer)),
+      { key: 'already_in_stock_of', holder: 'Older' },
+    ],
+    [
+      'stock-in',
+      'bookedOut',
+      () => stockIn('B-1', picked(newer)),
+      { key: 'already_in_stock_of', holder: 'Older' },
+    ],
+    [
+      'stock-out',
+      'bookedOut',
+      () => stockOut('B-1'),
+      { key: 'already_product_of', holder: 'Older' },
+    ],
+    ['stock-out', 'never', () => stockOut('B-1'), { key: 'not_stock_product' }],
+    ['stock-out', 'productDeleted', () => stockOut('B-1'), { key: 'not_stock_product' }],
+  ])(
+    '%s of a barcode that is %s names the holding product where there is one',
+    async (_kind, state, press, refusal) => {
+      await given[state]('B-1');
+      const outcome = (await press()) as Parameters<typeof refusalToast>[0];
+      expect(refusalToast(outcome)).toEqual(refusal);
+    },
+  );
 });
 
 describe('cancelling', () => {

@@ -1,6 +1,7 @@
 import {
   countLiveBookings,
   findBookedOut,
+  findHolderName,
   findLiveBookings,
   type DatabaseHelper,
   type ProductRow,
@@ -26,7 +27,8 @@ type Unreadable = { readonly kind: 'unreadable_barcode' };
 export type StockInOutcome =
   | { readonly kind: 'empty_barcode' }
   | Unreadable
-  | { readonly kind: 'already_in_stock' }
+  /** `holder`: the product whose live booking has the barcode. */
+  | { readonly kind: 'already_in_stock'; readonly holder: string | undefined }
   /** No product was picked and there is none to default to: nothing is written. */
   | { readonly kind: 'no_product' }
   | { readonly kind: 'booked'; readonly invenNo: number; readonly productNo: number };
@@ -66,7 +68,9 @@ export function bookStockIn(
     if (barcode === '') return { kind: 'empty_barcode' };
     if (isUnreadable(barcode)) return { kind: 'unreadable_barcode' };
     const db = await store.database;
-    if ((await countLiveBookings(db, barcode)) >= 1) return { kind: 'already_in_stock' };
+    if ((await countLiveBookings(db, barcode)) >= 1) {
+      return { kind: 'already_in_stock', holder: await findHolderName(db, barcode) };
+    }
 
     let productNo = target.productNo;
     if (productNo === undefined) {
@@ -88,7 +92,7 @@ export function bookStockIn(
 export type StockOutOutcome =
   | { readonly kind: 'empty_barcode' }
   | Unreadable
-  | { readonly kind: 'already_product' }
+  | { readonly kind: 'already_product'; readonly holder: string | undefined }
   | { readonly kind: 'not_stock_product' }
   /** `changed`: the rows the stock-out updated. */
   | { readonly kind: 'booked_out'; readonly changed: number };
@@ -124,7 +128,9 @@ export function bookStockOutUndoable(
     const db = await store.database;
     const bookedOut = await findBookedOut(db, barcode);
     const live = await findLiveBookings(db, barcode);
-    if (bookedOut.length > 0) return refused({ kind: 'already_product' });
+    if (bookedOut.length > 0) {
+      return refused({ kind: 'already_product', holder: await findHolderName(db, barcode) });
+    }
     if (live.length === 0) return refused({ kind: 'not_stock_product' });
     const changed = await store.insertOutdateInven({ barcode, outdate });
     return {
@@ -162,14 +168,23 @@ export function cancelRefusalToast(outcomes: readonly CancelOutcome[]): string |
   return outcomes.some((outcome) => outcome.kind === 'moved_on') ? 'cancel_moved_on' : undefined;
 }
 
+/** What a refused booking tells: the translation key, and the product holding the barcode. */
+export interface Refusal {
+  readonly key: string;
+  readonly holder?: string;
+}
+
 /** The toast a refused booking shows; none for a booking that went through or was empty. */
-export function refusalToast(outcome: StockInOutcome | StockOutOutcome): string | undefined {
+export function refusalToast(outcome: StockInOutcome | StockOutOutcome): Refusal | undefined {
   switch (outcome.kind) {
     case 'already_in_stock':
-    case 'unreadable_barcode':
     case 'already_product':
+      return outcome.holder === undefined
+        ? { key: outcome.kind }
+        : { key: `${outcome.kind}_of`, holder: outcome.holder };
+    case 'unreadable_barcode':
     case 'not_stock_product':
-      return outcome.kind;
+      return { key: outcome.kind };
     default:
       return undefined;
   }

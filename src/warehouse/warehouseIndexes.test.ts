@@ -4,6 +4,7 @@ import {
   countLiveBookings,
   DatabaseHelper,
   findBookedOut,
+  findHolderName,
   findLiveBookings,
 } from './DatabaseHelper';
 import type { SqlConnection, SqlEngine, SqlExecutor } from '../sql/sqlDriver';
@@ -41,7 +42,7 @@ function recordingEngine() {
   return { engine, store: DatabaseHelper.forEngine(wrapped), statements };
 }
 
-/** Runs every operation of the store and the three barcode checks once. */
+/** Runs every operation of the store and the barcode checks once. */
 async function useEveryOperation(store: DatabaseHelper): Promise<void> {
   const widget = await store.insertProduct({ product_name: 'Widget', product_status: 0 });
   const gone = await store.insertProduct({ product_name: 'Gone', product_status: 0 });
@@ -56,6 +57,7 @@ async function useEveryOperation(store: DatabaseHelper): Promise<void> {
   const db = await store.database;
   await countLiveBookings(db, 'B1');
   await findBookedOut(db, 'B1');
+  await findHolderName(db, 'B1');
   await findLiveBookings(db, 'B1');
   await store.insertOutdateInven({ barcode: 'B1', outdate: '2024-03-06 10:00' });
   await store.cancelOutdateInven({ inven_no: row, outdate: '' });

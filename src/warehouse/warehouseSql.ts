@@ -127,6 +127,9 @@ export const COUNT_LIVE_BOOKINGS_OF_BARCODE =
 export const SELECT_BOOKED_OUT_OF_BARCODE =
   "SELECT * FROM inven WHERE barcode = ? AND inven_status = 0 AND outdate != ''";
 export const SELECT_LIVE_OF_BARCODE = 'SELECT * FROM inven WHERE barcode = ? AND inven_status = 0';
+/** The product of a barcode's newest live booking: the one a refusal names. */
+export const SELECT_HOLDER_OF_BARCODE =
+  'SELECT product.product_name FROM inven INNER JOIN product ON inven.product_no = product.product_no WHERE inven.barcode = ? AND inven.inven_status = 0 ORDER BY inven.inven_no DESC LIMIT 1';
 
 /**
  * The rows a cancel may change, as the statement's own condition: a stock-in is cancelled only

@@ -6,11 +6,18 @@ export interface LinkButton {
 
 /**
  * The two orange buttons side by side at the foot of every link screen. A toast of the screen
- * is shown just above them (see toastHost), so it covers neither them nor what is above.
+ * is shown just above them (see toastHost), so it covers neither them nor what is above; a
+ * screen with controls above them sets `toastAnchor` false and marks a place of its own.
  */
-export function LinkButtonPair({ buttons }: { buttons: readonly [LinkButton, LinkButton] }) {
+export function LinkButtonPair({
+  buttons,
+  toastAnchor = true,
+}: {
+  buttons: readonly [LinkButton, LinkButton];
+  toastAnchor?: boolean;
+}) {
   return (
-    <div className="link-buttons" data-toast-anchor>
+    <div className="link-buttons" data-toast-anchor={toastAnchor || undefined}>
       {buttons.map((button) => (
         <button
           key={button.testId}

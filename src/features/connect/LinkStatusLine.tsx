@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { deviceDisplayName } from '../../links/deviceDisplay';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
@@ -36,29 +36,38 @@ export function LinkStatusLineOf({ kind }: { kind: ConnectedLinkKind }) {
   return <LinkStatusLine link={link} />;
 }
 
+/** An ending another screen saw: a new screen does not open with it. */
+const endedBefore = (status: LinkStatus): LinkStatus | undefined =>
+  status === 'failed' || status === 'lost' ? status : undefined;
+
 /**
  * What the link is doing, in words: connecting, connected (with the scanner's name and, where it
- * tells it, its battery), failed, lost, or reconnecting with the attempt's number.
+ * tells it, its battery), failed, lost, or reconnecting with the attempt's number (the device
+ * list's row says why an attempt failed). A screen opened after an attempt failed or a
+ * connection dropped starts blank, until its own link changes.
  */
 export function LinkStatusLine({ link }: { link: LinkStatusParts }) {
   const { t } = useTranslation();
-  const key = STATUS_KEYS[link.status];
+  const [stale, setStale] = useState(() => endedBefore(link.status));
+  if (stale !== undefined && link.status !== stale) setStale(undefined);
+  const status = stale === undefined ? link.status : 'idle';
+  const key = STATUS_KEYS[status];
   const device = link.device;
   const name = device && (deviceDisplayName(device.name) || device.id);
   const battery = link.identity.battery;
   const low = battery !== undefined && battery <= LOW_BATTERY_PERCENT;
   return (
     <p
-      className={`link-status link-status-${link.status}`}
+      className={`link-status link-status-${status}`}
       data-testid="link-status"
-      data-status={link.status}
+      data-status={status}
       role="status"
     >
       {key && (
         <span className="link-status-text">{t(key, { attempt: link.reconnectAttempt })}</span>
       )}
-      {link.status === 'connected' && name && <span className="link-status-device">{name}</span>}
-      {link.status === 'connected' && battery !== undefined && (
+      {status === 'connected' && name && <span className="link-status-device">{name}</span>}
+      {status === 'connected' && battery !== undefined && (
         <span
           className={low ? 'link-status-battery link-status-battery-low' : 'link-status-battery'}
           data-testid="link-battery"

@@ -40,6 +40,7 @@ export function useBluetoothOnCheck(): (search: () => void) => void {
       }
       void present({
         message: t('bluetooth_off_search'),
+        htmlAttributes: { 'aria-label': t('bluetooth_off_search') },
         cssClass: 'bluetooth-off-alert',
         buttons: [
           { text: t('close'), role: 'cancel' },

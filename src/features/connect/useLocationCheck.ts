@@ -24,6 +24,7 @@ export function useLocationCheck(): (scan: () => void) => void {
           }
           void present({
             message: t('location_off'),
+            htmlAttributes: { 'aria-label': t('location_off') },
             cssClass: 'location-off-alert',
             buttons: [
               { text: t('close'), role: 'cancel' },

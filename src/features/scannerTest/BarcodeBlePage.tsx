@@ -57,13 +57,7 @@ export function BarcodeBlePage() {
         <LinkDeviceRows
           kind="ble"
           look="popup"
-          onTap={(device) =>
-            store.tapBle(device, {
-              isShown,
-              // Barcodes of the scanner before are not shown for the new one.
-              afterWait: () => store.clearBarcodes('ble'),
-            })
-          }
+          onTap={(device) => store.tapBle(device, { isShown })}
         />
       }
     />

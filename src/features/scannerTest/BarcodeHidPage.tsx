@@ -72,6 +72,7 @@ export function BarcodeHidPage() {
           inLastMinute: (now) => hidScansAfter(scans, now - SCAN_RATE_WINDOW_MS),
         }}
         onExport={exportLog}
+        canExport={hid.scans.length > 0}
       />
       <LinkButtonPair
         buttons={[
@@ -80,8 +81,22 @@ export function BarcodeHidPage() {
             label: t('list_clear'),
             testId: 'list-clear',
             onPress: () => {
+              if (hid.scans.length === 0 && text === '') return;
+              const clearedText = text;
+              const undo = hid.clear();
               setText('');
-              hid.clear();
+              showToast({
+                message: t('list_cleared', { count: hid.scans.length }),
+                duration: 'booking',
+                position: 'middle',
+                action: {
+                  label: t('undo'),
+                  onPress: () => {
+                    undo();
+                    setText((now) => clearedText + now);
+                  },
+                },
+              });
             },
           },
         ]}

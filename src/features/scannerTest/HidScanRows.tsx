@@ -6,7 +6,7 @@ import type { HidScanList } from './hidScanList';
 import './scanDetails.css';
 
 /** Each row's box and its margins; the row's style keeps it to one line. */
-const ROW_HEIGHT = 32;
+const ROW_HEIGHT = 52;
 /** By position: a list only grows until it is emptied, and equal texts are separate rows. */
 const rowKey = (_scan: HidScan, index: number) => index;
 

@@ -34,6 +34,7 @@ export function ScanDetailsSheet({
       breakpoints={[0, 0.75, 1]}
       initialBreakpoint={0.75}
       className="scan-details-modal"
+      aria-label={t('scan_details')}
     >
       {detail && content && (
         <div className="scan-details" data-testid="scan-details">

@@ -1,41 +1,21 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useServices } from '../../services/servicesContext';
+import { ScanSummary, type ScanCounts } from './ScanSummary';
 import './scanDetails.css';
 
-/** Counts of the scans on a test screen. */
-export interface ScanCounts {
-  readonly scans: number;
-  readonly repeats: number;
-  /** Scans within the 60 s before `now`. */
-  readonly inLastMinute: (now: number) => number;
+/** What a test screen's tool buttons act on. */
+export interface ScanToolActions {
+  readonly onExport: () => void;
+  /** Whether there is a scan to export: with none, Export is disabled. */
+  readonly canExport: boolean;
+  /** The link's scanner settings, where it has them. */
+  readonly onSettings?: () => void;
 }
 
-/** The current time, again each second while the screen is shown: the last minute moves on. */
-function useNow(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
-/**
- * A test screen's line of counts, the feedback switches, the export of its scan log and, where
- * the link has them, its scanner settings.
- */
-export function ScanTools({
-  counts,
-  onExport,
-  onSettings,
-}: {
-  counts: ScanCounts;
-  onExport: () => void;
-  onSettings?: () => void;
-}) {
+/** The feedback switches, the export of the scan log and, where the link has them, its settings. */
+export function ScanToolButtons({ onExport, canExport, onSettings }: ScanToolActions) {
   const { t } = useTranslation();
-  const now = useNow();
   const switches = useServices().feedback;
   const channels = useSyncExternalStore(
     (listener) => switches.subscribe(listener),
@@ -53,36 +33,45 @@ export function ScanTools({
     </button>
   );
   return (
-    <div className="scan-tools">
-      <p className="scan-summary" data-testid="scan-summary" aria-live="polite">
-        {t('scan_summary', {
-          scans: counts.scans,
-          perMinute: counts.inLastMinute(now),
-          repeats: counts.repeats,
-        })}
-      </p>
-      <div className="scan-tool-row">
-        {toggle('sound', t('feedback_sound'))}
-        {toggle('vibration', t('feedback_vibration'))}
+    <div className="scan-tool-row">
+      {toggle('sound', t('feedback_sound'))}
+      {toggle('vibration', t('feedback_vibration'))}
+      <button
+        type="button"
+        className="scan-tool hit-area"
+        data-testid="export"
+        disabled={!canExport}
+        onClick={onExport}
+      >
+        {t('export')}
+      </button>
+      {onSettings && (
         <button
           type="button"
           className="scan-tool hit-area"
-          data-testid="export"
-          onClick={onExport}
+          data-testid="scanner-settings"
+          onClick={onSettings}
         >
-          {t('export')}
+          {t('scanner_settings')}
         </button>
-        {onSettings && (
-          <button
-            type="button"
-            className="scan-tool hit-area"
-            data-testid="scanner-settings"
-            onClick={onSettings}
-          >
-            {t('scanner_settings')}
-          </button>
-        )}
-      </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A test screen's line of counts over its tool buttons. With `toastAnchor` a toast of the
+ * screen sits above the counts, over the list, so it covers none of the tools below.
+ */
+export function ScanTools({
+  counts,
+  toastAnchor = false,
+  ...actions
+}: { counts: ScanCounts; toastAnchor?: boolean } & ScanToolActions) {
+  return (
+    <div className="scan-tools">
+      <ScanSummary counts={counts} toastAnchor={toastAnchor} />
+      <ScanToolButtons {...actions} />
     </div>
   );
 }

@@ -31,6 +31,15 @@ export class HidScanLog {
     this.repeats = 0;
     return EMPTY_HID_SCANS;
   }
+
+  /** Undoes a clear: the cleared scans back in front of those taken since. */
+  restore(cleared: HidScanList): HidScanList {
+    const since = this.items;
+    this.clear();
+    let list = EMPTY_HID_SCANS;
+    for (const scan of [...hidScansOf(cleared), ...since]) list = this.append(scan);
+    return list;
+  }
 }
 
 /** The scans of a snapshot that ended after `from`, counted from the newest back. */

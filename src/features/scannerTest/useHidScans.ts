@@ -23,7 +23,8 @@ export interface HidScans {
   /** For the capture field: the characters as they are typed into it. */
   readonly onInput: (event: FormEvent<HTMLElement>) => void;
   readonly onCompositionEnd: (event: CompositionEvent<HTMLElement>) => void;
-  readonly clear: () => void;
+  /** Empties the list; gives the undo, which puts the cleared scans back before newer ones. */
+  readonly clear: () => () => void;
 }
 
 /**
@@ -102,8 +103,10 @@ export function useHidScans(
 
   const clear = useCallback(() => {
     recorder.reset();
+    const cleared = scans;
     setScans(log.clear());
-  }, [recorder, log]);
+    return () => setScans(log.restore(cleared));
+  }, [recorder, log, scans]);
 
   return { scans, onKeyDown, onInput, onCompositionEnd, clear };
 }

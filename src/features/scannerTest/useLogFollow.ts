@@ -78,6 +78,25 @@ export function useLogFollow(
     };
   }, [scroller]);
 
+  // A list made lower (a short screen's tools folded out) keeps its newest row in view.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !following || typeof ResizeObserver === 'undefined') return;
+    let height = element.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const lower = element.clientHeight < height;
+      height = element.clientHeight;
+      // A move up not yet told by a scroll event is the user's: it wins.
+      if (!lower || element.scrollTop < lastTop.current - 1) return;
+      // A scroll under way aims at the end of the taller box: this one's end is further.
+      stopScrolling.current?.();
+      element.scrollTop = element.scrollHeight;
+      lastTop.current = element.scrollTop;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller, following]);
+
   useLayoutEffect(() => {
     const shrunk = rows < rowsNow.current;
     rowsNow.current = rows;

@@ -124,6 +124,9 @@ export function BluetoothSelectPage() {
     >
       <AssetImage path="assets/images/bluetooth.png" alt="" className="link-entry-icon" />
       <AssetImage path={LINK_KINDS[kind].entryLabel} alt={alt} className="link-entry-label" />
+      <span className="link-entry-hint" data-testid="link-entry-hint">
+        {t(`link_hint_${kind}`)}
+      </span>
       {webMissing(kind) && <WebUnsupportedLine />}
     </button>
   );

@@ -23,6 +23,7 @@ const HOME_ENTRIES = [
     testId: 'entry-scanner-test',
     picture: 'assets/images/scanner.png',
     altKey: 'alt_scanner_test',
+    captionKey: 'home_scanner_test',
     pictureClass: 'entry-picture-scanner',
     arrow: 'assets/images/icon _arrow_circle_blue.png',
   },
@@ -31,6 +32,7 @@ const HOME_ENTRIES = [
     testId: 'entry-warehouse',
     picture: 'assets/images/wms.png',
     altKey: 'alt_warehouse',
+    captionKey: 'home_warehouse',
     pictureClass: 'entry-picture-warehouse',
     arrow: 'assets/images/icon _arrow circle_green.png',
   },
@@ -67,7 +69,8 @@ export function HomeScreen() {
           </div>
           <div className="screen-body">
             <AdapterStatusBar state={adapterState} />
-            <div className="white-panel screen-panel">
+            {/* A toast goes above the two entries, never over them. */}
+            <div className="white-panel screen-panel" data-toast-anchor>
               {HOME_ENTRIES.map((entry) => (
                 <button
                   key={entry.mode}
@@ -81,6 +84,9 @@ export function HomeScreen() {
                     alt={t(entry.altKey)}
                     className={`entry-picture ${entry.pictureClass}`}
                   />
+                  <span className="entry-caption" data-testid="entry-caption">
+                    {t(entry.captionKey)}
+                  </span>
                   <AssetImage path={entry.arrow} alt="" className="entry-arrow" />
                 </button>
               ))}

@@ -55,7 +55,10 @@ export function ProductSelect({
       label={t('select_product')}
       labelPlacement="stacked"
       interface="action-sheet"
-      interfaceOptions={{ cssClass: `product-select-sheet ${sheetClass}` }}
+      interfaceOptions={{
+        cssClass: `product-select-sheet ${sheetClass}`,
+        header: t('select_product'),
+      }}
       cancelText={t('close')}
       fill="outline"
       toggleIcon={chevronDownCircleOutline}

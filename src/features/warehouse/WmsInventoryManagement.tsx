@@ -83,7 +83,7 @@ export function WmsInventoryManagement() {
       </div>
       <div className="inventory-exports">
         <InventoryExportButton
-          disabled={!inventory.rowsReady}
+          disabled={!inventory.rowsReady || inventory.invens.length === 0}
           rowsToExport={inventory.latestRows}
         />
         <WholeInventoryExport rows={totals && totals.inStock + totals.bookedOut} />

@@ -61,7 +61,11 @@ export function WmsManagementProduct() {
     try {
       const outcome = await registerProduct(store, name);
       if (outcome.kind === 'duplicate') {
-        void presentAlert({ message: t('same_name'), buttons: [t('check')] });
+        void presentAlert({
+          message: t('same_name'),
+          htmlAttributes: { 'aria-label': t('same_name') },
+          buttons: [t('check')],
+        });
       } else {
         reload();
       }
@@ -74,9 +78,22 @@ export function WmsManagementProduct() {
     }
   };
 
+  const { warehouse } = useServices();
+  /** Names the product and the stock rows that go with it; a failed count asks without it. */
   const askDelete = useCallback(
-    () => confirm({ title: t('want_delete'), message: '', yes: t('yes'), no: t('no') }),
-    [confirm, t],
+    async (product: ProductRow) => {
+      const rows = await warehouse.allInvenCount(product.product_name).catch((error: unknown) => {
+        log.warn('stock rows not counted', error);
+        return undefined;
+      });
+      return confirm({
+        title: t('delete_product_named', { product: product.product_name }),
+        message: rows === undefined ? '' : t('delete_product_rows', { count: rows }),
+        yes: t('yes'),
+        no: t('no'),
+      });
+    },
+    [confirm, t, warehouse],
   );
 
   /**
@@ -100,7 +117,7 @@ export function WmsManagementProduct() {
 
   const deleteByIcon = useCallback(
     async (product: ProductRow) => {
-      if ((await askDelete()) !== true) return;
+      if ((await askDelete(product)) !== true) return;
       await deleteProduct(product, reload);
     },
     [askDelete, deleteProduct, reload],
@@ -108,7 +125,7 @@ export function WmsManagementProduct() {
 
   const deleteBySwipe = useCallback(
     async (product: ProductRow, slideBack: () => void) => {
-      const answer = await askDelete();
+      const answer = await askDelete(product);
       slideBack();
       if (answer !== true) return;
       await deleteProduct(product, () =>

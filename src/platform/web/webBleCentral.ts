@@ -52,6 +52,11 @@ export class WebBleCentral implements BleCentral {
     return this.chooser.listenScanResults(listener);
   }
 
+  /** Web: the devices allowed before, as a closed chooser lists them. */
+  knownDevices(): Promise<readonly BleScanResult[]> {
+    return this.chooser.known();
+  }
+
   /** Web: `onDisconnect` hears the browser's gattserverdisconnected, unless this app asked for it. */
   connect(deviceId: string, onDisconnect?: () => void): Promise<void> {
     this.leaving.delete(deviceId);

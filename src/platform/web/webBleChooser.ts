@@ -61,6 +61,11 @@ export class WebBleChooser {
     };
   }
 
+  /** The devices allowed before, without a chooser. */
+  async known(): Promise<BleScanResult[]> {
+    return merge(await this.allowed(), undefined);
+  }
+
   /** Devices this origin may use without a chooser; also makes them known to the plugin. */
   private async allowed(): Promise<BleDevice[]> {
     if (!this.bluetooth.getDevices) return [];

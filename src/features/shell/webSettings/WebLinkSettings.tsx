@@ -43,7 +43,12 @@ export function WebLinkSettings({ settings }: { settings: WebLinkSettingsStore }
       >
         {t('web_settings')}
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="device-list-modal">
+      <IonModal
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        className="device-list-modal"
+        aria-label={t('web_settings')}
+      >
         <div className="device-list-dialog web-settings" data-testid="web-settings">
           <h2 className="device-list-title">{t('web_settings')}</h2>
           <label className="web-settings-field">

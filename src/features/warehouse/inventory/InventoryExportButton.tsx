@@ -11,8 +11,9 @@ export interface InventoryExport {
 
 /**
  * Shares the chosen product's stock rows as a CSV file. While a product's rows are loading the
- * button is disabled, as the rows on screen are another product's; a press that comes before
- * the screen has caught up with a pick still waits for the picked product's rows.
+ * button is disabled, as the rows on screen are another product's; so is it with no rows to
+ * share. A press that comes before the screen has caught up with a pick still waits for the
+ * picked product's rows.
  */
 export function InventoryExportButton({
   disabled,

@@ -71,8 +71,13 @@ function toldOfStockIn(outcome: Outcome): Told {
     case 'no_product_chosen':
       return told(['product_create'], ['refused']);
     case 'unreadable_barcode':
-    case 'already_in_stock':
       return told([outcome.kind], ['refused']);
+    case 'already_in_stock':
+      // The refusal names the product holding the barcode, where there is one.
+      return told(
+        [outcome.holder === undefined ? outcome.kind : 'already_in_stock_of'],
+        ['refused'],
+      );
     case 'no_product':
       return told([], ['refused']);
     case 'failed':

@@ -38,12 +38,13 @@ export type Outcome =
   | { readonly kind: 'empty_barcode' }
   /** The scan still holds U+FFFD: its bytes were no text, so nothing is written. */
   | { readonly kind: 'unreadable_barcode' }
-  | { readonly kind: 'already_in_stock' }
+  /** `holder`: the product of the barcode's newest live booking, which the refusal names. */
+  | { readonly kind: 'already_in_stock'; readonly holder: string | undefined }
   | { readonly kind: 'no_product' }
   /** The store refused the write: the product is deleted. Nothing is written. */
   | { readonly kind: 'failed' }
   | { readonly kind: 'booked'; readonly invenNo: number; readonly productNo: number }
-  | { readonly kind: 'already_product' }
+  | { readonly kind: 'already_product'; readonly holder: string | undefined }
   | { readonly kind: 'not_stock_product' }
   | { readonly kind: 'booked_out'; readonly changed: number }
   | { readonly kind: 'cancelled' }
@@ -229,7 +230,9 @@ export class WarehouseModel {
     const barcode = barcodeOf(scanned);
     const refused = refusedScan(barcode);
     if (refused) return refused;
-    if (this.live(barcode).length > 0) return { kind: 'already_in_stock' };
+    if (this.live(barcode).length > 0) {
+      return { kind: 'already_in_stock', holder: this.holderOf(barcode) };
+    }
     let productNo = this.choice.productNo;
     if (productNo === undefined) {
       const newest = this.newest();
@@ -261,7 +264,9 @@ export class WarehouseModel {
     const refused = refusedScan(barcode);
     if (refused) return refused;
     const live = this.live(barcode);
-    if (live.some((row) => row.outdate !== '')) return { kind: 'already_product' };
+    if (live.some((row) => row.outdate !== '')) {
+      return { kind: 'already_product', holder: this.holderOf(barcode) };
+    }
     if (live.length === 0) return { kind: 'not_stock_product' };
     const all = this.rows.filter((row) => row.barcode === barcode);
     for (const row of all) row.outdate = outdate;
@@ -319,6 +324,12 @@ export class WarehouseModel {
 
   private live(barcode: string): ModelRow[] {
     return this.rows.filter((row) => row.barcode === barcode && row.inven_status === 0);
+  }
+
+  /** The product's name of the barcode's newest live row, whatever the product's state. */
+  private holderOf(barcode: string): string | undefined {
+    const newest = this.live(barcode).at(-1);
+    return this.products.find((product) => product.no === newest?.product_no)?.name;
   }
 
   private join(row: ModelRow): StockRow {

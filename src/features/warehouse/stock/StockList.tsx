@@ -51,6 +51,14 @@ export function StockList({ rows, kind, onTap, scroller }: StockListProps) {
     [t],
   );
   const tap = useStableHandler(onTap);
+  // Cards that cannot be tapped hold nothing to focus: the list itself takes the keyboard.
+  const scrollerProps = useMemo(
+    () =>
+      onTap
+        ? OWN_SCROLLER
+        : { ...OWN_SCROLLER, tabIndex: 0, role: 'region', 'aria-label': t('menu_inventory') },
+    [onTap, t],
+  );
   return (
     <VirtualRows
       items={rows}
@@ -58,7 +66,7 @@ export function StockList({ rows, kind, onTap, scroller }: StockListProps) {
       estimatedRowHeight={ESTIMATED_CARD_HEIGHT[kind]}
       gap={CARD_GAP}
       scroller={scroller}
-      scrollerProps={OWN_SCROLLER}
+      scrollerProps={scrollerProps}
       listProps={{
         className: 'stock-list',
         'data-testid': 'stock-list',

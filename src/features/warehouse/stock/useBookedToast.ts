@@ -17,7 +17,7 @@ export function useBookedToast(): (
       // The booked row, drawn in this frame, does not wait for the toast.
       showToast({
         message: t(key, { barcode: visibleText(bookedBarcode(barcode)) }),
-        duration: 'long',
+        duration: 'booking',
         position: 'bottom',
         action: { label: t('undo'), onPress: undo },
         afterPaint: true,

@@ -5,6 +5,7 @@ import {
   cancelRefusalToast,
   refusalToast,
   type CancelOutcome,
+  type Refusal,
   type StockInOutcome,
   type StockOutOutcome,
 } from '../../../warehouse/stockBooking';
@@ -35,13 +36,14 @@ export interface StockBooking {
    * or the booked toast with its undo. The list follows the write by itself.
    */
   readonly book: (barcode: string, start: () => Promise<StartedBooking>) => void;
-  /** A press refused before any booking started: its toast and the refused tone. */
+  /** A press refused before any booking started: its warning toast and the refused tone. */
   readonly refuse: (toastKey: string) => void;
   /**
-   * Asks, then cancels a row of the list with `cancel` if the user says yes; says so when the
-   * row had moved on meanwhile (booked out, or put back), which the cancel then left alone.
+   * Asks, naming `barcode`, then cancels a row of the list with `cancel` if the user says yes;
+   * a toast confirms the cancel, or says the row had moved on meanwhile (booked out, or put
+   * back), which the cancel then left alone.
    */
-  readonly cancel: (cancel: () => Promise<CancelResult>) => Promise<void>;
+  readonly cancel: (barcode: string, cancel: () => Promise<CancelResult>) => Promise<void>;
 }
 
 /** The booking side of a stock screen, the same for stock-in and stock-out on every link. */
@@ -61,18 +63,21 @@ export function useStockBooking(words: StockBookingWords, log: Log): StockBookin
     [failures, log],
   );
 
-  const refuse = useCallback(
-    (toastKey?: string) => {
-      if (toastKey) toast(toastKey);
+  const refuseWith = useCallback(
+    (refusal: Refusal | undefined, barcode?: string) => {
+      if (refusal) toast(refusal, barcode);
       feedback.play('refused');
     },
     [toast, feedback],
   );
+  const refuse = useCallback((key: string) => refuseWith({ key }), [refuseWith]);
 
+  /** Whether every row of the cancel went through; if not, the moved-on refusal is shown. */
   const cancelled = useCallback(
-    (result: CancelResult) => {
-      const refusal = cancelRefusalToast(([] as CancelOutcome[]).concat(result));
-      if (refusal) toast(refusal);
+    (result: CancelResult): boolean => {
+      const key = cancelRefusalToast(([] as CancelOutcome[]).concat(result));
+      if (key) toast({ key });
+      return key === undefined;
     },
     [toast],
   );
@@ -84,7 +89,7 @@ export function useStockBooking(words: StockBookingWords, log: Log): StockBookin
         ({ outcome, undo }) => {
           inFlight.current--;
           const refusal = refusalToast(outcome);
-          if (refusal || outcome.kind === 'no_product') refuse(refusal);
+          if (refusal || outcome.kind === 'no_product') refuseWith(refusal, barcode);
           if (!undo || inFlight.current > 0) return;
           bookedToast(words.booked, barcode, () => {
             undo().then(cancelled, failed.cancel);
@@ -96,13 +101,15 @@ export function useStockBooking(words: StockBookingWords, log: Log): StockBookin
         },
       );
     },
-    [refuse, bookedToast, words.booked, failed, cancelled],
+    [refuseWith, bookedToast, words.booked, failed, cancelled],
   );
 
   const cancel = useCallback<StockBooking['cancel']>(
-    async (run) => {
-      if ((await confirmCancel()) !== true) return;
-      await run().then(cancelled, failed.cancel);
+    async (barcode, run) => {
+      if ((await confirmCancel.ask(barcode)) !== true) return;
+      await run().then((result) => {
+        if (cancelled(result)) confirmCancel.cancelled(barcode);
+      }, failed.cancel);
     },
     [confirmCancel, failed, cancelled],
   );

@@ -100,7 +100,7 @@ export function useStockIn() {
   );
 
   const cancel = useCallback(
-    (row: StockRow) => booking.cancel(() => cancelStockIn(store, row.inven_no)),
+    (row: StockRow) => booking.cancel(row.barcode, () => cancelStockIn(store, row.inven_no)),
     [booking, store],
   );
 

@@ -50,7 +50,7 @@ export function useStockOut() {
 
   const cancel = useCallback(
     (row: StockRow) =>
-      booking.cancel(async () => {
+      booking.cancel(row.barcode, async () => {
         const outcome = await cancelStockOut(store, row.inven_no);
         log.line(`Updated row id: ${outcome.kind === 'cancelled' ? 1 : 0}`);
         return outcome;
