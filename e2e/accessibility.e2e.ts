@@ -30,7 +30,8 @@ const TOURS = (['android', 'ios'] as const).flatMap((os) =>
 );
 
 describe('accessibility of every screen', () => {
-  it.each(TOURS)(
+  // Each tour has its own page: they run side by side, or the whole browser run waits on them.
+  it.concurrent.each(TOURS)(
     '$os $locale $size.width × $size.height: no serious or critical axe violation, every control a finger wide',
     async ({ os, locale, size }) => {
       const app = await AppSession.open(browser(), { locale, sim: os, setup: tourSetup });
