@@ -235,6 +235,15 @@ export function formatTables(f) {
         'ui.webBleScanToFrame40k.appP95',
         'web build, Web Bluetooth, 40k listed: value to row in the page p95 (ms)',
       ],
+      [
+        'ui.webBleScanToFrame40k.waitP50',
+        'same: row in the page to the callbacks of its frame, p50 (ms)',
+      ],
+      ['ui.webBleScanToFrame40k.waitP95', 'same, p95 (ms)'],
+      [
+        'ui.webBleScanToFrame40k.renderP95',
+        "same: those callbacks to the frame's commit, p95 (ms)",
+      ],
       ['ui.webBleScanToFrame40k.p50', 'same: value to frame committed, p50 (ms)'],
       ['ui.webBleScanToFrame40k.p95', 'same, p95 (ms)'],
       ['ui.webBleScanToFrame40k.samples', 'same: samples'],

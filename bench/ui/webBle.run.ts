@@ -84,6 +84,9 @@ it('draws each BLE value of the web build within a frame, 40,000 rows listed', a
   }
   const times = await page.evaluate(webBleScanTimes, barcodes);
   figures['ui.webBleScanToFrame40k.appP95'] = percentile(times.dom, 95);
+  figures['ui.webBleScanToFrame40k.waitP50'] = percentile(times.wait, 50);
+  figures['ui.webBleScanToFrame40k.waitP95'] = percentile(times.wait, 95);
+  figures['ui.webBleScanToFrame40k.renderP95'] = percentile(times.render, 95);
   figures['ui.webBleScanToFrame40k.p50'] = percentile(times.frame, 50);
   figures['ui.webBleScanToFrame40k.p95'] = percentile(times.frame, 95);
   figures['ui.webBleScanToFrame40k.samples'] = times.frame.length;

@@ -5,6 +5,11 @@ interface WebBleWatch {
   readonly valueAt: Map<string, number>;
   /** When the row first stood at the end of the list in the page. */
   readonly domAt: Map<string, number>;
+  /**
+   * When the callbacks ran of the frame that shows the row inside the list's box. Not the
+   * callback's time stamp: that is the frame's begin time, often before the row was made.
+   */
+  readonly frameStartAt: Map<string, number>;
   /** When the frame that shows the row inside the list's box was done (painted, committed). */
   readonly frameAt: Map<string, number>;
 }
@@ -45,7 +50,12 @@ export async function watchWebBleScans(args: {
   if (!device) throw new Error(`${args.name} is not allowed in this page`);
   const service = await device.gatt.getPrimaryService(args.service);
   const characteristic = await service.getCharacteristic(args.characteristic);
-  const watch: WebBleWatch = { valueAt: new Map(), domAt: new Map(), frameAt: new Map() };
+  const watch: WebBleWatch = {
+    valueAt: new Map(),
+    domAt: new Map(),
+    frameStartAt: new Map(),
+    frameAt: new Map(),
+  };
   window.benchWebBle = watch;
   const decoder = new TextDecoder();
   characteristic.addEventListener('characteristicvaluechanged', (event) => {
@@ -72,10 +82,12 @@ export async function watchWebBleScans(args: {
   };
   const untilShown = (barcode: string) =>
     requestAnimationFrame(() => {
+      const callbacksAt = performance.now();
       const row = lastRow();
       if (row?.textContent !== barcode) return;
-      if (!inView(row)) untilShown(barcode);
-      else afterFrame(() => watch.frameAt.set(barcode, performance.now()));
+      if (!inView(row)) return untilShown(barcode);
+      watch.frameStartAt.set(barcode, callbacksAt);
+      afterFrame(() => watch.frameAt.set(barcode, performance.now()));
     });
   const observer = new MutationObserver(() => {
     const barcode = lastRow()?.textContent ?? '';
@@ -86,19 +98,39 @@ export async function watchWebBleScans(args: {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-/** Per barcode watched and drawn: value to its row in the page, and to the frame that shows it. */
-export function webBleScanTimes(barcodes: readonly string[]): { dom: number[]; frame: number[] } {
+/** Per barcode watched and drawn, in ms. */
+export interface WebBleScanTimes {
+  /** The value to its row in the page: the app's own work. */
+  readonly dom: number[];
+  /** The row in the page to the callbacks of the frame that shows it: the wait for a frame. */
+  readonly wait: number[];
+  /** Those callbacks to the frame's commit: its style, layout, paint. */
+  readonly render: number[];
+  /** The value to the frame that shows its row, committed: all of the above. */
+  readonly frame: number[];
+}
+
+export function webBleScanTimes(barcodes: readonly string[]): WebBleScanTimes {
   const watch = window.benchWebBle;
   if (!watch) throw new Error('not watching');
-  const dom: number[] = [];
-  const frame: number[] = [];
+  const times: WebBleScanTimes = { dom: [], wait: [], render: [], frame: [] };
   for (const barcode of barcodes) {
     const value = watch.valueAt.get(barcode);
     const inPage = watch.domAt.get(barcode);
+    const frameStart = watch.frameStartAt.get(barcode);
     const drawn = watch.frameAt.get(barcode);
-    if (value === undefined || inPage === undefined || drawn === undefined) continue;
-    dom.push(inPage - value);
-    frame.push(drawn - value);
+    if (
+      value === undefined ||
+      inPage === undefined ||
+      frameStart === undefined ||
+      drawn === undefined
+    ) {
+      continue;
+    }
+    times.dom.push(inPage - value);
+    times.wait.push(frameStart - inPage);
+    times.render.push(drawn - frameStart);
+    times.frame.push(drawn - value);
   }
-  return { dom, frame };
+  return times;
 }
