@@ -160,8 +160,12 @@ async function openDetails(app: AppSession, screen: ScannerTestScreen, index: nu
 const rowCount = (screen: ScannerTestScreen, count: number) =>
   screen.root.locator(`[data-testid="barcode-list"][data-count="${count}"]`).waitFor();
 
-/** The rows in the page, the list at its end, are the last of `rows`. */
+/**
+ * The rows in the page are the last of `rows` once the list has reached its end: the row count
+ * is in before the list's own scroll to the newest row has ended.
+ */
 async function expectListEnd(screen: ScannerTestScreen, rows: readonly string[]) {
+  await expect.poll(async () => (await screen.barcodes()).at(-1)).toBe(rows.at(-1));
   const shown = await screen.barcodes();
   expect(shown.length).toBeGreaterThan(3);
   expect(shown).toEqual(rows.slice(rows.length - shown.length));
