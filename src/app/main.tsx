@@ -35,8 +35,10 @@ async function start(): Promise<void> {
     loaded.catch(fail);
     const services = createServices(platform, language);
     if (import.meta.env.MODE === 'test') {
-      const { exposeWarehouseProbe } = await import('./warehouseProbe');
-      exposeWarehouseProbe(services.warehouse);
+      // Browser tests wait for the probe to appear; the first render does not wait for it.
+      void import('./warehouseProbe').then(({ exposeWarehouseProbe }) =>
+        exposeWarehouseProbe(services.warehouse),
+      );
     }
     root.render(
       <I18nextProvider i18n={i18n}>
