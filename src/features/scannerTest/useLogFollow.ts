@@ -37,14 +37,20 @@ export function useLogFollow(
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    // Only the user scrolls up: the list's own scrolling only goes down.
+    // Only the user scrolls up: the list's own scrolling only goes down. A box that changed
+    // height (a line under the list came or went) moves the list by itself.
+    let height = element.clientHeight;
     const onScroll = () => {
       const top = element.scrollTop;
       const atEnd = top + element.clientHeight >= element.scrollHeight - END_SLACK;
+      const resized = element.clientHeight !== height;
+      height = element.clientHeight;
       // Back at the end by moving down: a scroll event that only tells where the list already
       // stood (it may come after the user began to move up) does not follow again.
       if (atEnd && top > lastTop.current) setPausedAt(undefined);
-      else if (!atEnd && top < lastTop.current - 1) setPausedAt((at) => at ?? rowsNow.current);
+      else if (!atEnd && !resized && top < lastTop.current - 1) {
+        setPausedAt((at) => at ?? rowsNow.current);
+      }
       lastTop.current = top;
     };
     // A touch, a wheel or a press on the list stops its own scrolling, so the user's wins; a
