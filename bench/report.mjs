@@ -197,6 +197,8 @@ export function formatTables(f) {
         'stock-out, 50,000 rows listed: press to row drawn, p95 (ms)',
       ],
       ['ui.stockOutSmall.pressToRow.p95', 'stock-out, 8 rows listed: press to row drawn, p95 (ms)'],
+      ['ui.stockIn50k.pressToRow.samples', 'stock-in / stock-out presses timed, 62,500 listed'],
+      ['ui.stockOutSmall.pressToRow.samples', 'stock-out presses timed, 8 listed (all in stock)'],
       ['ui.find100k.p95', 'inventory, 100,000 rows: a barcode search answered, p95 (ms)'],
       ['export.rows100k.ms', 'inventory, 100,000 rows: export of all products (ms)'],
       [
@@ -247,6 +249,11 @@ export function formatTables(f) {
       ['ui.webBleScanToFrame40k.p50', 'same: value to frame committed, p50 (ms)'],
       ['ui.webBleScanToFrame40k.p95', 'same, p95 (ms)'],
       ['ui.webBleScanToFrame40k.samples', 'same: samples'],
+      [
+        'ui.webBleScanToFrame40k.fastWaitP95',
+        "values 0.30–0.34 s apart, the last one's scroll still running: wait for the frame p95 (ms)",
+      ],
+      ['ui.webBleScanToFrame40k.fastP95', 'same: value to frame committed, p95 (ms)'],
     ]),
     '',
     '### Framing: 8 MB of barcodes (BLE in 20-byte values, SPP in 1,024-byte chunks)',

@@ -22,7 +22,7 @@ const browser = sharedBrowser();
 /** Whole barcodes, parts from their middle and texts no barcode holds, each one new. */
 function searchTexts(run: number): string[] {
   const texts: string[] = [];
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 70; i++) {
     const row = 1 + ((run * 7919 + i * 4999) % ROWS);
     texts.push(seedBarcode(row), seedBarcode(row).slice(4, 9), `ZZ${run}${i}`);
   }

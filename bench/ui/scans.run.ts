@@ -22,7 +22,7 @@ const BLE_SCANNER: SimScanner = { id: 'AA:00:00:00:BE:02', name: 'KOVRA BLE day'
 const SPP_SCANNER: SimScanner = { id: 'BB:00:00:00:5B:02', name: 'KOVRA spp day' };
 const DAY = 100_000;
 const LISTED_BEFORE_TIMING = 40_000;
-const TIMED_SCANS = 150;
+const TIMED_SCANS = 200;
 /** Longer than the list's scroll to its end (300 ms), so each scan finds the list at rest. */
 const SCAN_GAP_MS = 320;
 

@@ -22,7 +22,8 @@ const SCANNER: SimScanner = { id: 'AA:00:00:00:BE:03', name: 'KOVRA BLE press' }
 const SEED_ROWS = 125_000;
 /** 10 in stock, 8 booked out. */
 const SMALL_SEED_ROWS = 20;
-const PRESSES = 30;
+/** Enough for a p95; the small stock-out has only its 10 rows in stock to book out. */
+const PRESSES = 200;
 /** A pause after each booked row, as a person scanning leaves time between presses. */
 const GAP_MS = 250;
 
@@ -85,6 +86,7 @@ it.each([
       });
       figures[`${key}.p50`] = percentile(times, 50);
       figures[`${key}.p95`] = percentile(times, 95);
+      figures[`${key}.samples`] = times.length;
       expect(times).toHaveLength(barcodes.length);
     } finally {
       await disk.close();

@@ -17,20 +17,35 @@ import { watchWebBleScans, webBleScanTimes } from './webBleInPage';
 
 // The web build's own BLE path, through Chromium's Bluetooth emulation (Web Bluetooth, no
 // simulator): a value reaching the page to the frame that draws its row, 40,000 rows listed.
-// Each value finds the list at rest at its end, as a person scanning leaves time between.
+// At a person's pace each value finds the list at rest at its end; at a fast pace it comes
+// while the list still scrolls to the last one, so its frame waits for the display's next beat.
 
 const SCANNER: EmulatedScanner = { address: '0A:0B:0C:00:00:51', name: 'KOVRA BLE web bench' };
 const LISTED = 40_000;
 /** Barcodes per value while the list fills: a value may hold many frames. */
 const PER_VALUE = 500;
 const SCANS = 200;
-/** Longer than the list's scroll to its end (300 ms), so each value finds the list at rest. */
-const GAP_MS = 320;
+/**
+ * Time between values, drawn at random in [from, from + spread) so that they come at any point
+ * of a frame. A person scanning item by item: well past the list's scroll to its end (300 ms)
+ * and the few frames the browser draws after it. Fast: the scroll of the last one still runs.
+ */
+const PERSON_PACE = { from: 400, spread: 200 } as const;
+const FAST_PACE = { from: 300, spread: 40 } as const;
 
 const figures = servedBenchBuild('webBle');
 const browser = sharedBrowser({ webBluetooth: true });
 
 const bytes = (text: string) => [...new TextEncoder().encode(text)];
+
+/** The same draws every run. */
+function randomGaps(pace: { from: number; spread: number }, seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return pace.from + (state / 2 ** 31) * pace.spread;
+  };
+}
 
 it('draws each BLE value of the web build within a frame, 40,000 rows listed', async () => {
   const emulation = await BluetoothEmulation.start(browser());
@@ -70,19 +85,26 @@ it('draws each BLE value of the web build within a frame, 40,000 rows listed', a
     const list = document.querySelector('[data-testid="barcode-list"]');
     return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
   });
-  await page.waitForTimeout(GAP_MS);
+  await page.waitForTimeout(PERSON_PACE.from);
 
   await page.evaluate(watchWebBleScans, {
     name: SCANNER.name,
     service: NORDIC_UART,
     characteristic: NORDIC_TX,
   });
-  const barcodes = Array.from({ length: SCANS }, (_, i) => `W${String(i).padStart(5, '0')}`);
-  for (const barcode of barcodes) {
-    await emulation.send(page, SCANNER, bytes(`${barcode}\r`));
-    await page.waitForTimeout(GAP_MS);
-  }
-  const times = await page.evaluate(webBleScanTimes, barcodes);
+  const scanAtPace = async (prefix: string, pace: typeof PERSON_PACE | typeof FAST_PACE) => {
+    const gap = randomGaps(pace, prefix.charCodeAt(0));
+    const barcodes = Array.from(
+      { length: SCANS },
+      (_, i) => `${prefix}${String(i).padStart(5, '0')}`,
+    );
+    for (const barcode of barcodes) {
+      await emulation.send(page, SCANNER, bytes(`${barcode}\r`));
+      await page.waitForTimeout(gap());
+    }
+    return page.evaluate(webBleScanTimes, barcodes);
+  };
+  const times = await scanAtPace('W', PERSON_PACE);
   figures['ui.webBleScanToFrame40k.appP95'] = percentile(times.dom, 95);
   figures['ui.webBleScanToFrame40k.waitP50'] = percentile(times.wait, 50);
   figures['ui.webBleScanToFrame40k.waitP95'] = percentile(times.wait, 95);
@@ -90,6 +112,11 @@ it('draws each BLE value of the web build within a frame, 40,000 rows listed', a
   figures['ui.webBleScanToFrame40k.p50'] = percentile(times.frame, 50);
   figures['ui.webBleScanToFrame40k.p95'] = percentile(times.frame, 95);
   figures['ui.webBleScanToFrame40k.samples'] = times.frame.length;
+  const fast = await scanAtPace('Q', FAST_PACE);
+  figures['ui.webBleScanToFrame40k.fastWaitP95'] = percentile(fast.wait, 95);
+  figures['ui.webBleScanToFrame40k.fastP95'] = percentile(fast.frame, 95);
+  figures['ui.webBleScanToFrame40k.fastSamples'] = fast.frame.length;
   await context.close();
   expect(times.frame.length).toBeGreaterThanOrEqual(SCANS * 0.95);
+  expect(fast.frame.length).toBeGreaterThanOrEqual(SCANS * 0.95);
 });
