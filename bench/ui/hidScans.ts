@@ -5,8 +5,8 @@ export interface HidScanRun {
   readonly prefix: string;
   /** Scans typed per turn of the event loop before the page may draw (prefill); 1 when timed. */
   readonly perTurn: number;
-  /** Wait for each scan's row and time it, `gapMs` apart; untimed scans go as fast as they can. */
-  readonly timed?: { readonly gapMs: number };
+  /** Wait for each scan's row and time it, then its own gap of `gapsMs`; untimed scans go as fast as they can. */
+  readonly timed?: { readonly gapsMs: readonly number[] };
 }
 
 /**
@@ -50,7 +50,7 @@ export async function typeHidScans(run: HidScanRun): Promise<number[]> {
           requestAnimationFrame(() => resolve(performance.now() - start)),
         ),
       );
-      await new Promise((resolve) => setTimeout(resolve, run.timed?.gapMs ?? 0));
+      await new Promise((resolve) => setTimeout(resolve, run.timed?.gapsMs[i] ?? 0));
     } else if ((i + 1) % run.perTurn === 0) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }

@@ -51,13 +51,13 @@ export interface ScanTimes {
 
 /**
  * Sends `count` barcodes from the simulated scanner, one at a time, and times each until the
- * BLE test list shows it. Scans are `gapMs` apart, as a person scanning leaves time between.
+ * BLE test list shows it. After each, the next waits its own gap of `gapsMs`.
  */
 export async function timeScans(args: {
   readonly scanner: string;
   readonly count: number;
   readonly prefix: string;
-  readonly gapMs: number;
+  readonly gapsMs: readonly number[];
 }): Promise<ScanTimes> {
   const sim = window.scannerSim;
   if (!sim) throw new Error('no simulator');
@@ -96,7 +96,7 @@ export async function timeScans(args: {
     }
     times.domMs.push(dom - start);
     times.visibleMs.push(frame - start);
-    await new Promise((resolve) => setTimeout(resolve, args.gapMs));
+    await new Promise((resolve) => setTimeout(resolve, args.gapsMs[i] ?? 0));
   }
   return times;
 }

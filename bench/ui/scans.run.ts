@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { sharedBrowser } from '../../e2e/support/browser';
 import { servedBenchBuild } from '../support/servedBuild';
+import { paceGaps, PERSON_PACE } from '../support/scanPace';
 import { percentile } from '../support/timing';
 import {
   bleTestScreen,
@@ -23,8 +24,6 @@ const SPP_SCANNER: SimScanner = { id: 'BB:00:00:00:5B:02', name: 'KOVRA spp day'
 const DAY = 100_000;
 const LISTED_BEFORE_TIMING = 40_000;
 const TIMED_SCANS = 200;
-/** Longer than the list's scroll to its end (300 ms), so each scan finds the list at rest. */
-const SCAN_GAP_MS = 320;
 
 const figures = servedBenchBuild('scans');
 const browser = sharedBrowser();
@@ -113,7 +112,7 @@ it('shows each scan in the BLE test list with 40,000 barcodes already listed', a
     scanner: BLE_SCANNER.id,
     count: TIMED_SCANS,
     prefix: 'T40k-',
-    gapMs: SCAN_GAP_MS,
+    gapsMs: paceGaps(PERSON_PACE, TIMED_SCANS, 40),
   });
   figures['ui.scanToScreen40k.p50'] = percentile(times.visibleMs, 50);
   figures['ui.scanToScreen40k.p95'] = percentile(times.visibleMs, 95);
@@ -140,7 +139,7 @@ it('shows each HID scan in its list with 20,000 scans already listed', async () 
     count: TIMED_SCANS,
     prefix: 'HIDT-',
     perTurn: 1,
-    timed: { gapMs: SCAN_GAP_MS },
+    timed: { gapsMs: paceGaps(PERSON_PACE, TIMED_SCANS, 20) },
   });
   figures['scannerTest.hid20k.scanToRow.p50'] = percentile(times, 50);
   figures['scannerTest.hid20k.scanToRow.p95'] = percentile(times, 95);

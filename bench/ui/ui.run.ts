@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { sharedBrowser } from '../../e2e/support/browser';
 import { WmsOutProduct } from '../../e2e/pages/WmsOutProduct';
 import { servedBenchBuild } from '../support/servedBuild';
+import { paceGaps, PERSON_PACE } from '../support/scanPace';
 import { median, percentile } from '../support/timing';
 import {
   bleTestScreen,
@@ -18,8 +19,6 @@ const BOOKED_OUT_ROWS = 50_000;
 const OPENINGS = 5;
 const SCAN_RUNS = 3;
 const SCANS = 200;
-/** Longer than the list's scroll to its end (300 ms), so each scan finds the list at rest. */
-const SCAN_GAP_MS = 320;
 
 const figures = servedBenchBuild('ui');
 const browser = sharedBrowser();
@@ -76,7 +75,7 @@ it('shows each scan in the BLE test list', async () => {
       scanner: SCANNER.id,
       count: SCANS,
       prefix: `R${run}-`,
-      gapMs: SCAN_GAP_MS,
+      gapsMs: paceGaps(PERSON_PACE, SCANS, run + 1),
     });
     p50.push(percentile(times.visibleMs, 50));
     p95.push(percentile(times.visibleMs, 95));

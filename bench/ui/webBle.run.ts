@@ -11,6 +11,7 @@ import {
 } from '../../e2e/support/bluetoothEmulation';
 import { sharedBrowser } from '../../e2e/support/browser';
 import { servedBenchBuild } from '../support/servedBuild';
+import { FAST_PACE, paceGaps, PERSON_PACE, type ScanPace } from '../support/scanPace';
 import { percentile } from '../support/timing';
 import { BENCH_URL, phoneContext } from './benchApp';
 import { watchWebBleScans, webBleScanTimes } from './webBleInPage';
@@ -25,27 +26,10 @@ const LISTED = 40_000;
 /** Barcodes per value while the list fills: a value may hold many frames. */
 const PER_VALUE = 500;
 const SCANS = 200;
-/**
- * Time between values, drawn at random in [from, from + spread) so that they come at any point
- * of a frame. A person scanning item by item: well past the list's scroll to its end (300 ms)
- * and the few frames the browser draws after it. Fast: the scroll of the last one still runs.
- */
-const PERSON_PACE = { from: 400, spread: 200 } as const;
-const FAST_PACE = { from: 300, spread: 40 } as const;
-
 const figures = servedBenchBuild('webBle');
 const browser = sharedBrowser({ webBluetooth: true });
 
 const bytes = (text: string) => [...new TextEncoder().encode(text)];
-
-/** The same draws every run. */
-function randomGaps(pace: { from: number; spread: number }, seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-    return pace.from + (state / 2 ** 31) * pace.spread;
-  };
-}
 
 it('draws each BLE value of the web build within a frame, 40,000 rows listed', async () => {
   const emulation = await BluetoothEmulation.start(browser());
@@ -85,22 +69,22 @@ it('draws each BLE value of the web build within a frame, 40,000 rows listed', a
     const list = document.querySelector('[data-testid="barcode-list"]');
     return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
   });
-  await page.waitForTimeout(PERSON_PACE.from);
+  await page.waitForTimeout(PERSON_PACE.fromMs);
 
   await page.evaluate(watchWebBleScans, {
     name: SCANNER.name,
     service: NORDIC_UART,
     characteristic: NORDIC_TX,
   });
-  const scanAtPace = async (prefix: string, pace: typeof PERSON_PACE | typeof FAST_PACE) => {
-    const gap = randomGaps(pace, prefix.charCodeAt(0));
+  const scanAtPace = async (prefix: string, pace: ScanPace) => {
+    const gaps = paceGaps(pace, SCANS, prefix.charCodeAt(0));
     const barcodes = Array.from(
       { length: SCANS },
       (_, i) => `${prefix}${String(i).padStart(5, '0')}`,
     );
-    for (const barcode of barcodes) {
+    for (const [i, barcode] of barcodes.entries()) {
       await emulation.send(page, SCANNER, bytes(`${barcode}\r`));
-      await page.waitForTimeout(gap());
+      await page.waitForTimeout(gaps[i] ?? PERSON_PACE.fromMs);
     }
     return page.evaluate(webBleScanTimes, barcodes);
   };
