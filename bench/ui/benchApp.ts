@@ -78,18 +78,28 @@ export async function seedBookedOut(context: BrowserContext, rows: number): Prom
  * Gives one product `rows` stock rows through the seed page (the seed's mix: half in stock),
  * runs `more` on that page (e.g. to time the engine), then closes it to free the storage.
  */
-export async function seedOneProduct<T = undefined>(
+export function seedOneProduct<T = undefined>(
   context: BrowserContext,
   rows: number,
   more?: (page: Page) => Promise<T>,
 ): Promise<T | undefined> {
+  return onSeedPage(context, async (page) => {
+    const counts = await page.evaluate((count) => window.benchSeed?.seedOneProduct(count), rows);
+    if (counts?.inStock !== rows / 2) throw new Error(`seeded ${counts?.inStock} rows in stock`);
+    return more?.(page);
+  });
+}
+
+/** Runs `work` on the seed page, over the database as it is, then closes the page. */
+export async function onSeedPage<T>(
+  context: BrowserContext,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
   const page = await context.newPage();
   try {
     await page.goto(`${BENCH_URL}/bench/ui/seed.html`);
     await page.waitForFunction(() => window.benchSeed !== undefined);
-    const counts = await page.evaluate((count) => window.benchSeed?.seedOneProduct(count), rows);
-    if (counts?.inStock !== rows / 2) throw new Error(`seeded ${counts?.inStock} rows in stock`);
-    return await more?.(page);
+    return await work(page);
   } finally {
     await page.close();
   }

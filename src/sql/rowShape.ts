@@ -44,16 +44,51 @@ export function checkRow<S extends RowShape>(
   shape: S,
   what: string,
 ): ShapedRow<S> {
-  const { names, kinds } = fieldsOf(shape);
+  const fields = fieldsOf(shape);
+  checkFields(row, fields, what);
   const checked: Record<string, string | number> = {};
+  for (const field of fields.names) checked[field] = row[field] as string | number;
+  return checked as ShapedRow<S>;
+}
+
+/** Fails with a TypeError naming the first of `fields` that `row` lacks or holds wrongly. */
+function checkFields(
+  row: Readonly<Record<string, unknown>>,
+  { names, kinds }: ShapeFields,
+  what: string,
+): void {
   for (let i = 0; i < names.length; i++) {
     const field = names[i] as string;
     const kind = kinds[i] as FieldKind;
-    const value = row[field];
-    if (!fits(kind, value)) throw new TypeError(`${what}: ${field} must be ${KIND_NAMES[kind]}`);
-    checked[field] = value as string | number;
+    if (!fits(kind, row[field]))
+      throw new TypeError(`${what}: ${field} must be ${KIND_NAMES[kind]}`);
   }
-  return checked as ShapedRow<S>;
+}
+
+/** Whether `row` holds exactly the fields `names`. */
+function holdsOnly(row: Readonly<Record<string, unknown>>, names: readonly string[]): boolean {
+  const fields = Object.keys(row);
+  return fields.length === names.length && names.every((name) => Object.hasOwn(row, name));
+}
+
+/**
+ * checkRow for the rows of one read, which nobody else holds. Rows of one statement have the
+ * same columns: when the first holds just the shape's fields, every row is checked and kept as
+ * it is, so a read of tens of thousands of rows makes no second object per row. Otherwise each
+ * row is copied, as checkRow does.
+ */
+export function checkRows<S extends RowShape>(
+  rows: readonly Readonly<Record<string, unknown>>[],
+  shape: S,
+  what: string,
+): ShapedRow<S>[] {
+  const fields = fieldsOf(shape);
+  const [first] = rows;
+  if (first === undefined || !holdsOnly(first, fields.names)) {
+    return rows.map((row) => checkRow(row, shape, what));
+  }
+  for (const row of rows) checkFields(row, fields, what);
+  return rows as ShapedRow<S>[];
 }
 
 // A lone surrogate: the engine stores UTF-8, where it would become U+FFFD and so equal to

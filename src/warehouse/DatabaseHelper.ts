@@ -24,6 +24,7 @@ import {
   readCount,
   readProductRow,
   readStockRow,
+  readStockRowList,
   STOCK_IN_CANCEL,
   STOCK_OUT,
   STOCK_OUT_CANCEL,
@@ -304,7 +305,7 @@ export class DatabaseHelper {
 
   private async readStockRows(sql: string, params: readonly SqlValue[]): Promise<StockRow[]> {
     const db = await this.database;
-    return (await db.query(sql, params)).map(readStockRow);
+    return readStockRowList(await db.query(sql, params));
   }
 
   private async count(sql: string, productName: string): Promise<number> {

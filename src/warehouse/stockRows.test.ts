@@ -70,6 +70,17 @@ describe('stock rows', () => {
     ]);
   });
 
+  it('fail as a read when any row in it holds a value of the wrong kind', async () => {
+    const widget = await product('Widget');
+    const numbers = [];
+    for (let i = 0; i < 5; i++) numbers.push(await bookIn(widget, `W${i}`));
+    const db = await store.database;
+    await db.run('UPDATE inven SET barcode = NULL WHERE inven_no = ?', [numbers[1] ?? 0]);
+    await expect(store.getInvens('Widget')).rejects.toThrow(
+      new TypeError('stock row: barcode must be a text'),
+    );
+  });
+
   it('move between in stock, booked out and cancelled as the operations say', async () => {
     const widget = await product('Widget');
     const [a, b] = [await bookIn(widget, 'A'), await bookIn(widget, 'B')];

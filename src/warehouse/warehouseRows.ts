@@ -1,4 +1,4 @@
-import { checkRow, type ShapedRow } from '../sql/rowShape';
+import { checkRow, checkRows, type ShapedRow } from '../sql/rowShape';
 import type { SqlRow } from '../sql/sqlDriver';
 
 const PRODUCT_ROW = { product_no: 'integer', product_name: 'text' } as const;
@@ -24,6 +24,9 @@ export type StockRow = ShapedRow<typeof STOCK_ROW>;
 export const readProductRow = (row: SqlRow): ProductRow => checkRow(row, PRODUCT_ROW, 'product');
 export const readInvenRow = (row: SqlRow): InvenRow => checkRow(row, INVEN_ROW, 'stock row');
 export const readStockRow = (row: SqlRow): StockRow => checkRow(row, STOCK_ROW, 'stock row');
+/** The stock rows of one read, checked; rows holding just a stock row's fields are kept. */
+export const readStockRowList = (rows: readonly SqlRow[]): StockRow[] =>
+  checkRows(rows, STOCK_ROW, 'stock row');
 
 /** The integer in `column` of the first row: the result of a COUNT query. */
 export function readCount(rows: readonly SqlRow[], column: string): number {

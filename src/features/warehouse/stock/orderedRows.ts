@@ -10,7 +10,8 @@ type Placement = Pick<StockListQuery, 'matches' | 'compare'>;
  */
 export class OrderedRows {
   private list: readonly StockRow[] = [];
-  private byNumber = new Map<number, StockRow>();
+  /** Made at the first write placed, not with the list: a list shown and left needs none. */
+  private numbers: Map<number, StockRow> | undefined;
 
   constructor(private readonly placement: Placement) {}
 
@@ -21,7 +22,15 @@ export class OrderedRows {
   /** Takes `rows`, in the list's order, as the whole list. */
   reset(rows: readonly StockRow[]): void {
     this.list = rows;
-    this.byNumber = new Map(rows.map((row) => [row.inven_no, row]));
+    this.numbers = undefined;
+  }
+
+  private get byNumber(): Map<number, StockRow> {
+    if (!this.numbers) {
+      this.numbers = new Map();
+      for (const row of this.list) this.numbers.set(row.inven_no, row);
+    }
+    return this.numbers;
   }
 
   /**

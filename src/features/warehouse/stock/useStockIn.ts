@@ -52,9 +52,12 @@ export function useStockIn() {
     store.getProducts().then((list) => {
       setProducts(list);
       const newest = list[0];
-      if (newest) setChoice({ name: newest.product_name });
+      if (!newest) return;
+      // Read at once, not a render later: the choice's own load below is then the same list.
+      loadRows(inStockOf(store, newest.product_name));
+      setChoice({ name: newest.product_name });
     }, productsNotRead);
-  }, [store, productsNotRead]);
+  }, [store, productsNotRead, loadRows]);
 
   const chooseProduct = useCallback(
     (name: string) => {
