@@ -13,7 +13,8 @@ import { addBareInput, mainThreadMsPerKey } from './hidKeys';
 const SCANNER: SimScanner = { id: 'AA:00:00:00:BE:05', name: 'KOVRA BLE hid' };
 const CHAR_MS = 5;
 const SCANS = 200;
-const KEY_ROUNDS = 7;
+/** Rounds of each, alternating: other work on the machine moves single rounds a lot. */
+const KEY_ROUNDS = 15;
 /** 10 in stock (seed mix: half of the rows in stock). */
 const SMALL_SEED_ROWS = 20;
 /** 62,500 in stock. */
@@ -51,6 +52,8 @@ it('costs a key in the HID field no more than in a bare input of the same page',
     const field = '[data-testid="WmsHidInProduct"] [data-testid="barcode-field"]';
     const bare: number[] = [];
     const app: number[] = [];
+    // Each warmed up once, untimed, so neither pays for the first use of its path.
+    await mainThreadMsPerKey(page, cdp, '#bench-bare-input', text, CHAR_MS);
     await mainThreadMsPerKey(page, cdp, field, text, CHAR_MS);
     for (let round = 0; round < KEY_ROUNDS; round++) {
       bare.push(await mainThreadMsPerKey(page, cdp, '#bench-bare-input', text, CHAR_MS));

@@ -2,6 +2,7 @@ import './stock.css';
 import { useTranslation } from 'react-i18next';
 import type { KeyboardControlledFocus } from '../../../ui/useKeyboardControlledFocus';
 import { useServices } from '../../../services/servicesContext';
+import { useQuietTyping } from '../../../ui/useQuietTyping';
 
 /**
  * The HID stock screens' capture field: one line labelled "enter_barcode". The scanner's
@@ -22,6 +23,17 @@ export function BarcodeField({
 }) {
   const { t } = useTranslation();
   const { feedback } = useServices();
+  // A keyboard scanner's Enter or Tab ends its scan: that is when the scan is heard. A Tab in
+  // the empty field (or Shift+Tab) is a person moving on, and moves the focus. The scanner's
+  // characters themselves go no further than the field.
+  useQuietTyping(focus.fieldProps.ref, (event, field) => {
+    const typed = field.value !== '';
+    const scanTab = event.key === 'Tab' && !event.shiftKey && typed;
+    if (scanTab) event.preventDefault();
+    if ((event.key !== 'Enter' && !scanTab) || !typed) return;
+    feedback.play('scan');
+    if (onScanEnd?.()) event.preventDefault();
+  });
   return (
     <label className="barcode-field">
       <span className="barcode-field-label">{t('enter_barcode')}</span>
@@ -35,16 +47,6 @@ export function BarcodeField({
         autoCapitalize="off"
         spellCheck={false}
         defaultValue=""
-        // A keyboard scanner's Enter or Tab ends its scan: that is when the scan is heard. A
-        // Tab in the empty field (or Shift+Tab) is a person moving on, and moves the focus.
-        onKeyDown={(event) => {
-          const typed = event.currentTarget.value !== '';
-          const scanTab = event.key === 'Tab' && !event.shiftKey && typed;
-          if (scanTab) event.preventDefault();
-          if ((event.key !== 'Enter' && !scanTab) || !typed) return;
-          feedback.play('scan');
-          if (onScanEnd?.()) event.preventDefault();
-        }}
       />
     </label>
   );
