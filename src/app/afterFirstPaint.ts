@@ -13,7 +13,7 @@ export function afterFirstPaint(): Promise<void> {
       go();
       return;
     }
-    if (!PerformanceObserver.supportedEntryTypes.includes('paint')) {
+    if (!paintsReported()) {
       requestAnimationFrame(go);
       return;
     }
@@ -28,4 +28,11 @@ export function afterFirstPaint(): Promise<void> {
     }
     observer.observe({ type: 'paint', buffered: true });
   });
+}
+
+/** Whether the browser tells its first contentful paint (older web views do not). */
+function paintsReported(): boolean {
+  const types: readonly string[] | undefined =
+    typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : undefined;
+  return types?.includes('paint') ?? false;
 }
