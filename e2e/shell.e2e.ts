@@ -63,6 +63,30 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('paints the splash before it fetches the rest of start-up and its texts', async () => {
+    const context = await phoneContext(browser(), { locale: 'en-US' });
+    const page = await context.newPage();
+    await page.goto(`${BASE_URL}/?sim=android`);
+    // The spinner is named once the texts are in: start-up has run by then.
+    await page.locator('.fading-circle[aria-label="Loading"]').waitFor();
+    const { painted, fetched } = await page.evaluate(() => {
+      const started = (part: string) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.includes(part))
+          .map((entry) => entry.startTime);
+      return {
+        painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        fetched: [...started('/assets/startApp-'), ...started('/assets/translations/')],
+      };
+    });
+    expect(painted).toBeGreaterThan(0);
+    // The chunk with the platform layer, the language and the database, then the texts.
+    expect(fetched).toHaveLength(2);
+    for (const start of fetched) expect(start).toBeGreaterThanOrEqual(painted ?? Infinity);
+    await context.close();
+  });
+
   it.each([
     ['en-US', 'Bluetooth is on'],
     ['en-GB', '블루투스'],

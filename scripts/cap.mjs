@@ -11,7 +11,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cliArgs = process.argv.slice(2);
 const capacitorCli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 const viteCli = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-// These commands copy the web build into the native projects.
+// These commands copy the web build (dist/) into the native projects.
 const commandsNeedingWebBuild = new Set(['add', 'copy', 'sync', 'run']);
 
 function run(command, args) {
@@ -28,11 +28,10 @@ if (!existsSync(capacitorCli)) {
   process.exit(1);
 }
 
-if (
-  commandsNeedingWebBuild.has(cliArgs[0] ?? '') &&
-  !existsSync(join(root, 'dist', 'index.html'))
-) {
-  console.log('cap: dist/ is missing, building the web app first');
+// Built afresh each time: dist/ may hold the browser tests' build (with their probe and SQL
+// page) or an older one, and neither may reach a phone.
+if (commandsNeedingWebBuild.has(cliArgs[0] ?? '')) {
+  console.log('cap: building the web app for the phone');
   run(process.execPath, [viteCli, 'build']);
 }
 

@@ -3,12 +3,32 @@
 // sync writes, since CI and every fresh clone sync before they build.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { lstatSync, readFileSync, readlinkSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, lstatSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const nativeDirs = ['android', 'ios'];
+/** Where sync copies the web build in each native project. */
+const webCopies = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
+
+/** Files of the browser tests' build found in a copied web build (none in the phone's). */
+function testBuildExtras(folder) {
+  if (!existsSync(folder)) return [];
+  const found = [];
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    const path = join(entry.parentPath, entry.name);
+    if (entry.isDirectory() && entry.name === 'e2e') found.push(relative(root, path));
+    else if (
+      entry.isFile() &&
+      entry.name.endsWith('.js') &&
+      readFileSync(path, 'utf8').includes('warehouseProbe')
+    ) {
+      found.push(relative(root, path));
+    }
+  }
+  return found;
+}
 
 /** path → executable bit and content hash, for every tracked or trackable file in the native projects. */
 function snapshot() {
@@ -83,6 +103,16 @@ if (changes.length > 0) {
       'Look at `git diff` / `git status`: commit what sync wrote if it is right, or gitignore',
       'what it generates, so that a sync on a fresh clone leaves the tree as committed.',
     ].join('\n'),
+  );
+  process.exit(1);
+}
+// What sync copied is the phone's build, never the browser tests' (their pages and probe).
+const testExtras = nativeDirs.flatMap((dir) => testBuildExtras(join(root, webCopies[dir])));
+if (testExtras.length > 0) {
+  console.error(
+    ['native sync: the web build copied for the phone holds test-only parts:', ...testExtras]
+      .map((line, index) => (index === 0 ? line : `  ${line}`))
+      .join('\n'),
   );
   process.exit(1);
 }

@@ -9,7 +9,7 @@ import { firstFrameMs } from './firstFrame';
 
 // The app's first frame beside a blank Ionic React app's, built from the same packages by this
 // run: loads alternate, so both meet the same load on the machine.
-const LOADS = 25;
+const LOADS = 41;
 
 servedBenchBuild();
 const browser = sharedBrowser();

@@ -1,5 +1,5 @@
 import i18next, { type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, setI18n } from 'react-i18next';
 import { logger } from '../log/logger';
 import { localeOf } from './languageChoice';
 import { createLanguageSettings, readStartChoice, type LanguageServices } from './languageSettings';
@@ -66,6 +66,8 @@ export async function startLocalisation(
   services: LanguageServices,
   load: TranslationLoader = loadTranslations,
 ): Promise<StartingLocalisation> {
+  // The app's components find this one instance without a provider, and wait for its texts.
+  setI18n(i18next);
   const choice = await readStartChoice(services);
   const locale = localeOf(choice, await services.locale.deviceLocale());
   const loaded = load(locale).then(async (translation) => {

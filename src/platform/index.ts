@@ -4,6 +4,7 @@ import type { PlatformServices } from './types';
 import { createWebPlatform } from './web';
 import { createBrowserDatabase } from './web/browserDatabase';
 import { dropOfflineShell, registerOfflineShell } from './web/offlineShell';
+import { systemAt } from './systemAt';
 
 const log = logger('platform');
 
@@ -27,10 +28,11 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform();
   }
-  // The browser's modules come with the start-up script: a chain of fetches before the first
-  // frame costs more than their few kilobytes. The phone's own layer and the simulator, which
-  // a user's browser never runs, are fetched apart.
-  const simulated = url.searchParams.has('sim');
+  // The browser's modules come in one chunk with the rest of start-up: a chain of fetches costs
+  // more than their few kilobytes. The phone's own layer and the simulator, which a user's
+  // browser never runs, are fetched apart.
+  const system = systemAt(url);
+  const simulated = system !== 'web';
   const dropped = simulated && (await dropOfflineShell().catch(offlineShellKept));
   if (dropped) {
     window.location.reload();
@@ -39,10 +41,9 @@ export async function choosePlatform(url: URL): Promise<PlatformServices> {
   }
   const { sql, storage } = createBrowserDatabase();
   if (simulated) {
-    const os = url.searchParams.get('sim') === 'ios' ? 'ios' : 'android';
     const [{ createSimPlatform, exposeScannerSim }, { mountSimPanel, showExitedCover }] =
       await Promise.all([import('./sim'), import('./sim/simPanel')]);
-    const sim = createSimPlatform({ platform: os, sql, onExit: showExitedCover });
+    const sim = createSimPlatform({ platform: system, sql, onExit: showExitedCover });
     exposeScannerSim(sim);
     mountSimPanel(sim);
     return { ...sim.services, storage };

@@ -3,12 +3,15 @@ import type { AppServices } from './appServices';
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);
 
-/** Hands the app's one services object to the screens below. */
+/**
+ * Hands the app's one services object to the screens below; while the app starts there is
+ * none yet, and nothing below that uses it is drawn.
+ */
 export function ServicesProvider({
   services,
   children,
 }: {
-  services: AppServices;
+  services: AppServices | undefined;
   children: ReactNode;
 }) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;

@@ -1,26 +1,27 @@
-import { useTranslation } from 'react-i18next';
-
 const DOTS = 12;
 
-/** A ring of dots that fade in turn: the classic fading-circle spinner. */
+/**
+ * A ring of dots that fade in turn: the classic fading-circle spinner. It takes its name as
+ * given, so the splash can draw it before any texts (or their library) are loaded.
+ */
 export function FadingCircle({
   size,
   cycleMs,
   color,
+  label,
 }: {
   size: number;
   cycleMs: number;
   color: string;
+  /** The name a screen reader says; none until the caller has one. */
+  label?: string;
 }) {
-  // Drawn on the splash before the texts are in (so it must not wait for them): named once
-  // they are.
-  const { t, ready } = useTranslation(undefined, { useSuspense: false });
   const dot = size * 0.15;
   return (
     <div
       className="fading-circle"
       role="progressbar"
-      aria-label={ready ? t('loading') : undefined}
+      aria-label={label}
       style={{ width: size, height: size }}
     >
       {Array.from({ length: DOTS }, (_, i) => (

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import type { ConnectedLinkKind } from '../../links/linkKinds';
 import type { DeviceSearch } from '../../links/linkState';
 import type { AdapterState } from '../../platform/types';
-import { FadingCircle } from '../../ui/FadingCircle';
+import { LoadingCircle } from '../../ui/LoadingCircle';
 import type { DeviceRowLook } from './DeviceRows';
 import { isBluetoothOff } from './useBluetoothOnCheck';
 
@@ -51,7 +51,7 @@ export function DeviceListNotice({
       role="status"
     >
       {search === 'running' && (
-        <FadingCircle size={22} cycleMs={1200} color={look === 'popup' ? '#ffffff' : '#616161'} />
+        <LoadingCircle size={22} cycleMs={1200} color={look === 'popup' ? '#ffffff' : '#616161'} />
       )}
       <span>{line}</span>
     </div>

@@ -3,7 +3,7 @@ import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { deviceDisplayName, isScannerName } from '../../links/deviceDisplay';
 import type { LinkFailure } from '../../links/linkState';
-import { FadingCircle } from '../../ui/FadingCircle';
+import { LoadingCircle } from '../../ui/LoadingCircle';
 import { SignalBars } from './SignalBars';
 
 /** What the link is doing with a row's device: the tapped one shows it on its own row. */
@@ -64,7 +64,7 @@ function RowState({ state, look }: { state: DeviceRowState; look: DeviceRowLook 
       role="status"
     >
       {(state.status === 'connecting' || state.status === 'reconnecting') && (
-        <FadingCircle size={18} cycleMs={1200} color={look === 'popup' ? '#ffffff' : '#616161'} />
+        <LoadingCircle size={18} cycleMs={1200} color={look === 'popup' ? '#ffffff' : '#616161'} />
       )}
       {state.status === 'connected' && <IonIcon icon={checkmarkCircle} aria-hidden="true" />}
       {state.status === 'failed' && <IonIcon icon={warning} aria-hidden="true" />}

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { AssetImage } from '../../ui/AssetImage';
 import { FadingCircle } from '../../ui/FadingCircle';
 import { routes } from '../../navigation/routes';
-import { useAdapterState } from '../../services/linkHooks';
 import './shell.css';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -11,13 +10,13 @@ export const SPLASH_DELAY_MS = 3000;
 export interface SplashPageProps {
   /** Settles once the home screen can show; the splash leaves after 3 s and after this. */
   readonly beforeLeaving?: () => Promise<unknown>;
+  /** The spinner's name for screen readers, once the texts are in. */
+  readonly loadingLabel?: string | undefined;
 }
 
 /** The first page: logo and spinner, then the home screen on top after 3 s. */
-export function SplashPage({ beforeLeaving }: SplashPageProps) {
+export function SplashPage({ beforeLeaving, loadingLabel }: SplashPageProps) {
   const router = useIonRouter();
-  // Logged for the whole run: the splash stays at the bottom of the stack.
-  useAdapterState({ log: true });
 
   useEffect(() => {
     let mounted = true;
@@ -42,7 +41,7 @@ export function SplashPage({ beforeLeaving }: SplashPageProps) {
           </div>
           <div className="splash-lower">
             <div className="splash-spinner-box">
-              <FadingCircle size={80} cycleMs={1200} color="#000000" />
+              <FadingCircle size={80} cycleMs={1200} color="#000000" label={loadingLabel} />
             </div>
           </div>
         </div>

@@ -10,7 +10,7 @@ import {
 import { trashOutline } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import type { ProductRow } from '../../../warehouse/DatabaseHelper';
-import { FadingCircle } from '../../../ui/FadingCircle';
+import { LoadingCircle } from '../../../ui/LoadingCircle';
 
 export interface ProductRowActions {
   /** The delete icon was tapped. */
@@ -65,7 +65,7 @@ export const ProductRowItem = memo(function ProductRowItem({
         </IonLabel>
         {deleting ? (
           <div slot="end" className="product-row-busy" data-testid="product-deleting">
-            <FadingCircle size={24} cycleMs={1000} color="#616161" />
+            <LoadingCircle size={24} cycleMs={1000} color="#616161" />
           </div>
         ) : (
           <IonButton
